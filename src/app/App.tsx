@@ -1,0 +1,27 @@
+import React, { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiInterceptor } from '../core/api/ApiInterceptor';
+import { hideSplash } from '../core/platform/splash';
+import { QueryProvider } from '../core/queries/QueryProvider';
+import { ContextProvider } from './ContextProvider';
+import { forceUpdateIfNeeded } from './forceUpdateIfNeeded';
+import { Navigation } from './Navigation';
+
+export default function App() {
+  useEffect(() => {
+    void forceUpdateIfNeeded();
+    hideSplash();
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <ContextProvider>
+        <QueryProvider>
+          <ApiInterceptor>
+            <Navigation />
+          </ApiInterceptor>
+        </QueryProvider>
+      </ContextProvider>
+    </SafeAreaProvider>
+  );
+}

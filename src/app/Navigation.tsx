@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { isSignedIn, useUserContext } from '../core/user/UserProvider';
+import { Login } from '../screens/signin/Login';
+import { LoaderScreen } from './LoaderScreen';
+import { linking } from './linking';
+import { RouteNames, type RootStackParamList } from './RouteNames';
+import { signedInScreens } from './signedInScreens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const LOADER_TIME_MS = 50;
+
+// The screens on offer follow the signed-in user alone: when the current screen stops
+// being offered (loader withdrawn, sign-in, sign-out) the stack starts over at the first
+// screen of the set now offered.
+export function Navigation() {
+  const { userDetails } = useUserContext();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), LOADER_TIME_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const signedIn = isSignedIn(userDetails);
+  return (
+    <>
+      <NavigationContainer linking={linking}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
+          {signedIn ? (
+            signedInScreens.map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+            ))
+          ) : (
+            <Stack.Screen name={RouteNames.Login} component={Login} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast position="top" />
+    </>
+  );
+}

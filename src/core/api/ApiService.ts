@@ -1,0 +1,7 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiClient } from './apiClient';
+
+export class ApiService {
+  protected readonly client: AxiosInstance = apiClient;
+}

@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+
+import { defaultBackendUrl, defaultPublicCdn } from '../platform/buildDefaults';
+
+// Fixed when the app is built. EXPO_PUBLIC_* values are written into the bundle by the
+// build; without them the app talks to the local stand-in backend.
+export const BuildSettings = {
+  BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || defaultBackendUrl,
+  NATIVE_PUBLIC_S3_CDN: process.env.EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN || defaultPublicCdn,
+  OTP_TIMER_TIME: 30,
+};
+
+export const VERSION_CODE: string = String(Constants.expoConfig?.android?.versionCode ?? '1');

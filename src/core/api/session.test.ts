@@ -1,0 +1,84 @@
+import { StorageHandler } from '../storage/StorageHandler';
+import { StorageKeys } from '../storage/StorageKeys';
+import { startLoopbackServer, type Answer } from '../../testing/loopbackServer';
+import { resetSecureStore } from '../../testing/storage';
+import { apiClient } from './apiClient';
+import { installSessionSteps } from './session';
+
+const EXPIRES = 'Wed, 23 Dec 2026 10:00:00 GMT';
+let answer: Answer = {};
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(() => answer);
+  apiClient.defaults.baseURL = `${server.url}/api`;
+  uninstall = installSessionSteps();
+});
+afterAll(async () => {
+  uninstall();
+  await server.close();
+});
+beforeEach(() => {
+  (console.log as jest.Mock).mockClear();
+  resetSecureStore();
+  server.seen.length = 0;
+  answer = {};
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('session cookie from the server', () => {
+  it.each([
+    [
+      'name=value; path; Expires=date',
+      [`sid=abc; Path=/; Expires=${EXPIRES}; HttpOnly`],
+      { sessionId: 'sid=abc', expiryTime: EXPIRES },
+    ],
+    [
+      'a flag where the expiry stands',
+      ['sid=abc; Path=/; HttpOnly'],
+      { sessionId: 'sid=abc', expiryTime: ' HttpOnly' },
+    ],
+    [
+      'several cookies: only the first',
+      [`sid=one; Path=/; Expires=${EXPIRES}`, 'other=two; Path=/; Expires=Thu, 01 Jan 2037 00:00:00 GMT'],
+      { sessionId: 'sid=one', expiryTime: EXPIRES },
+    ],
+    ['only two elements: nothing stored', ['sid=abc; Path=/'], ''],
+  ])('%s', async (_case, cookies, stored) => {
+    answer = { headers: { 'set-cookie': cookies } };
+    await apiClient.get('/phlebo-app/x');
+    await flush();
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual(stored);
+    const logged = (console.log as jest.Mock).mock.calls.some(([line]) => line === 'Error storing session cookie:');
+    expect(logged).toBe(stored === '');
+  });
+
+  it('keeps the earlier session when an error answer carries a cookie', async () => {
+    await StorageHandler.storeData(StorageKeys.SESSION_KEY, { sessionId: 'sid=old', expiryTime: EXPIRES });
+    answer = { status: 401, body: { message: 'expired' }, headers: { 'set-cookie': [`sid=new; Path=/; Expires=${EXPIRES}`] } };
+    await expect(apiClient.get('/phlebo-app/x')).rejects.toMatchObject({ response: { status: 401 } });
+    await flush();
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({ sessionId: 'sid=old', expiryTime: EXPIRES });
+  });
+});
+
+describe('request step', () => {
+  it('sends no cookie before the first session, then the stored one, always the version', async () => {
+    answer = { headers: { 'set-cookie': [`sid=abc; Path=/; Expires=${EXPIRES}; HttpOnly`] } };
+    await apiClient.get('/phlebo-app/first');
+    await flush();
+    await apiClient.post('/phlebo-app/second', { a: 1 });
+    const [first, second] = server.seen;
+    expect(first.headers.cookie).toBeUndefined();
+    expect(first.headers['x-app-version']).toBe('1');
+    expect(second.headers.cookie).toBe('sid=abc');
+    expect(second.headers['x-app-version']).toBe('1');
+  });
+
+  it.each(['/phlebo-app/orders/x', 'phlebo-app/orders/x'])('joins "%s" to the base with one "/"', async (path) => {
+    await apiClient.get(path);
+    expect(server.seen[0].url).toBe('/api/phlebo-app/orders/x');
+  });
+});

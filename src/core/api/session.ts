@@ -1,0 +1,74 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { debugLog } from '../log';
+import { StorageHandler } from '../storage/StorageHandler';
+import { StorageKeys } from '../storage/StorageKeys';
+import type { SessionRecord } from '../user/types';
+import { apiClient } from './apiClient';
+import { VERSION_CODE } from './BuildSettings';
+
+const EXPIRES_PREFIX = /^ Expires=\s*/;
+
+// The server's cookie is laid out as "name=value; attribute; Expires=date; ...": element 0
+// is sent back whole, element 2 holds the expiry.
+export function parseSessionCookie(cookieText: string): SessionRecord {
+  const elements = cookieText.split(';');
+  if (elements.length < 3) {
+    throw new Error(`session cookie has ${elements.length} element(s), expected at least 3`);
+  }
+  const third = elements[2];
+  return {
+    sessionId: elements[0],
+    expiryTime: EXPIRES_PREFIX.test(third) ? third.replace(EXPIRES_PREFIX, '') : third,
+  };
+}
+
+export async function refreshSession(cookies: string[] | undefined | null): Promise<void> {
+  if (!cookies || cookies.length === 0) return;
+  try {
+    await StorageHandler.storeData(StorageKeys.SESSION_KEY, parseSessionCookie(cookies[0]));
+  } catch (error) {
+    debugLog('Error storing session cookie:', error);
+  }
+}
+
+export async function addSessionCookieToRequest(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  try {
+    const session: SessionRecord | '' = await StorageHandler.getData(StorageKeys.SESSION_KEY);
+    config.headers.set('Cookie', session ? session.sessionId : undefined);
+  } catch (error) {
+    debugLog('Error adding session cookie to request:', error);
+  }
+  return config;
+}
+
+async function requestStep(config: InternalAxiosRequestConfig) {
+  const withCookie = await addSessionCookieToRequest(config);
+  withCookie.headers.set('x-app-version', VERSION_CODE);
+  debugLog(
+    'Request Interceptor:=======',
+    (withCookie.method ?? 'get').toUpperCase(),
+    apiClient.getUri(withCookie),
+  );
+  return withCookie;
+}
+
+function responseStep(response: AxiosResponse) {
+  const cookies = response.headers['set-cookie'];
+  if (cookies) void refreshSession(Array.isArray(cookies) ? cookies : [String(cookies)]);
+  return response;
+}
+
+// Installs the request step, then the response step; the returned function removes both.
+export function installSessionSteps(): () => void {
+  const requestId = apiClient.interceptors.request.use(requestStep);
+  const responseId = apiClient.interceptors.response.use(responseStep, (error) =>
+    Promise.reject(error),
+  );
+  return () => {
+    apiClient.interceptors.request.eject(requestId);
+    apiClient.interceptors.response.eject(responseId);
+  };
+}

@@ -1,0 +1,3 @@
+// The web shell serves the app and forwards these paths to the backend, same origin.
+export const defaultBackendUrl = '/api';
+export const defaultPublicCdn = '/cdn/';

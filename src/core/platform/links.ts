@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+
+// Fixed text rather than a generated URL: the scheme is the app's own and never changes.
+export const LINK_PREFIX = 'myapp://';
+
+export function getLaunchLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+export function openAddress(address: string): Promise<unknown> {
+  return Linking.openURL(address);
+}

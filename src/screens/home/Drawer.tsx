@@ -1,0 +1,120 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { RouteNames } from '../../app/RouteNames';
+import { Images } from '../../assets/images';
+import { useUserContext } from '../../core/user/UserProvider';
+import { AppColors } from '../../ui/AppColors';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { userPhotoSource } from '../../ui/userPhoto';
+
+export const DRAWER_OPEN = 0;
+export const DRAWER_CLOSED = -250;
+
+export function titleCase(text: string | undefined): string {
+  return (text ?? '').toLowerCase().replace(/(^|\s)\S/g, (letter) => letter.toUpperCase());
+}
+
+type Props = { open: number; closeDrawer: () => void };
+
+export function Drawer({ open, closeDrawer }: Props) {
+  const navigation = useNavigation<any>();
+  const { userDetails, clearUserDetails } = useUserContext();
+  if (open !== DRAWER_OPEN) return null;
+  const user = userDetails || {};
+
+  const go = (route: string, params?: object) => {
+    navigation.navigate(route, params);
+    closeDrawer();
+  };
+
+  const rows = [
+    { picture: Images.order, label: 'My Orders', action: () => go(RouteNames.Orders, { tab: 'My Orders' }) },
+    {
+      picture: Images.orderHistory,
+      label: 'My Orders History',
+      action: () => go(RouteNames.Orders, { tab: 'My Orders History' }),
+    },
+    { picture: Images.data, label: 'My Data', action: () => go(RouteNames.MyReports) },
+  ];
+
+  // A modal layer: it covers the whole screen and swallows taps on the dimmed part.
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.dim} testID="drawer-dim" />
+      <View style={styles.panel} testID="drawer">
+        <View style={styles.userBlock}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={closeDrawer}
+            style={styles.close}
+          >
+            <ImageComponent source={Images.close} height={16} width={16} />
+          </TouchableOpacity>
+          <ImageComponent source={userPhotoSource(userDetails)} height={50} width={50} style={styles.photo} />
+          <Text style={styles.name}>{titleCase(user.username)}</Text>
+          <Text style={styles.centre}>{user.centre_name ?? ''}</Text>
+        </View>
+        {rows.map((row) => (
+          <TouchableOpacity key={row.label} accessibilityRole="button" onPress={row.action} style={styles.row}>
+            <ImageComponent source={row.picture} height={28} width={28} />
+            <Text style={styles.rowLabel}>{row.label}</Text>
+          </TouchableOpacity>
+        ))}
+        <TouchableOpacity accessibilityRole="button" onPress={() => clearUserDetails()} style={styles.logout}>
+          <Text style={styles.logoutText}>Logout</Text>
+        </TouchableOpacity>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 250,
+    backgroundColor: AppColors.white,
+  },
+  userBlock: { backgroundColor: AppColors.SECONDARY_COLOR, padding: 16, paddingTop: 40 },
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: -15,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.SECONDARY_COLOR,
+  },
+  photo: { borderRadius: 25, backgroundColor: AppColors.gray200 },
+  name: { color: AppColors.white, fontSize: 16, fontWeight: '600', marginTop: 10 },
+  centre: { color: AppColors.white, fontSize: 12, marginTop: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.gray250,
+  },
+  rowLabel: { marginLeft: 14, color: AppColors.SECONDARY_COLOR, fontSize: 15 },
+  logout: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 20,
+    borderWidth: 1,
+    borderColor: AppColors.SECONDARY_COLOR,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  logoutText: { color: AppColors.SECONDARY_COLOR, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,70 @@
+import { useMutation } from '@tanstack/react-query';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../assets/images';
+import { backendMessage } from '../../core/queries/failure';
+import { SessionApiService } from '../../core/services/SessionApiService';
+import { AppColors } from '../../ui/AppColors';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { useToast } from '../../ui/useToast';
+import { SecondStep } from './SecondStep';
+import { VeriftOtp } from './VeriftOtp';
+
+export function Login() {
+  const [phleboId, setPhleboId] = useState('');
+  const [requestId, setRequestId] = useState<string | undefined>(undefined);
+  const { showToast } = useToast();
+
+  const generateOtp = useMutation({
+    mutationFn: SessionApiService.generateOtpMutation,
+    onSuccess: (body) => {
+      showToast({ type: 'success', text1: body?.message });
+      setRequestId(body?.data?.requestId);
+    },
+    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
+  });
+
+  const handleGetOtp = () => generateOtp.mutate({ phleboId });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      // the OTP boxes must stay above the keyboard on small phones
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.pictureArea}>
+          <ImageComponent source={Images.login} resizeMode="cover" style={styles.picture} />
+        </View>
+        <View style={styles.stepArea}>
+          {requestId ? (
+            <VeriftOtp requestId={requestId} phleboId={phleboId} setRequestId={setRequestId} />
+          ) : (
+            <SecondStep
+              phleboId={phleboId}
+              setPhleboId={setPhleboId}
+              generateOtp={generateOtp}
+              handleGetOtp={handleGetOtp}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { flexGrow: 1 },
+  pictureArea: { height: 300, backgroundColor: AppColors.gray100 },
+  picture: { width: '100%', height: '100%' },
+  stepArea: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    marginTop: -24,
+    padding: 24,
+  },
+});

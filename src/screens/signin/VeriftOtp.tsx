@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { OtpInput } from 'react-native-otp-entry';
+
+import { RouteNames } from '../../app/RouteNames';
+import { BuildSettings } from '../../core/api/BuildSettings';
+import { getOtpTimerText } from '../../core/helpers/dates';
+import { backendMessage } from '../../core/queries/failure';
+import { OrderApiService } from '../../core/services/OrderApiService';
+import { SessionApiService } from '../../core/services/SessionApiService';
+import { useUserContext } from '../../core/user/UserProvider';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { Loader } from '../../ui/Loader';
+import { useToast } from '../../ui/useToast';
+import { stepStyles } from './styles';
+
+type Props = {
+  requestId: string;
+  phleboId: string;
+  setRequestId: (value: string | undefined) => void;
+};
+
+export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
+  const navigation = useNavigation<any>();
+  const { setUserDetails } = useUserContext();
+  const { showToast } = useToast();
+  const [otp, setOtp] = useState<string | undefined>(undefined);
+  const [countdown, setCountdown] = useState(BuildSettings.OTP_TIMER_TIME);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const resend = useMutation({
+    mutationFn: OrderApiService.getGenerateOtp,
+    onSuccess: (body) => {
+      setCountdown(BuildSettings.OTP_TIMER_TIME);
+      showToast({ type: 'success', text1: body?.message });
+      setRequestId(body?.data?.requestId);
+    },
+    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
+  });
+
+  const verify = useMutation({
+    mutationFn: SessionApiService.verifyOtpMutation,
+    onSuccess: (body) => {
+      setUserDetails(body?.data);
+      showToast({ type: 'success', text1: body?.message });
+      navigation.navigate(RouteNames.Dashboard);
+    },
+    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
+  });
+
+  const resendRow = () => {
+    if (resend.isPending) return <Loader size="small" />;
+    if (countdown > 0) {
+      return (
+        <Text style={styles.resendIdle}>
+          Resend OTP <Text style={styles.plain}>in</Text>{' '}
+          <Text style={styles.timer}>{getOtpTimerText(countdown)}</Text>
+        </Text>
+      );
+    }
+    return (
+      <TouchableOpacity accessibilityRole="link" onPress={() => resend.mutate({ phleboId })}>
+        <Text style={styles.resendLink}>Resend OTP</Text>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <View>
+      <Text style={stepStyles.title}>Verify OTP</Text>
+      <Text style={stepStyles.line}>Enter 6-digit OTP we have sent you on your SMS</Text>
+      <Text style={styles.label}>Phlebo ID</Text>
+      <Text style={styles.id}>{phleboId.toUpperCase()}</Text>
+      <OtpInput
+        numberOfDigits={6}
+        type="numeric"
+        focusColor={AppColors.PRIMARY_COLOR}
+        focusStickBlinkingDuration={500}
+        onTextChange={setOtp}
+        textInputProps={{ accessibilityLabel: 'One-Time Password' }}
+        theme={{ containerStyle: styles.boxes, pinCodeContainerStyle: styles.box }}
+      />
+      <View style={styles.resendRow}>
+        <Text style={styles.plain}>Didn’t receive OTP ? </Text>
+        {resendRow()}
+      </View>
+      {verify.isPending ? (
+        <View style={stepStyles.loaderBox}>
+          <Loader size="small" />
+        </View>
+      ) : (
+        <CustomButton
+          style={stepStyles.button}
+          textStyle={[stepStyles.buttonText, styles.upper]}
+          // with nothing entered the otp member stays out of the body
+          onPress={() => verify.mutate(otp ? { requestId, otp } : { requestId })}
+        >
+          Verify
+        </CustomButton>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, color: AppColors.gray500 },
+  id: { fontSize: 16, fontWeight: '600', color: AppColors.SECONDARY_COLOR, marginBottom: 16 },
+  boxes: { gap: 6 },
+  box: { width: 44, height: 52 },
+  resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, minHeight: 24 },
+  plain: { color: AppColors.gray, fontSize: 14 },
+  resendIdle: { color: AppColors.gray300, fontSize: 14 },
+  timer: { color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
+  resendLink: {
+    color: AppColors.PRIMARY_COLOR,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    fontSize: 14,
+  },
+  upper: { textTransform: 'uppercase' },
+});

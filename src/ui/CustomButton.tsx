@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
+
+import { AppColors } from './AppColors';
+
+type Props = {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+export function CustomButton({ children, style, textStyle, onPress, disabled = false, testID }: Props) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[styles.area, style]}
+      testID={testID}
+    >
+      <Text numberOfLines={1} style={[styles.text, textStyle]}>
+        {children}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.PRIMARY_COLOR,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  text: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,61 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Images } from '../assets/images';
+import { useUserContext } from '../core/user/UserProvider';
+import { Drawer, DRAWER_CLOSED, DRAWER_OPEN } from '../screens/home/Drawer';
+import { AppColors } from './AppColors';
+import { ImageComponent } from './ImageComponent';
+import { userPhotoSource } from './userPhoto';
+
+type Props = {
+  navigation: { goBack: () => void };
+  title: string;
+};
+
+// Each screen's header keeps its own drawer offset, so a newly shown screen starts closed.
+export function CustomHeader({ navigation, title }: Props) {
+  const { userDetails } = useUserContext();
+  const [drawerOffset, setDrawerOffset] = useState(DRAWER_CLOSED);
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <ImageComponent source={Images.leftArrow} height={20} width={20} />
+        </TouchableOpacity>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={() => setDrawerOffset(DRAWER_OPEN)}
+        >
+          <ImageComponent source={userPhotoSource(userDetails)} height={32} width={32} style={styles.photo} />
+        </TouchableOpacity>
+      </View>
+      <Drawer open={drawerOffset} closeDrawer={() => setDrawerOffset(DRAWER_CLOSED)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.SECONDARY_COLOR,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+  },
+  back: { paddingRight: 12, paddingVertical: 4 },
+  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  photo: { borderRadius: 16, backgroundColor: AppColors.gray200 },
+});

@@ -1,0 +1,48 @@
+import React, { forwardRef } from 'react';
+import { StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+
+import { Images } from '../assets/images';
+import { AppColors } from './AppColors';
+import { ImageComponent } from './ImageComponent';
+
+type Props = Omit<TextInputProps, 'onChange' | 'style'> & {
+  value?: string;
+  onChange?: (text: string) => void;
+  showSearchIcon?: boolean;
+  style?: StyleProp<TextStyle>;
+  customStyle?: StyleProp<ViewStyle>;
+};
+
+export const CustomTextInput = forwardRef<TextInput, Props>(function CustomTextInput(
+  { value, onChange, showSearchIcon, style, customStyle, onChangeText, placeholderTextColor, ...rest },
+  ref,
+) {
+  return (
+    <View style={[styles.box, customStyle]}>
+      {showSearchIcon ? <ImageComponent source={Images.search} height={24} width={24} /> : null}
+      <TextInput
+        ref={ref}
+        value={value}
+        // a caller's own handler replaces the field's
+        onChangeText={onChangeText ?? ((text) => onChange?.(text))}
+        placeholderTextColor={placeholderTextColor ?? '#999999'}
+        selectTextOnFocus
+        style={[styles.field, style]}
+        {...rest}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.white,
+  },
+  field: { flex: 1, height: 40, fontSize: 16, color: '#333333', paddingHorizontal: 6 },
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColors } from './AppColors';
+
+type Props = {
+  isVisible: boolean;
+  onClose: () => void;
+  heading: string;
+  content: React.ReactNode;
+};
+
+export function Popover({ isVisible, onClose, heading, content }: Props) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <View style={styles.header}>
+            <Text style={styles.heading}>{heading}</Text>
+            <TouchableOpacity accessibilityRole="button" onPress={onClose} style={styles.close}>
+              <Text style={styles.closeText}>close</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={styles.content}>{content}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 300, backgroundColor: AppColors.white, borderRadius: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.gray200,
+  },
+  heading: { fontWeight: 'bold', fontSize: 16, color: AppColors.black },
+  close: {
+    borderWidth: 1,
+    borderColor: AppColors.ERROR_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  closeText: { color: AppColors.ERROR_COLOR, textTransform: 'uppercase', fontSize: 12 },
+  content: { padding: 12 },
+});

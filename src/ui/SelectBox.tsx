@@ -1,0 +1,77 @@
+import { Picker } from '@react-native-picker/picker';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Images } from '../assets/images';
+import { AppColors } from './AppColors';
+import { ImageComponent } from './ImageComponent';
+
+export type SelectOption = { label: string; value: any };
+
+type Props = {
+  options: SelectOption[];
+  selectedValue: any;
+  onValueChange: (value: any) => void;
+  placeholder?: string;
+  testID?: string;
+};
+
+const PLACEHOLDER_KEY = '__placeholder__';
+
+// The picker hands values back as text on some platforms, so every line gets a key of its
+// own and the chosen line is mapped back to its option's value.
+export function SelectBox({ options, selectedValue, onValueChange, placeholder, testID }: Props) {
+  const selectedIndex = options.findIndex(
+    (option) =>
+      selectedValue !== null &&
+      selectedValue !== undefined &&
+      selectedValue !== '' &&
+      String(option.value) === String(selectedValue),
+  );
+  return (
+    <View style={styles.box}>
+      <Picker
+        testID={testID}
+        selectedValue={selectedIndex >= 0 ? `option-${selectedIndex}` : PLACEHOLDER_KEY}
+        onValueChange={(key) => {
+          const index = String(key).startsWith('option-') ? Number(String(key).slice(7)) : -1;
+          onValueChange(index >= 0 ? options[index].value : null);
+        }}
+        style={styles.picker}
+        dropdownIconColor="transparent"
+        mode="dropdown"
+      >
+        <Picker.Item label={placeholder ?? 'Select an item...'} value={PLACEHOLDER_KEY} />
+        {options.map((option, index) => (
+          <Picker.Item key={`option-${index}`} label={option.label} value={`option-${index}`} />
+        ))}
+      </Picker>
+      <View pointerEvents="none" style={styles.arrow}>
+        <ImageComponent source={Images.downArrow} height={20} width={20} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+    borderRadius: 5,
+    backgroundColor: AppColors.white,
+    minHeight: 44,
+  },
+  picker: {
+    flex: 1,
+    fontSize: 12,
+    color: AppColors.black,
+    height: 44,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 8,
+    appearance: 'none',
+  } as any,
+  arrow: { position: 'absolute', right: 10 },
+});
