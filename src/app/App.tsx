@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import { ContextProvider } from './ContextProvider';
 import { forceUpdateIfNeeded } from './forceUpdateIfNeeded';
 import { Navigation } from './Navigation';
 
-export default function App() {
+export default function App({ queryClient }: { queryClient?: QueryClient }) {
   useEffect(() => {
     void forceUpdateIfNeeded();
     hideSplash();
@@ -16,7 +17,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <ContextProvider>
-        <QueryProvider>
+        <QueryProvider client={queryClient}>
           <ApiInterceptor>
             <Navigation />
           </ApiInterceptor>

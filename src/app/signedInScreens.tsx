@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { Dashboard } from '../screens/home/Dashboard';
+import { OrderDetails } from '../screens/visits/details/OrderDetails';
+import { Orders } from '../screens/visits/orders/Orders';
 import { RouteNames, type RootStackParamList } from './RouteNames';
 
 // The signed-in set, in the order the navigator offers it; Dashboard shows first.
-export const signedInScreens: { name: keyof RootStackParamList; component: ComponentType<any> }[] = [
-  { name: RouteNames.Dashboard, component: Dashboard },
-];
+export const signedInScreens: { name: keyof RootStackParamList; component: ComponentType<any> }[] =
+  [
+    { name: RouteNames.Dashboard, component: Dashboard },
+    { name: RouteNames.Orders, component: Orders },
+    { name: RouteNames.OrderDetails, component: OrderDetails },
+  ];

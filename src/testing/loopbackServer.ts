@@ -1,11 +1,22 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type SeenRequest = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-export type Answer = { status?: number; body?: unknown; headers?: Record<string, string | string[]> };
+export type SeenRequest = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+export type Answer = {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string | string[]>;
+};
 
 // A small HTTP server on loopback for answers a real backend gives rarely or never.
-export async function startLoopbackServer(answer: (request: SeenRequest) => Answer | Promise<Answer>) {
+export async function startLoopbackServer(
+  answer: (request: SeenRequest) => Answer | Promise<Answer>,
+) {
   const seen: SeenRequest[] = [];
   const server = http.createServer((req, res) => {
     let body = '';

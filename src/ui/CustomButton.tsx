@@ -12,7 +12,14 @@ type Props = {
   testID?: string;
 };
 
-export function CustomButton({ children, style, textStyle, onPress, disabled = false, testID }: Props) {
+export function CustomButton({
+  children,
+  style,
+  textStyle,
+  onPress,
+  disabled = false,
+  testID,
+}: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

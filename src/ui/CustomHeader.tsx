@@ -38,7 +38,12 @@ export function CustomHeader({ navigation, title }: Props) {
           accessibilityLabel="Open menu"
           onPress={() => setDrawerOffset(DRAWER_OPEN)}
         >
-          <ImageComponent source={userPhotoSource(userDetails)} height={32} width={32} style={styles.photo} />
+          <ImageComponent
+            source={userPhotoSource(userDetails)}
+            height={32}
+            width={32}
+            style={styles.photo}
+          />
         </TouchableOpacity>
       </View>
       <Drawer open={drawerOffset} closeDrawer={() => setDrawerOffset(DRAWER_CLOSED)} />

@@ -1,5 +1,13 @@
 import React, { forwardRef } from 'react';
-import { StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+import {
+  StyleProp,
+  StyleSheet,
+  TextInput,
+  TextInputProps,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
 
 import { Images } from '../assets/images';
 import { AppColors } from './AppColors';
@@ -14,7 +22,16 @@ type Props = Omit<TextInputProps, 'onChange' | 'style'> & {
 };
 
 export const CustomTextInput = forwardRef<TextInput, Props>(function CustomTextInput(
-  { value, onChange, showSearchIcon, style, customStyle, onChangeText, placeholderTextColor, ...rest },
+  {
+    value,
+    onChange,
+    showSearchIcon,
+    style,
+    customStyle,
+    onChangeText,
+    placeholderTextColor,
+    ...rest
+  },
   ref,
 ) {
   return (

@@ -11,7 +11,14 @@ type Props = {
 };
 
 // A text source is the address of a remote image; anything else is one of the app's own.
-export function ImageComponent({ source, height, width, resizeMode = 'cover', style, testID }: Props) {
+export function ImageComponent({
+  source,
+  height,
+  width,
+  resizeMode = 'cover',
+  style,
+  testID,
+}: Props) {
   const resolved = typeof source === 'string' ? { uri: source } : source;
   return (
     <Image

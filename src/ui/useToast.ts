@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 export type ShowToastInput = Omit<ToastShowParams, 'type' | 'position'> & {
@@ -9,10 +8,20 @@ export type ShowToastInput = Omit<ToastShowParams, 'type' | 'position'> & {
   duration?: number;
 };
 
-export function showToast({ type, text1, text2, position = 'top', duration = 5000, ...rest }: ShowToastInput) {
+export function showToast({
+  type,
+  text1,
+  text2,
+  position = 'top',
+  duration = 5000,
+  ...rest
+}: ShowToastInput) {
   Toast.show({ ...rest, type, text1, text2, position, visibilityTime: duration, autoHide: true });
 }
 
+const toastApi = { showToast };
+
+// A stable object: showToast needs nothing from the screen that calls it.
 export function useToast() {
-  return { showToast: useCallback(showToast, []) };
+  return toastApi;
 }

@@ -42,7 +42,10 @@ describe('session cookie from the server', () => {
     ],
     [
       'several cookies: only the first',
-      [`sid=one; Path=/; Expires=${EXPIRES}`, 'other=two; Path=/; Expires=Thu, 01 Jan 2037 00:00:00 GMT'],
+      [
+        `sid=one; Path=/; Expires=${EXPIRES}`,
+        'other=two; Path=/; Expires=Thu, 01 Jan 2037 00:00:00 GMT',
+      ],
       { sessionId: 'sid=one', expiryTime: EXPIRES },
     ],
     ['only two elements: nothing stored', ['sid=abc; Path=/'], ''],
@@ -51,16 +54,30 @@ describe('session cookie from the server', () => {
     await apiClient.get('/phlebo-app/x');
     await flush();
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual(stored);
-    const logged = (console.log as jest.Mock).mock.calls.some(([line]) => line === 'Error storing session cookie:');
+    const logged = (console.log as jest.Mock).mock.calls.some(
+      ([line]) => line === 'Error storing session cookie:',
+    );
     expect(logged).toBe(stored === '');
   });
 
   it('keeps the earlier session when an error answer carries a cookie', async () => {
-    await StorageHandler.storeData(StorageKeys.SESSION_KEY, { sessionId: 'sid=old', expiryTime: EXPIRES });
-    answer = { status: 401, body: { message: 'expired' }, headers: { 'set-cookie': [`sid=new; Path=/; Expires=${EXPIRES}`] } };
-    await expect(apiClient.get('/phlebo-app/x')).rejects.toMatchObject({ response: { status: 401 } });
+    await StorageHandler.storeData(StorageKeys.SESSION_KEY, {
+      sessionId: 'sid=old',
+      expiryTime: EXPIRES,
+    });
+    answer = {
+      status: 401,
+      body: { message: 'expired' },
+      headers: { 'set-cookie': [`sid=new; Path=/; Expires=${EXPIRES}`] },
+    };
+    await expect(apiClient.get('/phlebo-app/x')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
     await flush();
-    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({ sessionId: 'sid=old', expiryTime: EXPIRES });
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
+      sessionId: 'sid=old',
+      expiryTime: EXPIRES,
+    });
   });
 });
 
@@ -77,8 +94,11 @@ describe('request step', () => {
     expect(second.headers['x-app-version']).toBe('1');
   });
 
-  it.each(['/phlebo-app/orders/x', 'phlebo-app/orders/x'])('joins "%s" to the base with one "/"', async (path) => {
-    await apiClient.get(path);
-    expect(server.seen[0].url).toBe('/api/phlebo-app/orders/x');
-  });
+  it.each(['/phlebo-app/orders/x', 'phlebo-app/orders/x'])(
+    'joins "%s" to the base with one "/"',
+    async (path) => {
+      await apiClient.get(path);
+      expect(server.seen[0].url).toBe('/api/phlebo-app/orders/x');
+    },
+  );
 });

@@ -3,7 +3,8 @@ export function queryStringWithoutEncoding(record: Record<string, unknown> = {})
   const entries = Object.entries(record);
   if (entries.length === 0) return '';
   const pairs = entries.map(([name, value]) => {
-    const text = value === null || typeof value === 'object' ? JSON.stringify(value) : String(value);
+    const text =
+      value === null || typeof value === 'object' ? JSON.stringify(value) : String(value);
     return `${name}=${text}`;
   });
   return `?${pairs.join('&')}`;

@@ -1,4 +1,4 @@
-import axios, { AxiosAdapter, AxiosHeaders } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosAdapter } from 'axios';
 
 // A browser can neither set a request's "Cookie" nor read "Set-Cookie". The web shell in
 // front of the backend carries them in this pair of headers instead.
@@ -18,7 +18,9 @@ function parseSetCookie(value: unknown): string[] | undefined {
 function liftSetCookie(headers: unknown): void {
   if (!headers || typeof headers !== 'object') return;
   const bag = headers as AxiosHeaders;
-  const cookies = parseSetCookie(bag.get ? bag.get(SET_COOKIE_HEADER) : (bag as any)[SET_COOKIE_HEADER]);
+  const cookies = parseSetCookie(
+    bag.get ? bag.get(SET_COOKIE_HEADER) : (bag as any)[SET_COOKIE_HEADER],
+  );
   if (cookies) bag['set-cookie'] = cookies;
 }
 
@@ -33,7 +35,7 @@ export function createWebTransport(inner: AxiosAdapter): AxiosAdapter {
       liftSetCookie(response.headers);
       return response;
     } catch (error) {
-      if (axios.isAxiosError(error) && error.response) liftSetCookie(error.response.headers);
+      if (isAxiosError(error) && error.response) liftSetCookie(error.response.headers);
       throw error;
     }
   };

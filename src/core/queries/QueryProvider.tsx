@@ -1,9 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 
 import { createQueryClient } from './queryClient';
 
-export function QueryProvider({ children }: { children: React.ReactNode }) {
-  const [client] = useState(() => createQueryClient());
+// One cache for the life of the app; tests hand in their own.
+export function QueryProvider({
+  children,
+  client: given,
+}: {
+  children: React.ReactNode;
+  client?: QueryClient;
+}) {
+  const [client] = useState(() => given ?? createQueryClient());
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

@@ -14,3 +14,8 @@ export function failureStatus(error: unknown): number | undefined {
 export function clientMessage(error: unknown): string | undefined {
   return (error as Failure | null)?.message;
 }
+
+// The work lists answer 409 for a day without visits: that is an empty list, not an error.
+export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean {
+  return isError && failureStatus(error) !== 409;
+}

@@ -78,7 +78,10 @@ export const useGetViewSamplePending = (day: number | undefined | null) =>
     OrderApiService.getViewSamplePending(day!),
   );
 
-export const useGetUpsellLog = (fromDate: string | undefined | null, toDate: string | undefined | null) =>
+export const useGetUpsellLog = (
+  fromDate: string | undefined | null,
+  toDate: string | undefined | null,
+) =>
   useReader('my_upsell_log', [fromDate, toDate], present(fromDate) && present(toDate), () =>
     OrderApiService.getMyUpsellLog(fromDate!, toDate!),
   );

@@ -77,7 +77,8 @@ class OrderApiServiceImpl extends ApiService {
   resendPaymentLink = (guid: string, channel: string) =>
     this.client.post(`/third-party/razorpay/resend/${seg(guid)}/notify/${seg(channel)}`);
 
-  getMyCollectionReport = (day: number) => this.get(`/phlebo-app/mis/my-cash-collected/${seg(day)}`);
+  getMyCollectionReport = (day: number) =>
+    this.get(`/phlebo-app/mis/my-cash-collected/${seg(day)}`);
 
   getViewSamplePending = (day: number) => this.get(`/phlebo-app/mis/my-sample-pending/${seg(day)}`);
 

@@ -14,7 +14,12 @@ describe('restoring the signed-in user at start', () => {
     ['nothing stored', undefined, undefined, undefined],
     ['an expired session', { sessionId: 's=1', expiryTime: past }, user, undefined],
     ['an expiry that is not a date', { sessionId: 's=1', expiryTime: ' HttpOnly' }, user, user],
-    ['a valid session without a user', { sessionId: 's=1', expiryTime: future }, undefined, undefined],
+    [
+      'a valid session without a user',
+      { sessionId: 's=1', expiryTime: future },
+      undefined,
+      undefined,
+    ],
     ['a valid session and a user', { sessionId: 's=1', expiryTime: future }, user, user],
   ])('%s', async (_case, session, storedUser, expected) => {
     if (session) await StorageHandler.storeData(StorageKeys.SESSION_KEY, session);

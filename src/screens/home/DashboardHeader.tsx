@@ -16,7 +16,12 @@ export function DashboardHeader({ customText }: { customText: string }) {
         <Text style={styles.greeting}>Hi, {(userDetails && userDetails.username) || ''}</Text>
         <Text style={styles.custom}>{customText}</Text>
       </View>
-      <ImageComponent source={userPhotoSource(userDetails)} height={50} width={50} style={styles.photo} />
+      <ImageComponent
+        source={userPhotoSource(userDetails)}
+        height={50}
+        width={50}
+        style={styles.photo}
+      />
     </View>
   );
 }

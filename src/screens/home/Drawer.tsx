@@ -30,7 +30,11 @@ export function Drawer({ open, closeDrawer }: Props) {
   };
 
   const rows = [
-    { picture: Images.order, label: 'My Orders', action: () => go(RouteNames.Orders, { tab: 'My Orders' }) },
+    {
+      picture: Images.order,
+      label: 'My Orders',
+      action: () => go(RouteNames.Orders, { tab: 'My Orders' }),
+    },
     {
       picture: Images.orderHistory,
       label: 'My Orders History',
@@ -53,17 +57,31 @@ export function Drawer({ open, closeDrawer }: Props) {
           >
             <ImageComponent source={Images.close} height={16} width={16} />
           </TouchableOpacity>
-          <ImageComponent source={userPhotoSource(userDetails)} height={50} width={50} style={styles.photo} />
+          <ImageComponent
+            source={userPhotoSource(userDetails)}
+            height={50}
+            width={50}
+            style={styles.photo}
+          />
           <Text style={styles.name}>{titleCase(user.username)}</Text>
           <Text style={styles.centre}>{user.centre_name ?? ''}</Text>
         </View>
         {rows.map((row) => (
-          <TouchableOpacity key={row.label} accessibilityRole="button" onPress={row.action} style={styles.row}>
+          <TouchableOpacity
+            key={row.label}
+            accessibilityRole="button"
+            onPress={row.action}
+            style={styles.row}
+          >
             <ImageComponent source={row.picture} height={28} width={28} />
             <Text style={styles.rowLabel}>{row.label}</Text>
           </TouchableOpacity>
         ))}
-        <TouchableOpacity accessibilityRole="button" onPress={() => clearUserDetails()} style={styles.logout}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => clearUserDetails()}
+          style={styles.logout}
+        >
           <Text style={styles.logoutText}>Logout</Text>
         </TouchableOpacity>
       </View>

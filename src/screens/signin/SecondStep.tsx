@@ -32,7 +32,11 @@ export function SecondStep({ phleboId, setPhleboId, generateOtp, handleGetOtp }:
           <Loader size="small" />
         </View>
       ) : (
-        <CustomButton style={stepStyles.button} textStyle={stepStyles.buttonText} onPress={handleGetOtp}>
+        <CustomButton
+          style={stepStyles.button}
+          textStyle={stepStyles.buttonText}
+          onPress={handleGetOtp}
+        >
           Get Otp
         </CustomButton>
       )}

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { StorageHandler } from '../core/storage/StorageHandler';
+import { StorageKeys } from '../core/storage/StorageKeys';
+import { startLoopbackServer, type Answer, type SeenRequest } from '../testing/loopbackServer';
+import { renderApp, storeSignedInUser } from '../testing/renderApp';
+import { resetSecureStore } from '../testing/storage';
+import { apiClient } from '../core/api/apiClient';
+
+jest.mock('../core/platform/storeVersion', () => ({
+  getInstalledVersion: () => '1.0.0',
+  getLatestStoreVersion: async () => '1.0.0',
+  getStorePageUrl: () => 'https://store.example/app',
+}));
+
+const user = {
+  username: 'RAHUL KUMAR',
+  user_image: '',
+  centre_name: 'Central Lab',
+  phleboId: 'PH1001',
+};
+const EXPIRES = 'Fri, 01 Jan 2100 10:00:00 GMT';
+let answer: (request: SeenRequest) => Answer;
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let cleanup: (() => void) | undefined;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => answer(request));
+  apiClient.defaults.baseURL = `${server.url}/api`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetSecureStore();
+  server.seen.length = 0;
+  answer = () => ({ body: { message: 'ok', data: [] } });
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+});
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+
+function start() {
+  const app = renderApp();
+  cleanup = () => {
+    app.unmount();
+    app.client.clear();
+  };
+  return app;
+}
+
+describe('start-up', () => {
+  it('shows the loader, then Dashboard for a stored valid session, never the sign-in form', async () => {
+    await storeSignedInUser(user);
+    start();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(await screen.findByText('Hi, RAHUL KUMAR')).toBeTruthy();
+    expect(screen.queryByText('Employee Login')).toBeNull();
+  });
+
+  it('shows the loader, then Login with nothing stored', async () => {
+    start();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(await screen.findByText('Employee Login')).toBeTruthy();
+  });
+});
+
+describe('sign-in', () => {
+  it('stays on the ID step when the answer carries no request identifier', async () => {
+    answer = () => ({ body: { message: 'OTP sent', data: {} } });
+    start();
+    fireEvent.changeText(await screen.findByPlaceholderText('Enter Phlebo Id'), ' ph1001');
+    fireEvent.press(screen.getByText('Get Otp'));
+    expect(await screen.findByText('OTP sent')).toBeTruthy();
+    expect(screen.getByText('Employee Login')).toBeTruthy();
+    expect(JSON.parse(server.seen[0].body)).toEqual({ phleboId: ' ph1001' });
+  });
+
+  it('shows the backend message of a refused ID', async () => {
+    answer = () => ({ status: 404, body: { message: 'No phlebo found with this ID', data: null } });
+    start();
+    fireEvent.press(await screen.findByText('Get Otp'));
+    expect(await screen.findByText('No phlebo found with this ID')).toBeTruthy();
+    expect(JSON.parse(server.seen[0].body)).toEqual({ phleboId: '' });
+  });
+
+  it('verifies the code, stores user and session, and lands on Dashboard', async () => {
+    answer = (request) =>
+      request.url.endsWith('/generate-otp')
+        ? {
+            body: {
+              message: 'OTP sent to your registered mobile number',
+              data: { requestId: 'r-1' },
+            },
+          }
+        : {
+            body: { message: 'Logged in successfully', data: user },
+            headers: { 'set-cookie': [`PHLEBO_SID=tok; Path=/; Expires=${EXPIRES}; HttpOnly`] },
+          };
+    start();
+    fireEvent.changeText(await screen.findByPlaceholderText('Enter Phlebo Id'), 'ph1001');
+    fireEvent.press(screen.getByText('Get Otp'));
+    expect(await screen.findByText('Verify OTP')).toBeTruthy();
+    expect(screen.getByText('PH1001')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('One-Time Password'), '123456');
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText('Hi, RAHUL KUMAR')).toBeTruthy();
+    expect(JSON.parse(server.seen[1].body)).toEqual({ requestId: 'r-1', otp: '123456' });
+    await waitFor(async () =>
+      expect(await StorageHandler.getData(StorageKeys.USER_KEY)).toEqual(user),
+    );
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
+      sessionId: 'PHLEBO_SID=tok',
+      expiryTime: EXPIRES,
+    });
+  });
+
+  it('sends no otp member when nothing was entered, and keeps the step on refusal', async () => {
+    answer = (request) =>
+      request.url.endsWith('/generate-otp')
+        ? { body: { message: 'sent', data: { requestId: 'r-2' } } }
+        : { status: 400, body: { message: 'Please enter the OTP', data: null } };
+    start();
+    fireEvent.press(await screen.findByText('Get Otp'));
+    fireEvent.press(await screen.findByText('Verify'));
+    expect(await screen.findByText('Please enter the OTP')).toBeTruthy();
+    expect(JSON.parse(server.seen[1].body)).toEqual({ requestId: 'r-2' });
+    expect(screen.getByText('Verify OTP')).toBeTruthy();
+  });
+});
+
+describe('signed in', () => {
+  it('signs out from the Dashboard: both records gone, Login shown', async () => {
+    await storeSignedInUser(user);
+    start();
+    fireEvent.press(await screen.findByText('Logout'));
+    expect(await screen.findByText('Employee Login')).toBeTruthy();
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toBe('');
+    expect(await StorageHandler.getData(StorageKeys.USER_KEY)).toBe('');
+  });
+
+  it('opens the visit of the launching link once Dashboard shows', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('myapp://OrderDetails/742');
+    await storeSignedInUser(user);
+    start();
+    await waitFor(() =>
+      expect(server.seen.map((r) => r.url)).toContain('/api/phlebo-app/orders/order-detail/742'),
+    );
+    expect(screen.getByText('Orders')).toBeTruthy();
+  });
+});
+
+describe('the update check', () => {
+  it('runs once per start', async () => {
+    const versions = jest.requireMock('../core/platform/storeVersion');
+    const lookup = jest.spyOn(versions, 'getLatestStoreVersion');
+    start();
+    await screen.findByText('Employee Login');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Button, Text } from 'react-native';
+
+import { startLoopbackServer, type Answer } from '../../testing/loopbackServer';
+import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
+import { apiClient } from '../api/apiClient';
+import { OrderApiService } from '../services/OrderApiService';
+import {
+  useGetMyCollectionReport,
+  useGetOrderDetailScreen,
+  useGetOrderSummary,
+  useGetUpsellLog,
+  useGetViewSamplePending,
+} from './readers';
+import { useRefreshOnFocus } from './useRefreshOnFocus';
+
+let answer: (url: string) => Answer = () => ({ body: { message: 'ok', data: [] } });
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let client = testQueryClient();
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => answer(request.url));
+  apiClient.defaults.baseURL = `${server.url}/api`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  client.clear();
+  client = testQueryClient();
+  answer = () => ({ body: { message: 'ok', data: [] } });
+});
+
+const urls = () => server.seen.map((request) => request.url);
+
+describe('rules for running', () => {
+  it.each([
+    ['no visit identifier', () => useGetOrderDetailScreen(undefined)],
+    ['an empty identifier', () => useGetOrderDetailScreen('')],
+    ['one date missing', () => useGetUpsellLog('2026-12-01', undefined)],
+  ])('%s: neither fetches nor loads', async (_case, useReader) => {
+    const { result } = renderHook(useReader, { wrapper: queryWrapper(client) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(result.current).toMatchObject({ isLoading: false, isError: false, data: undefined });
+    expect(urls()).toEqual([]);
+  });
+
+  it.each([
+    [0, '/api/phlebo-app/mis/my-cash-collected/0', useGetMyCollectionReport],
+    [2, '/api/phlebo-app/mis/my-sample-pending/2', useGetViewSamplePending],
+  ])('day offset %s fetches', async (day, url, useReader) => {
+    const { result } = renderHook(() => useReader(day), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(result.current.data).toEqual({ message: 'ok', data: [] }));
+    expect(urls()).toEqual([url]);
+  });
+
+  it('lets two readers of one key and argument share one entry', async () => {
+    let version = 0;
+    answer = () => ({ body: { message: 'ok', data: [{ version: ++version }] } });
+    const { result } = renderHook(() => [useGetOrderSummary(11), useGetOrderSummary(11)], {
+      wrapper: queryWrapper(client),
+    });
+    await waitFor(() => expect(result.current[1].data?.data[0].version).toBe(1));
+    await act(() => result.current[0].refetch());
+    await waitFor(() => expect(result.current[1].data.data[0].version).toBe(2));
+    expect(urls()).toEqual([
+      '/api/phlebo-app/orders/summary-payment/11',
+      '/api/phlebo-app/orders/summary-payment/11',
+    ]);
+  });
+});
+
+describe('failure record', () => {
+  it('carries the status and the backend message when the backend answered', async () => {
+    answer = () => ({ status: 500, body: { message: 'Visit not found', data: null } });
+    const { result } = renderHook(() => useGetOrderDetailScreen(5), {
+      wrapper: queryWrapper(client),
+    });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.error).toMatchObject({
+      response: { status: 500, data: { message: 'Visit not found' } },
+    });
+    expect(urls()).toHaveLength(1); // not retried
+  });
+
+  it('carries only the client message when nothing answered', async () => {
+    const closed = await startLoopbackServer(() => ({}));
+    await closed.close();
+    apiClient.defaults.baseURL = `${closed.url}/api`;
+    try {
+      const { result } = renderHook(() => useGetOrderDetailScreen(5), {
+        wrapper: queryWrapper(client),
+      });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      const error = result.current.error as any;
+      expect(error.response).toBeUndefined();
+      expect(error.message).toEqual(expect.any(String));
+    } finally {
+      apiClient.defaults.baseURL = `${server.url}/api`;
+    }
+  });
+});
+
+describe('path arguments', () => {
+  it('keeps a hostile identifier inside one path segment', async () => {
+    await OrderApiService.getOrderDetails('1/../../session/login');
+    await OrderApiService.getOrderHistory('0&interval=2');
+    expect(urls()).toEqual([
+      '/api/phlebo-app/orders/order-detail/1%2F..%2F..%2Fsession%2Flogin',
+      '/api/phlebo-app/visits/history/1?interval=0%26interval%3D2',
+    ]);
+  });
+
+  it('leaves digits, dates and day values as they were', async () => {
+    await OrderApiService.getMyUpsellLog('2026-12-01', '2026-12-23');
+    await OrderApiService.getOrderHistory('2');
+    await OrderApiService.billPatient({ visitToken: 'REQ-55' });
+    expect(urls()).toEqual([
+      '/api/phlebo-app/mis/my-upselling-report?fromDate=2026-12-01&toDate=2026-12-23',
+      '/api/phlebo-app/visits/history/1?interval=2',
+      '/api/phlebo-app/orders/partner/billing/REQ-55',
+    ]);
+    expect(server.seen[2].body).toBe('{}');
+  });
+});
+
+describe('refetch when a screen comes back into view', () => {
+  const Stack = createNativeStackNavigator();
+
+  function Reading({ navigation }: any) {
+    const { data, refetch } = useGetOrderDetailScreen(742);
+    useRefreshOnFocus(refetch);
+    return (
+      <>
+        <Text>{data ? 'visit shown' : 'waiting'}</Text>
+        <Button title="cover" onPress={() => navigation.navigate('Cover')} />
+      </>
+    );
+  }
+
+  function Cover({ navigation }: any) {
+    return <Button title="back" onPress={() => navigation.goBack()} />;
+  }
+
+  it('reads twice in all when shown, covered and shown again', async () => {
+    render(
+      <QueryClientProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Reading" component={Reading} />
+            <Stack.Screen name="Cover" component={Cover} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    await screen.findByText('visit shown');
+    expect(urls()).toHaveLength(1);
+    fireEvent.press(screen.getByText('cover'));
+    fireEvent.press(await screen.findByText('back'));
+    await waitFor(() => expect(urls()).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(urls()).toEqual([
+      '/api/phlebo-app/orders/order-detail/742',
+      '/api/phlebo-app/orders/order-detail/742',
+    ]);
+  });
+});

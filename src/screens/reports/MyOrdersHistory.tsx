@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { RouteNames } from '../../app/RouteNames';
+import { Images } from '../../assets/images';
+import { backendMessage, isErrorOtherThanEmpty } from '../../core/queries/failure';
+import { useGetMyOrdersHistory } from '../../core/queries/readers';
+import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorText } from '../../ui/ErrorText';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { Loader } from '../../ui/Loader';
+import { options } from '../../ui/options';
+import { SelectBox } from '../../ui/SelectBox';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
+
+export type OrderHistoryEntry = {
+  visitId: number;
+  visitNo: string;
+  pName: string;
+  age: number;
+  gender: string;
+  centre: string;
+  iscredit?: number;
+  due: number;
+  labSamples?: { barcodePending?: boolean | number };
+};
+
+const HistoryBlock = React.memo(function HistoryBlock({
+  entry,
+  onOpen,
+}: {
+  entry: OrderHistoryEntry;
+  onOpen: (visitId: number) => void;
+}) {
+  const pending = !!entry.labSamples?.barcodePending;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.visitNo}>{entry.visitNo}</Text>
+      <View style={styles.iconLine}>
+        <ImageComponent source={Images.person} height={16} width={16} />
+        <Text style={styles.capitalised}>
+          {entry.pName} | {entry.age}Y/{entry.gender}
+        </Text>
+      </View>
+      <View style={styles.iconLine}>
+        <ImageComponent source={Images.status} height={16} width={16} />
+        <Text style={styles.capitalised}>{entry.centre}</Text>
+      </View>
+      <View style={styles.bottom}>
+        {entry.iscredit !== 1 ? <Text style={styles.due}>Due ₹ {entry.due}</Text> : <View />}
+        <CustomButton
+          onPress={() => onOpen(entry.visitId)}
+          style={pending ? styles.pendingButton : styles.collectedButton}
+          textStyle={pending ? styles.pendingText : styles.collectedText}
+        >
+          {pending ? 'Barcodes' : 'Collected'}
+        </CustomButton>
+      </View>
+    </View>
+  );
+});
+
+export function MyOrdersHistory() {
+  const navigation = useNavigation<any>();
+  const [day, setDay] = useState<string | null>('0');
+  const { data, isLoading, isError, error, refetch } = useGetMyOrdersHistory(day);
+  useRefreshOnFocus(refetch);
+  const { refreshing, onRefresh } = usePullToRefresh(refetch);
+
+  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={backendMessage(error)} />;
+
+  const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;
+  const onOpen = (visitId: number) =>
+    navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: visitId });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Select Day</Text>
+        <SelectBox
+          options={options}
+          selectedValue={day}
+          onValueChange={setDay}
+          testID="history-day"
+        />
+      </View>
+      {isLoading ? (
+        <Loader />
+      ) : entries?.length ? (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => String(entry.visitId)}
+          renderItem={({ item }) => <HistoryBlock entry={item} onOpen={onOpen} />}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <EmptyState text="No Orders History Found" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  card: {
+    backgroundColor: AppColors.white,
+    margin: 12,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 10,
+    gap: 8,
+  },
+  cardTitle: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  list: { padding: 12, gap: 12 },
+  block: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+    gap: 6,
+  },
+  visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  capitalised: { textTransform: 'capitalize', color: AppColors.gray, fontSize: 14 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  due: { color: AppColors.ERROR_COLOR, fontWeight: '600' },
+  collectedButton: { backgroundColor: AppColors.PRIMARY_COLOR_LIGHT, paddingVertical: 8 },
+  collectedText: { color: AppColors.PRIMARY_COLOR },
+  pendingButton: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.WARNING_COLOR,
+    paddingVertical: 8,
+  },
+  pendingText: { color: AppColors.WARNING_COLOR },
+});

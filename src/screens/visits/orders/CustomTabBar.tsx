@@ -1,0 +1,44 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColors } from '../../../ui/AppColors';
+import { CustomHeader } from '../../../ui/CustomHeader';
+
+type Props = MaterialTopTabBarProps & { stackNavigation: any };
+
+export function CustomTabBar({ state, navigation, stackNavigation }: Props) {
+  return (
+    <View>
+      <CustomHeader navigation={stackNavigation} title="Orders" />
+      <View style={styles.row}>
+        {state.routes.map((route, index) => {
+          const selected = state.index === index;
+          return (
+            <TouchableOpacity
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => {
+                if (!selected) navigation.navigate(route.name);
+              }}
+              style={styles.item}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{route.name}</Text>
+              <View style={[styles.bar, selected && styles.selectedBar]} />
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: AppColors.white },
+  item: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  label: { color: AppColors.black, fontSize: 15, paddingBottom: 10 },
+  selectedLabel: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
+  bar: { height: 4, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  selectedBar: { backgroundColor: AppColors.PRIMARY_COLOR },
+});

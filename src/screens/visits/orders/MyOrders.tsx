@@ -1,0 +1,145 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { RouteNames } from '../../../app/RouteNames';
+import { Images } from '../../../assets/images';
+import { backendMessage, isErrorOtherThanEmpty } from '../../../core/queries/failure';
+import { useGetUpComingOrdersList } from '../../../core/queries/readers';
+import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
+import { AppColors } from '../../../ui/AppColors';
+import { CustomButton } from '../../../ui/CustomButton';
+import { EmptyState } from '../../../ui/EmptyState';
+import { ErrorText } from '../../../ui/ErrorText';
+import { ImageComponent } from '../../../ui/ImageComponent';
+import { Loader } from '../../../ui/Loader';
+import { Popup } from '../../../ui/Popup';
+import { usePullToRefresh } from '../../../ui/usePullToRefresh';
+import { ShowPhoneNumberModal, type ContactDetails } from './ShowPhoneNumberModal';
+import { formatVisitStart } from './visitTime';
+
+// The backend knows the phlebo from the session; the list path carries a fixed number.
+const UPCOMING_LIST_ID = 189;
+
+export type UpcomingVisit = {
+  homeVisitId: number;
+  homeVisitNo: string;
+  contactDetails: ContactDetails;
+  patients?: { pName: string }[];
+  timeStart: string;
+  status: string;
+  totalTestAmount: number;
+};
+
+const VisitBlock = React.memo(function VisitBlock({
+  visit,
+  onCall,
+  onProceed,
+}: {
+  visit: UpcomingVisit;
+  onCall: (contact: ContactDetails) => void;
+  onProceed: (homeVisitId: number) => void;
+}) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.topRow}>
+        <Text style={styles.visitNo}>{visit.homeVisitNo}</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${visit.homeVisitNo}`}
+          onPress={() => onCall(visit.contactDetails)}
+          style={styles.phone}
+        >
+          <ImageComponent source={Images.phone} height={18} width={18} />
+        </TouchableOpacity>
+      </View>
+      <Text style={styles.names}>{(visit.patients ?? []).map((p) => p.pName).join(', ')}</Text>
+      <Text style={styles.line}>{formatVisitStart(visit.timeStart)}</Text>
+      <Text style={styles.line}>{visit.contactDetails?.Address}</Text>
+      <Text style={styles.line}>
+        <Text style={styles.bold}>Status -</Text>
+        {visit.status}
+      </Text>
+      <Text style={styles.amount}>₹ {Math.floor(visit.totalTestAmount)}</Text>
+      <CustomButton onPress={() => onProceed(visit.homeVisitId)} style={styles.proceed}>
+        Proceed
+      </CustomButton>
+    </View>
+  );
+});
+
+export function MyOrders() {
+  const navigation = useNavigation<any>();
+  const { data, isLoading, isError, error, refetch } = useGetUpComingOrdersList(UPCOMING_LIST_ID);
+  useRefreshOnFocus(refetch);
+  const { refreshing, onRefresh } = usePullToRefresh(refetch);
+  const [calling, setCalling] = useState<ContactDetails | undefined>(undefined);
+
+  const onProceed = useCallback(
+    (homeVisitId: number) => navigation.navigate(RouteNames.OrderDetails, { homeVisitId }),
+    [navigation],
+  );
+
+  if (isLoading) return <Loader />;
+  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={backendMessage(error)} />;
+
+  const visits: UpcomingVisit[] | undefined = data?.data;
+  return (
+    <View style={styles.screen}>
+      {visits?.length ? (
+        <FlatList
+          data={visits}
+          keyExtractor={(visit) => String(visit.homeVisitId)}
+          renderItem={({ item }) => (
+            <VisitBlock visit={item} onCall={setCalling} onProceed={onProceed} />
+          )}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.list}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      ) : (
+        <EmptyState text="No Orders Found" />
+      )}
+      <Popup visible={!!calling} onClose={() => setCalling(undefined)}>
+        {calling ? (
+          <ShowPhoneNumberModal phoneData={calling} onClose={() => setCalling(undefined)} />
+        ) : null}
+      </Popup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  list: { padding: 12, gap: 12 },
+  block: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
+  phone: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  names: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: AppColors.black,
+    marginTop: 6,
+    textTransform: 'capitalize',
+  },
+  line: { color: AppColors.gray, fontSize: 13, marginTop: 4 },
+  bold: { fontWeight: 'bold', color: AppColors.black },
+  amount: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR, marginTop: 6 },
+  proceed: { marginTop: 12 },
+});

@@ -1,0 +1,30 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyOrdersHistory } from '../../reports/MyOrdersHistory';
+import { CustomTabBar } from './CustomTabBar';
+import { MyOrders } from './MyOrders';
+
+export const MY_ORDERS = 'My Orders';
+export const MY_ORDERS_HISTORY = 'My Orders History';
+
+const Tabs = createMaterialTopTabNavigator();
+
+export function Orders({ navigation, route }: { navigation: any; route: any }) {
+  const tab: string | undefined = route.params?.tab;
+  if (!tab) return null;
+  return (
+    <View style={styles.screen}>
+      <Tabs.Navigator
+        initialRouteName={tab}
+        tabBar={(props) => <CustomTabBar {...props} stackNavigation={navigation} />}
+      >
+        <Tabs.Screen name={MY_ORDERS} component={MyOrders} />
+        <Tabs.Screen name={MY_ORDERS_HISTORY} component={MyOrdersHistory} />
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '../../../assets/images';
+import { openAddress } from '../../../core/platform/links';
+import { AppColors } from '../../../ui/AppColors';
+import { ImageComponent } from '../../../ui/ImageComponent';
+
+export type ContactDetails = {
+  primaryMobile?: string;
+  secondaryMobile?: string;
+  Address?: string;
+};
+
+type Props = { phoneData: ContactDetails; onClose: () => void };
+
+function NumberLine({
+  badge,
+  number,
+  caption,
+}: {
+  badge: string;
+  number?: string;
+  caption: string;
+}) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      <TouchableOpacity
+        accessibilityRole="link"
+        // the pop-up stays open: the phlebo may need the other number
+        onPress={() => void openAddress(`tel:${number ?? ''}`).catch(() => {})}
+      >
+        <Text style={styles.number}>{number}</Text>
+        <Text style={styles.caption}>{caption}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function ShowPhoneNumberModal({ phoneData, onClose }: Props) {
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>Choose Number to Call</Text>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+          <ImageComponent source={Images.closeDark} height={18} width={18} />
+        </TouchableOpacity>
+      </View>
+      <NumberLine badge="1" number={phoneData.primaryMobile} caption="Primary" />
+      {phoneData.secondaryMobile ? (
+        <NumberLine badge="2" number={phoneData.secondaryMobile} caption="Secondary" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  headingText: { fontSize: 17, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  badgeText: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
+  number: { fontSize: 20, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  caption: { fontSize: 12, color: AppColors.gray500 },
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from './AppColors';
+
+type Props = { gross: number; net: number; roundEqual: boolean };
+
+// A list price and a price to pay: equal prices show one amount; different ones show the
+// list price struck through in red over the price to pay, rounded down, in green.
+// `roundEqual` says whether the single amount is rounded down as well.
+export function PriceLines({ gross, net, roundEqual }: Props) {
+  if (gross === net) {
+    return <Text style={styles.equal}>₹ {roundEqual ? Math.floor(net) : net}</Text>;
+  }
+  return (
+    <View>
+      <Text style={styles.struck}>₹ {gross}</Text>
+      <Text style={styles.net}>₹ {Math.floor(net)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  equal: { fontWeight: 'bold', color: AppColors.black, fontSize: 15 },
+  struck: {
+    color: AppColors.ERROR_COLOR,
+    textDecorationLine: 'line-through',
+    fontSize: 13,
+  },
+  net: { color: AppColors.PRIMARY_COLOR, fontSize: 15, fontWeight: '600' },
+});
