@@ -30,7 +30,7 @@ const backendPort = process.env.BACKEND_PORT ?? '4000';
 const webPort = process.env.WEB_PORT ?? '8080';
 const children = [];
 const start = (label, script, env) => {
-  const child = spawn('npx', ['tsx', script], {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [script], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },

@@ -29,7 +29,8 @@ export function Navigation() {
   const signedIn = isSignedIn(userDetails);
   return (
     <>
-      <NavigationContainer linking={linking}>
+      {/* the link configuration is read before the first screen: show the loader meanwhile */}
+      <NavigationContainer linking={linking} fallback={<LoaderScreen />}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
           {signedIn ? (

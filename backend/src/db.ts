@@ -1,0 +1,265 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS centres (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  city TEXT NOT NULL,
+  is_drop_centre INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS phlebos (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  mobile TEXT NOT NULL,
+  email TEXT NOT NULL,
+  photo TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS otp_requests (
+  request_id TEXT PRIMARY KEY,
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  otp_hash TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  superseded_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS otp_requests_by_phlebo ON otp_requests(phlebo_id, created_at);
+
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY,
+  phlebo_id TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS rate_lists (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sample_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS catalogue_items (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('test', 'package')),
+  sample_type_id INTEGER NOT NULL REFERENCES sample_types(id),
+  department TEXT NOT NULL,
+  image TEXT NOT NULL,
+  gender TEXT CHECK (gender IN ('M', 'F')),
+  min_age INTEGER NOT NULL DEFAULT 0,
+  max_age INTEGER NOT NULL DEFAULT 127
+);
+
+CREATE TABLE IF NOT EXISTS package_members (
+  package_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  test_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  PRIMARY KEY (package_id, test_id)
+);
+
+CREATE TABLE IF NOT EXISTS item_prices (
+  item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  rate_list_id INTEGER NOT NULL REFERENCES rate_lists(id),
+  gross REAL NOT NULL,
+  net REAL NOT NULL CHECK (net <= gross),
+  PRIMARY KEY (item_id, rate_list_id)
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  primary_mobile TEXT NOT NULL,
+  secondary_mobile TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS patients (
+  pid INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  title TEXT NOT NULL,
+  name TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  dob TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  pincode TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL,
+  rate_list_id INTEGER NOT NULL REFERENCES rate_lists(id)
+);
+
+CREATE TABLE IF NOT EXISTS home_visits (
+  id INTEGER PRIMARY KEY,
+  visit_no TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  slot_start TEXT NOT NULL,
+  slot_minutes INTEGER NOT NULL DEFAULT 60,
+  status TEXT NOT NULL,
+  total_amount REAL NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS home_visits_by_phlebo ON home_visits(phlebo_id, slot_start);
+
+CREATE TABLE IF NOT EXISTS visit_patients (
+  hvp_id INTEGER PRIMARY KEY,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  is_billed INTEGER NOT NULL DEFAULT 0,
+  lab_visit_no TEXT NOT NULL DEFAULT '',
+  billed_at INTEGER,
+  UNIQUE (home_visit_id, pid)
+);
+
+CREATE TABLE IF NOT EXISTS visit_tests (
+  mapping_id INTEGER PRIMARY KEY,
+  hvp_id INTEGER NOT NULL REFERENCES visit_patients(hvp_id),
+  item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  gross REAL NOT NULL,
+  net REAL NOT NULL,
+  UNIQUE (hvp_id, item_id)
+);
+
+CREATE TABLE IF NOT EXISTS partner_orders (
+  id INTEGER PRIMARY KEY,
+  request_id TEXT NOT NULL UNIQUE,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  partner_name TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  billed_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS partner_patients (
+  id INTEGER PRIMARY KEY,
+  partner_order_id INTEGER NOT NULL REFERENCES partner_orders(id),
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  booking_ref TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS partner_tests (
+  id INTEGER PRIMARY KEY,
+  partner_patient_id INTEGER NOT NULL REFERENCES partner_patients(id),
+  item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  gross REAL NOT NULL,
+  net REAL NOT NULL,
+  UNIQUE (partner_patient_id, item_id)
+);
+
+CREATE TABLE IF NOT EXISTS pre_billings (
+  id INTEGER PRIMARY KEY,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  partner_patient_id INTEGER REFERENCES partner_patients(id),
+  panel TEXT NOT NULL,
+  bill_date TEXT NOT NULL,
+  drop_centre_id INTEGER NOT NULL DEFAULT 0,
+  lab_visit_no TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS pre_billing_tests (
+  id INTEGER PRIMARY KEY,
+  pre_billing_id INTEGER NOT NULL REFERENCES pre_billings(id),
+  item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  gross REAL NOT NULL,
+  net REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS samples (
+  id INTEGER PRIMARY KEY,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  hvp_id INTEGER REFERENCES visit_patients(hvp_id),
+  pre_billing_id INTEGER REFERENCES pre_billings(id),
+  sample_type_id INTEGER NOT NULL REFERENCES sample_types(id),
+  department TEXT NOT NULL,
+  original_barcode TEXT NOT NULL UNIQUE,
+  barcode TEXT NOT NULL UNIQUE,
+  collected_at INTEGER,
+  collected_by TEXT,
+  collected_centre_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS samples_by_visit ON samples(home_visit_id);
+
+CREATE TABLE IF NOT EXISTS sample_items (
+  sample_id INTEGER NOT NULL REFERENCES samples(id),
+  item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  PRIMARY KEY (sample_id, item_id)
+);
+
+CREATE TABLE IF NOT EXISTS worked_visits (
+  id INTEGER PRIMARY KEY,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  work_day TEXT NOT NULL,
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  is_credit INTEGER NOT NULL,
+  due REAL NOT NULL,
+  barcode_pending INTEGER NOT NULL,
+  UNIQUE (home_visit_id, work_day)
+);
+CREATE INDEX IF NOT EXISTS worked_visits_by_day ON worked_visits(phlebo_id, work_day);
+`;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM phlebos').get() as { n: number };
+  return row.n === 0;
+}
+
+/** Monotonic counters (barcodes, lab visit numbers) that must survive restarts. */
+export function nextSequence(db: Db, name: string, start: number): number {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(`seq:${name}`) as
+    { value: string } | undefined;
+  const value = row ? Number(row.value) : start;
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(`seq:${name}`, String(value + 1));
+  return value;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,99 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal meant for the phlebo: its message is shown as-is in the app's toast. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly data: unknown = null,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const forbidden = (message: string) => new HttpError(403, message);
+export const conflict = (message: string, data: unknown = null) =>
+  new HttpError(409, message, data);
+
+export function envelope<T>(message: string, data: T): { message: string; data: T } {
+  return { message, data };
+}
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(raw: unknown): Body {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) {
+    throw badRequest('The request body must be a JSON object');
+  }
+  return raw as Body;
+}
+
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** Identifiers arrive as numbers from the app and as digit texts from links; accept both. */
+export function toId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
+    const n = Number(value);
+    return n > 0 ? n : undefined;
+  }
+  return undefined;
+}
+
+export function requireId(body: Body, field: string): number {
+  const value = body[field];
+  if (isBlank(value)) throw badRequest(`${field} is required`);
+  const id = toId(value);
+  if (id === undefined) throw badRequest(`${field} must be a positive whole number`);
+  return id;
+}
+
+export function requireText(body: Body, field: string): string {
+  const value = body[field];
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${field} is required`);
+  return value.trim();
+}
+
+/** A path identifier that is not a number cannot name any record, so it is "not found" rather than "bad". */
+export function pathId(raw: string, what: string): number {
+  const id = toId(raw);
+  if (id === undefined) throw notFound(`${what} ${raw} not found`);
+  return id;
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  // An empty body with a JSON content type still means "no fields"; anything else goes through
+  // Fastify's own parser, which also guards against prototype poisoning.
+  const parseJson = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    const source = String(text);
+    if (source.trim() === '') return done(null, {});
+    parseJson(request, source, (error, body) =>
+      error ? done(badRequest('The request body is not valid JSON'), undefined) : done(null, body),
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send(envelope(error.message, error.data));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'unhandled error');
+      return reply.status(500).send(envelope('Something went wrong. Please try again.', null));
+    }
+    return reply.status(status).send(envelope(error.message, null));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply
+      .status(404)
+      .send(envelope(`No such address: ${request.method} ${request.url.split('?')[0]}`, null));
+  });
+}

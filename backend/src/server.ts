@@ -1,0 +1,94 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { isEmpty, openDatabase } from './db';
+import { installErrorHandling } from './http';
+import { barcodingRoutes } from './routes/barcoding';
+import { cartRoutes } from './routes/cart';
+import { orderRoutes } from './routes/orders';
+import { partnerRoutes } from './routes/partner';
+import { posRoutes } from './routes/pos';
+import { sessionRoutes } from './routes/session';
+import { visitRoutes } from './routes/visits';
+import { seedDemoData } from './seed';
+import { installSessionGuard } from './session';
+
+export { SEED_PHLEBOS, type SeedPhlebo } from './seed';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) gives every server its own throw-away lab. */
+  dbFile?: string;
+  /** Root of the public file store served under /cdn/. */
+  publicDir?: string;
+  /** Receives one printable line per SMS put in the outbox. */
+  onSms?: (line: string) => void;
+  /** Clock in milliseconds; tests move it to expire OTPs and sessions. */
+  now?: () => number;
+  /** Fastify's logger; off by default so tests stay quiet. */
+  logger?: boolean | { level: string };
+}
+
+const contexts = new WeakMap<FastifyInstance, AppContext>();
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const now = opts.now ?? Date.now;
+  if (isEmpty(db)) seedDemoData(db, now());
+  const ctx: AppContext = { db, now, onSms: opts.onSms };
+
+  const app = Fastify({ logger: opts.logger ?? false });
+  contexts.set(app, ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  installErrorHandling(app);
+
+  await app.register(fastifyStatic, {
+    root: path.resolve(opts.publicDir ?? path.join(__dirname, '..', 'public')),
+    prefix: '/cdn/',
+    index: false,
+    list: false,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(sessionRoutes, { ctx });
+      await api.register(async (secured) => {
+        installSessionGuard(secured, ctx);
+        await secured.register(orderRoutes, { ctx });
+        await secured.register(partnerRoutes, { ctx });
+        await secured.register(cartRoutes, { ctx });
+        await secured.register(visitRoutes, { ctx });
+        await secured.register(barcodingRoutes, { ctx });
+        await secured.register(posRoutes, { ctx });
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}
+
+/** The last SMS sent to a phlebo, with the OTP it carries, for tests and the demo console. */
+export function latestSms(
+  app: FastifyInstance,
+  phleboId: string,
+): { text: string; otp: string } | undefined {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a server built by buildServer');
+  const row = ctx.db
+    .prepare('SELECT text FROM sms_outbox WHERE phlebo_id = ? ORDER BY id DESC LIMIT 1')
+    .get(phleboId.trim().toUpperCase()) as { text: string } | undefined;
+  if (!row) return undefined;
+  return { text: row.text, otp: /\b(\d{6})\b/.exec(row.text)?.[1] ?? '' };
+}
+
+/** The day the demo visits were laid out for (they are not moved on later days). */
+export function demoDay(app: FastifyInstance): string | undefined {
+  const row = contexts
+    .get(app)
+    ?.db.prepare("SELECT value FROM meta WHERE key = 'demo_day'")
+    .get() as { value: string } | undefined;
+  return row?.value;
+}

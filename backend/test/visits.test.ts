@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { HOUR, PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
+
+describe('visits of the signed-in phlebo', () => {
+  let lab: TestLab;
+  let rahul: string;
+  let priya: string;
+  before(async () => {
+    lab = await startLab();
+    rahul = await lab.signIn('PH1001');
+    priya = await lab.signIn('PH1002');
+  });
+  after(async () => {
+    await lab.close();
+  });
+
+  it("lists today's open visits in slot order, whatever number the phone puts in the path", async () => {
+    const answer = await lab.call('GET', '/phlebo-app/orders/upcoming/189', { cookie: rahul });
+    assert.equal(answer.status, 200);
+    const visits = answer.body.data as any[];
+    assert.deepEqual(
+      visits.map((v) => v.homeVisitId),
+      [V.partnerOpen, V.partnerBilled, V.ownPatients, V.preBilledWithCentre, V.lateSlot],
+    );
+    const today = new Date(lab.clock.now).toISOString().slice(0, 10);
+    assert.ok(visits.every((v) => v.timeStart.startsWith(today)));
+    assert.equal(visits.at(-1).timeStart, `${today}T23:30:00.000Z`);
+
+    const own = visits.find((v) => v.homeVisitId === V.ownPatients);
+    assert.equal(own.totalTestAmount, 1499.99);
+    assert.match(own.homeVisitNo, /^HV-\d{4}-\d{4}$/);
+    assert.equal(own.patients.length, 2);
+    assert.equal(typeof own.status, 'string');
+    assert.equal(
+      visits.find((v) => v.homeVisitId === V.lateSlot).contactDetails.secondaryMobile,
+      '',
+    );
+    assert.ok(visits.some((v) => /^\d{10}$/.test(v.contactDetails.secondaryMobile)));
+    assert.ok(visits.every((v) => v.contactDetails.primaryMobile && v.contactDetails.Address));
+
+    const other = await lab.call('GET', '/phlebo-app/orders/upcoming/1', { cookie: priya });
+    assert.ok((other.body.data as any[]).every((v) => !Object.values(V).includes(v.homeVisitId)));
+  });
+
+  it('answers 409 with an empty list on a day without visits', async () => {
+    const later = await startLab();
+    try {
+      later.clock.now += 48 * HOUR;
+      const cookie = await later.signIn('PH1001');
+      const answer = await later.call('GET', '/phlebo-app/orders/upcoming/189', { cookie });
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [409, { message: 'No upcoming orders found', data: [] }],
+      );
+    } finally {
+      await later.close();
+    }
+  });
+
+  it('describes a visit with its patients, amounts and the drop centres', async () => {
+    const answer = await lab.call('GET', `/phlebo-app/orders/order-detail/${V.ownPatients}`, {
+      cookie: rahul,
+    });
+    assert.equal(answer.status, 200);
+    const [visit] = answer.body.data;
+    assert.match(visit.visitCard.timeStart, /^\d{2} [A-Z][a-z]{2} \d{4}, 06:30 AM - 07:30 AM$/);
+    assert.equal(visit.visitCard.phleboName, 'RAHUL KUMAR');
+    assert.equal(visit.visitCard.totalAmount, 1499.99);
+    assert.deepEqual(
+      visit.patientDetail.map((p: any) => [p.isBilled, p.amount, p.visitId]),
+      [
+        [1, { totalGross: 800, totalNet: 749.99 }, V.ownPatients],
+        [0, { totalGross: 800, totalNet: 750 }, V.ownPatients],
+      ],
+    );
+    assert.deepEqual(visit.partnerPrebilled, []);
+    assert.deepEqual(visit.preBillings, []);
+    assert.ok(visit.centre_dropdown.length > 0);
+    assert.ok(
+      visit.centre_dropdown.every(
+        (c: any) => typeof c.centre === 'string' && Number.isInteger(c.centerId),
+      ),
+    );
+
+    const late = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${V.lateSlot}`, { cookie: rahul })
+    ).body.data[0];
+    assert.deepEqual(late.patientDetail[0].amount, { totalGross: 1200, totalNet: 999.5 });
+  });
+
+  it('shows the stage of partner bookings and pre-billings', async () => {
+    const open = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${V.partnerOpen}`, { cookie: rahul })
+    ).body.data[0];
+    assert.equal(open.partnerPrebilled.length, 2);
+    assert.ok(open.partnerPrebilled.every((p: any) => p.status !== 13 && p.isBilled === 0));
+    assert.equal(typeof open.partnerPrebilledOrder.request_id, 'string');
+
+    const billed = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${V.partnerBilled}`, { cookie: rahul })
+    ).body.data[0];
+    assert.ok(billed.partnerPrebilled.every((p: any) => p.status === 13));
+    assert.deepEqual(
+      billed.preBillings.map((b: any) => [b.panel, b.dropCentreId, b.centre]),
+      [
+        ['Partner: HealthFirst', 0, ''],
+        ['Partner: HealthFirst', 0, ''],
+      ],
+    );
+
+    const chosen = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${V.preBilledWithCentre}`, {
+        cookie: rahul,
+      })
+    ).body.data[0];
+    assert.ok(
+      chosen.preBillings.every(
+        (b: any) => b.dropCentreId !== 0 && b.centre !== '' && b.visitId === V.preBilledWithCentre,
+      ),
+    );
+  });
+
+  it("never shows another phlebo's visit", async () => {
+    const detail = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${PH1002_OWN_PATIENTS}`, {
+        cookie: priya,
+      })
+    ).body.data[0];
+    const hvpId = detail.patientDetail[1].hvpId;
+    const pid = detail.patientDetail[1].pid;
+    const requestId = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/760`, { cookie: priya })
+    ).body.data[0].partnerPrebilledOrder.request_id;
+    const preBilledId = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/761`, { cookie: priya })
+    ).body.data[0].preBillings[0].preBilledId;
+    const barcode = (
+      await lab.call('GET', `/phlebo-app/visits/barcoding/detail/${PH1002_OWN_PATIENTS}`, {
+        cookie: priya,
+      })
+    ).body.data[0].barcodeNo;
+
+    const attempts: [string, string, unknown?][] = [
+      ['GET', `/phlebo-app/orders/order-detail/${PH1002_OWN_PATIENTS}`],
+      ['GET', `/phlebo-app/orders/patient-detail/${hvpId}`],
+      ['GET', `/phlebo-app/visits/barcoding/detail/${PH1002_OWN_PATIENTS}`],
+      ['GET', `/phlebo-app/orders/partner/order/detail/${requestId}`],
+      ['POST', `/phlebo-app/orders/partner/billing/${requestId}`, {}],
+      [
+        'POST',
+        '/phlebo-app/orders/cart/add-tests',
+        { visitId: PH1002_OWN_PATIENTS, pId: pid, itemId: 102 },
+      ],
+      ['PUT', '/phlebo-app/visits/update-prebilled-drop-centre', { preBilledId, dropCentreId: 3 }],
+      [
+        'POST',
+        '/phlebo-app/visits/barcoding/collect',
+        { oldBarcode: barcode, newBarcode: 'TUBE0001', visitId: PH1002_OWN_PATIENTS, centreId: 2 },
+      ],
+    ];
+    for (const [method, url, body] of attempts) {
+      const answer = await lab.call(method, url, { cookie: rahul, body });
+      assert.ok([403, 404].includes(answer.status), `${method} ${url} gave ${answer.status}`);
+      assert.equal(answer.body.data, null, url);
+      assert.ok(answer.body.message.length > 0);
+    }
+    // Nothing was changed by the refused writes.
+    const after = (await lab.call('GET', `/phlebo-app/orders/order-detail/760`, { cookie: priya }))
+      .body.data[0];
+    assert.ok(after.partnerPrebilled.every((p: any) => p.status !== 13));
+  });
+
+  it('answers 404 for identifiers that name nothing', async () => {
+    for (const url of [
+      '/phlebo-app/orders/order-detail/abc',
+      '/phlebo-app/orders/order-detail/999999',
+      '/phlebo-app/orders/patient-detail/0',
+      '/phlebo-app/visits/barcoding/detail/74x',
+      '/phlebo-app/orders/partner/order/detail/nope',
+    ]) {
+      const answer = await lab.call('GET', url, { cookie: rahul });
+      assert.equal(answer.status, 404, url);
+      assert.ok(answer.body.message, url);
+    }
+  });
+});
+
+describe('orders history', () => {
+  let lab: TestLab;
+  let rahul: string;
+  before(async () => {
+    lab = await startLab();
+    rahul = await lab.signIn('PH1001');
+  });
+  after(async () => {
+    await lab.close();
+  });
+
+  const history = (interval: string) =>
+    lab.call('GET', `/phlebo-app/visits/history/1?interval=${interval}`, { cookie: rahul });
+
+  it('lists the visits worked on each of the three days', async () => {
+    const days = await Promise.all(['0', '1', '2'].map(history));
+    assert.ok(days.every((d) => d.status === 200 && d.body.data.length > 0));
+    const yesterday = days[1].body.data as any[];
+    assert.deepEqual(
+      yesterday.map((e) => [e.visitId, e.iscredit, e.due, e.labSamples.barcodePending]),
+      [
+        [V.yesterdayCollected, 1, 0, false],
+        [V.yesterdayPending, 0, 250, true],
+      ],
+    );
+    for (const e of days.flatMap((d) => d.body.data)) {
+      assert.deepEqual(
+        Object.keys(e).sort(),
+        [
+          'age',
+          'centre',
+          'due',
+          'gender',
+          'iscredit',
+          'labSamples',
+          'pName',
+          'visitId',
+          'visitNo',
+        ].sort(),
+      );
+    }
+  });
+
+  it('refuses an interval other than 0, 1 or 2', async () => {
+    for (const interval of ['3', '-1', 'today', '', '1.0']) {
+      assert.equal((await history(interval)).status, 400, interval);
+    }
+    assert.equal(
+      (await lab.call('GET', '/phlebo-app/visits/history/1', { cookie: rahul })).status,
+      400,
+    );
+  });
+
+  it('answers 409 with an empty list for a day without work', async () => {
+    lab.clock.now += 72 * HOUR;
+    rahul = await lab.signIn('PH1001');
+    const answer = await history('0');
+    assert.equal(answer.status, 409);
+    assert.deepEqual(answer.body.data, []);
+    assert.ok(answer.body.message);
+  });
+});

@@ -1,0 +1,21 @@
+// Redraws every picture of the app and of the stand-in backend's public file store:
+//   npx tsx scripts/images/draw.ts
+import path from 'node:path';
+import { appPictures, type Picture } from './appPictures';
+import { writePng } from './render';
+import { storePictures } from './storePictures';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+const targets: { dir: string; pictures: Picture[] }[] = [
+  { dir: path.join(repoRoot, 'src', 'assets', 'images'), pictures: appPictures() },
+  { dir: path.join(repoRoot, 'backend', 'public'), pictures: storePictures() },
+];
+
+for (const { dir, pictures } of targets) {
+  for (const picture of pictures) {
+    const file = path.join(dir, picture.file);
+    const { width, height } = writePng(file, picture.svg);
+    console.log(`${path.relative(repoRoot, file)}  ${width}x${height}`);
+  }
+}

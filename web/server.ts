@@ -1,0 +1,74 @@
+// The browser build's own origin: serves dist/, lets the app route every other page itself,
+// and forwards the backend's API and public files so the app never calls another origin.
+import path from 'node:path';
+import fastifyHttpProxy from '@fastify/http-proxy';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { toBrowserHeaders, toUpstreamHeaders } from './sessionHeaders';
+
+export interface WebShellOptions {
+  host?: string;
+  port?: number;
+  distDir: string;
+  backendUrl: string;
+}
+
+export interface WebShell {
+  url: string;
+  close(): Promise<void>;
+}
+
+// Everything under these is the backend's; the rest of the origin is the app's.
+const FORWARDED_PREFIXES = ['/api', '/cdn'] as const;
+
+export const BACKEND_UNREACHABLE_MESSAGE = 'The laboratory backend cannot be reached.';
+
+export async function startWebShell(opts: WebShellOptions): Promise<WebShell> {
+  const app = await buildWebShell(opts);
+  const address = await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
+  return { url: address, close: () => app.close() };
+}
+
+export async function buildWebShell(
+  opts: Pick<WebShellOptions, 'distDir' | 'backendUrl'>,
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+
+  for (const prefix of FORWARDED_PREFIXES) {
+    await app.register(fastifyHttpProxy, {
+      upstream: opts.backendUrl,
+      prefix,
+      // The plugin strips the prefix; the backend expects the very same path.
+      rewritePrefix: prefix,
+      replyOptions: {
+        rewriteRequestHeaders: (_request, headers) => toUpstreamHeaders(headers),
+        rewriteHeaders: (headers) => toBrowserHeaders(headers),
+        // Screens show a failure's `message`; keep that shape when the backend is away.
+        onError: (reply, { error }) => {
+          const status = (error as { statusCode?: number }).statusCode ?? 502;
+          reply
+            .code(status >= 500 ? status : 502)
+            .send({ message: BACKEND_UNREACHABLE_MESSAGE, data: null });
+        },
+      },
+    });
+  }
+
+  const root = path.resolve(opts.distDir);
+  await app.register(fastifyStatic, {
+    root,
+    // A stale index.html would point at bundles that a new build has replaced.
+    setHeaders: (reply, filePath) => {
+      if (path.extname(filePath) === '.html') reply.header('cache-control', 'no-cache');
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ message: 'Not found', data: [] });
+    }
+    return reply.sendFile('index.html', root);
+  });
+
+  return app;
+}

@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { BACKEND_UNREACHABLE_MESSAGE, startWebShell, type WebShell } from '../server';
+
+const SESSION_COOKIE =
+  'PHLEBO_SID=renewed; Path=/; Expires=Wed, 23 Dec 2026 12:00:00 GMT; HttpOnly';
+const OTHER_COOKIE = 'TRACKER=1; Path=/';
+const INDEX_HTML = '<!doctype html><title>phlebo app</title>';
+
+interface Echo {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+// Answers every request with what it received, so the tests see exactly what the shell
+// forwarded; a few paths stand for the backend's session and refusal answers.
+function startEchoUpstream(): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const echo: Echo = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      };
+      const refusal = /^\/api\/refuse\/(\d{3})/.exec(echo.url);
+      if (refusal) {
+        res.writeHead(Number(refusal[1]), {
+          'content-type': 'application/json',
+          'set-cookie': [SESSION_COOKIE],
+        });
+        res.end(JSON.stringify({ message: `refused with ${refusal[1]}`, data: [] }));
+        return;
+      }
+      const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json' };
+      if (echo.url.startsWith('/api/login')) headers['set-cookie'] = [SESSION_COOKIE, OTHER_COOKIE];
+      res.writeHead(200, headers);
+      res.end(JSON.stringify(echo));
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+describe('web shell', () => {
+  let upstream: http.Server;
+  let shell: WebShell;
+  let distDir: string;
+  let outsideDir: string;
+
+  before(async () => {
+    upstream = await startEchoUpstream();
+    outsideDir = await mkdtemp(path.join(os.tmpdir(), 'web-shell-'));
+    distDir = path.join(outsideDir, 'dist');
+    await mkdir(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(path.join(distDir, 'index.html'), INDEX_HTML);
+    await writeFile(path.join(distDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+    await writeFile(path.join(outsideDir, 'secret.txt'), 'outside the build');
+    const { port } = upstream.address() as AddressInfo;
+    shell = await startWebShell({ distDir, backendUrl: `http://127.0.0.1:${port}` });
+  });
+
+  after(async () => {
+    await shell.close();
+    await new Promise((resolve) => upstream.close(resolve));
+    await rm(outsideDir, { recursive: true, force: true });
+  });
+
+  const get = (pathname: string, init?: RequestInit) => fetch(`${shell.url}${pathname}`, init);
+  const echoOf = async (response: Response): Promise<Echo> => (await response.json()) as Echo;
+
+  test('listens on loopback by default', () => {
+    assert.match(shell.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  describe('session cookie carried in the header pair', () => {
+    test('x-phlebo-session goes upstream as Cookie and is not itself forwarded', async () => {
+      const echo = await echoOf(
+        await get('/api/orders/upcoming', {
+          headers: { 'x-phlebo-session': 'PHLEBO_SID=abc', 'x-app-version': '7' },
+        }),
+      );
+      assert.equal(echo.headers.cookie, 'PHLEBO_SID=abc');
+      assert.equal(echo.headers['x-phlebo-session'], undefined);
+      assert.equal(echo.headers['x-app-version'], '7');
+    });
+
+    test("the browser's own Cookie is dropped, with or without a session header", async () => {
+      const withSession = await echoOf(
+        await get('/api/orders', {
+          headers: { cookie: 'BROWSER=1', 'x-phlebo-session': 'PHLEBO_SID=abc' },
+        }),
+      );
+      assert.equal(withSession.headers.cookie, 'PHLEBO_SID=abc');
+      const withoutSession = await echoOf(
+        await get('/api/orders', { headers: { cookie: 'BROWSER=1' } }),
+      );
+      assert.equal(withoutSession.headers.cookie, undefined);
+    });
+
+    test('upstream Set-Cookie values come back as a JSON list and Set-Cookie is removed', async () => {
+      const response = await get('/api/login/verify', { method: 'POST' });
+      assert.equal(response.headers.get('set-cookie'), null);
+      assert.deepEqual(JSON.parse(response.headers.get('x-phlebo-set-cookie') ?? 'null'), [
+        SESSION_COOKIE,
+        OTHER_COOKIE,
+      ]);
+    });
+
+    test('no x-phlebo-set-cookie when upstream set no cookie', async () => {
+      const response = await get('/api/orders');
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('x-phlebo-set-cookie'), null);
+    });
+  });
+
+  describe('forwarding', () => {
+    const cases = [
+      { name: 'GET with query string', method: 'GET', path: '/api/reports/cash?day=1&x=a%20b' },
+      { name: 'DELETE', method: 'DELETE', path: '/api/patients/17/tests/42' },
+      { name: 'public file path', method: 'GET', path: '/cdn/lims/icon/samples/blood.png' },
+    ];
+    for (const { name, method, path: pathname } of cases) {
+      test(`${name} reaches the same path upstream`, async () => {
+        const echo = await echoOf(await get(pathname, { method }));
+        assert.equal(echo.method, method);
+        assert.equal(echo.url, pathname);
+      });
+    }
+
+    test('a JSON body is forwarded unchanged', async () => {
+      const body = JSON.stringify({ phleboId: 'PH1001', otp: '123456' });
+      const echo = await echoOf(
+        await get('/api/login/verify', {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body,
+        }),
+      );
+      assert.equal(echo.method, 'PUT');
+      assert.equal(echo.body, body);
+      assert.equal(echo.headers['content-type'], 'application/json');
+    });
+
+    test('a multipart upload arrives byte for byte with its boundary', async () => {
+      const photo = new Uint8Array(256).map((_, i) => i);
+      const form = new FormData();
+      form.append('key', 'private/doc-1.jpg');
+      form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'doc.jpg');
+      const echo = await echoOf(await get('/api/upload', { method: 'POST', body: form }));
+      const boundary = /boundary=(.+)$/.exec(echo.headers['content-type'] ?? '')?.[1];
+      assert.ok(boundary, 'multipart content type with boundary');
+      assert.ok(echo.body.includes('private/doc-1.jpg'));
+      assert.ok(echo.body.includes(Buffer.from(photo).toString('latin1')), 'file bytes intact');
+      assert.ok(echo.body.trimEnd().endsWith(`--${boundary}--`));
+    });
+
+    for (const status of [401, 409]) {
+      test(`a ${status} answer is passed through with its body`, async () => {
+        const response = await get(`/api/refuse/${status}`);
+        assert.equal(response.status, status);
+        assert.deepEqual(await response.json(), { message: `refused with ${status}`, data: [] });
+        assert.equal(response.headers.get('set-cookie'), null);
+      });
+    }
+  });
+
+  describe('the browser build', () => {
+    test('a file of the build is served as it is', async () => {
+      const response = await get('/_expo/static/js/app.js');
+      assert.equal(response.status, 200);
+      assert.equal(await response.text(), 'console.log(1);');
+      assert.match(response.headers.get('content-type') ?? '', /javascript/);
+    });
+
+    for (const pathname of [
+      '/',
+      '/index.html',
+      '/Dashboard',
+      '/OrderDetails/742',
+      '/a/b.png?x=1',
+    ]) {
+      test(`${pathname} answers index.html, never cached`, async () => {
+        const response = await get(pathname);
+        assert.equal(response.status, 200);
+        assert.equal(await response.text(), INDEX_HTML);
+        assert.equal(response.headers.get('cache-control'), 'no-cache');
+        assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+      });
+    }
+
+    test('HEAD on an app page answers like GET without a body', async () => {
+      const response = await get('/OrderDetails/742', { method: 'HEAD' });
+      assert.equal(response.status, 200);
+      assert.equal(await response.text(), '');
+    });
+
+    test('a write to an app page is not answered with the page', async () => {
+      const response = await get('/Dashboard', { method: 'POST', body: 'x' });
+      assert.equal(response.status, 404);
+    });
+
+    for (const pathname of [
+      '/%2e%2e/secret.txt',
+      '/_expo/%2e%2e/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+    ]) {
+      test(`${pathname} does not leave the build folder`, async () => {
+        // fetch would normalise a literal "../", so the raw path goes out through node:http.
+        const { status, body } = await rawGet(shell.url, pathname);
+        assert.notEqual(body, 'outside the build');
+        assert.ok(status === 403 || status === 404 || body === INDEX_HTML, `status ${status}`);
+      });
+    }
+  });
+
+  test('an unreachable backend answers a 5xx with a message the app can show', async () => {
+    const closed = await startEchoUpstream();
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const orphan = await startWebShell({ distDir, backendUrl: `http://127.0.0.1:${port}` });
+    try {
+      const response = await fetch(`${orphan.url}/api/orders`);
+      assert.ok(response.status >= 500, `status ${response.status}`);
+      assert.deepEqual(await response.json(), { message: BACKEND_UNREACHABLE_MESSAGE, data: null });
+    } finally {
+      await orphan.close();
+    }
+  });
+});
+
+function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
