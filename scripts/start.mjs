@@ -24,7 +24,7 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
 }
 
 console.log('Building the browser app...');
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+run('npm', ['run', 'build:web']);
 
 const backendPort = process.env.BACKEND_PORT ?? '4000';
 const webPort = process.env.WEB_PORT ?? '8080';

@@ -1,3 +1,4 @@
+import { existsSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { SEED_PHLEBOS, buildServer, demoDay } from './server';
 import { dayKey } from './time';
@@ -9,23 +10,26 @@ const dbFile = path.resolve(
   process.env.BACKEND_DB ?? path.join('data', 'backend.sqlite'),
 );
 
+// Warnings and errors only: the console is for the demo's SMS lines.
+const open = () =>
+  buildServer({ dbFile, onSms: (line) => console.log(line), logger: { level: 'warn' } });
+
 async function main(): Promise<void> {
-  // Warnings and errors only: the console is for the demo's SMS lines.
-  const app = await buildServer({
-    dbFile,
-    onSms: (line) => console.log(line),
-    logger: { level: 'warn' },
-  });
+  let app = await open();
+  // The demo's visits are today's visits: a database laid out on an earlier day is kept
+  // aside and a fresh one laid out, so the work list is never empty on a new day.
+  const seededFor = demoDay(app);
+  if (seededFor && seededFor !== dayKey(Date.now()) && existsSync(dbFile)) {
+    await app.close();
+    const kept = dbFile.replace(/\.sqlite$/, '') + `-${seededFor}.sqlite`;
+    renameSync(dbFile, kept);
+    console.log(`The demo visits of ${seededFor} are kept in ${kept}; laying out today's.`);
+    app = await open();
+  }
   const address = await app.listen({ host: '127.0.0.1', port });
 
   console.log(`Stand-in lab backend on ${address}/api (files under ${address}/cdn/)`);
   console.log(`Database: ${dbFile}`);
-  const seededFor = demoDay(app);
-  if (seededFor && seededFor !== dayKey(Date.now())) {
-    console.log(
-      `Note: the demo visits were laid out for ${seededFor}. Delete the database file to lay them out for today.`,
-    );
-  }
   console.log('Demo phlebos:');
   for (const p of SEED_PHLEBOS) {
     console.log(`  ${p.id}  ${p.name.padEnd(14)} ${p.centre}${p.hasPhoto ? '' : '  (no photo)'}`);

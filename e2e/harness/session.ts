@@ -12,11 +12,33 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-export async function signIn(page: Page, stack: Stack, phleboId = 'PH1001'): Promise<void> {
+export async function signIn(
+  page: Page,
+  stack: Stack,
+  phleboId = 'PH1001',
+  { landsOnDashboard = true } = {},
+): Promise<void> {
   await page.getByPlaceholder('Enter Phlebo Id').fill(phleboId);
   await page.getByText('Get Otp', { exact: true }).click();
   await page.getByText('Verify OTP', { exact: true }).waitFor();
   await page.getByLabel('One-Time Password').fill(stack.latestOtp(phleboId));
   await page.getByText('Verify', { exact: true }).click();
-  await page.getByText('Start taking orders.').waitFor();
+  if (landsOnDashboard) await page.getByText('Start taking orders.').waitFor();
+}
+
+// Screens below the top one stay in the page, hidden: act on the one in view.
+export function inView(page: Page) {
+  return {
+    label: (text: string | RegExp) => page.getByLabel(text).filter({ visible: true }),
+    text: (text: string | RegExp, exact = true) =>
+      page.getByText(text, { exact }).filter({ visible: true }),
+  };
+}
+
+// A tap where the item is drawn. Playwright's own click first scrolls the item's ancestors
+// into view, which shifts the tab pager sideways in a way no finger does.
+export async function tap(page: Page, text: string): Promise<void> {
+  const box = await inView(page).text(text).boundingBox();
+  if (!box) throw new Error(`"${text}" is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

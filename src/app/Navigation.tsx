@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
@@ -42,7 +43,14 @@ export function Navigation() {
           )}
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast position="top" />
+      {/* above every screen and every open pop-up */}
+      <View pointerEvents="box-none" style={styles.toastLayer}>
+        <Toast position="top" />
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  toastLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100000, elevation: 100 },
+});

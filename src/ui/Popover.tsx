@@ -11,6 +11,7 @@ type Props = {
 };
 
 export function Popover({ isVisible, onClose, heading, content }: Props) {
+  if (!isVisible) return null;
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

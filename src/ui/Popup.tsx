@@ -12,6 +12,9 @@ type Props = {
 
 // No close control and no closing by the backdrop: the content brings its own buttons.
 export function Popup({ visible, onClose, children, containerStyle }: Props) {
+  // Gone from the tree once closed: content starts afresh at the next opening, and no
+  // fading layer is left behind over the screen.
+  if (!visible) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

@@ -94,6 +94,19 @@ describe('request step', () => {
     expect(second.headers['x-app-version']).toBe('1');
   });
 
+  it('waits for a slow write of the renewed session before sending the next request', async () => {
+    const store = jest.requireMock('expo-secure-store');
+    const write = store.setItemAsync.getMockImplementation();
+    store.setItemAsync.mockImplementationOnce(async (key: string, value: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return write(key, value);
+    });
+    answer = { headers: { 'set-cookie': [`sid=fresh; Path=/; Expires=${EXPIRES}; HttpOnly`] } };
+    await apiClient.post('/phlebo-app/session/login', {});
+    await apiClient.get('/phlebo-app/orders/order-detail/742');
+    expect(server.seen[1].headers.cookie).toBe('sid=fresh');
+  });
+
   it.each(['/phlebo-app/orders/x', 'phlebo-app/orders/x'])(
     'joins "%s" to the base with one "/"',
     async (path) => {

@@ -23,19 +23,29 @@ export function parseSessionCookie(cookieText: string): SessionRecord {
   };
 }
 
-export async function refreshSession(cookies: string[] | undefined | null): Promise<void> {
-  if (!cookies || cookies.length === 0) return;
-  try {
-    await StorageHandler.storeData(StorageKeys.SESSION_KEY, parseSessionCookie(cookies[0]));
-  } catch (error) {
-    debugLog('Error storing session cookie:', error);
-  }
+// The protected store writes slowly (it encrypts). A request that starts while a renewed
+// session is being written waits for that write, so it never goes out with the session
+// that the server has just replaced: right after sign-in that would be no session at all.
+let sessionWrite: Promise<void> = Promise.resolve();
+
+export function refreshSession(cookies: string[] | undefined | null): Promise<void> {
+  if (!cookies || cookies.length === 0) return Promise.resolve();
+  const write = sessionWrite.then(async () => {
+    try {
+      await StorageHandler.storeData(StorageKeys.SESSION_KEY, parseSessionCookie(cookies[0]));
+    } catch (error) {
+      debugLog('Error storing session cookie:', error);
+    }
+  });
+  sessionWrite = write;
+  return write;
 }
 
 export async function addSessionCookieToRequest(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
   try {
+    await sessionWrite;
     const session: SessionRecord | '' = await StorageHandler.getData(StorageKeys.SESSION_KEY);
     config.headers.set('Cookie', session ? session.sessionId : undefined);
   } catch (error) {

@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { OtpInput } from 'react-native-otp-entry';
 
-import { RouteNames } from '../../app/RouteNames';
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { getOtpTimerText } from '../../core/helpers/dates';
 import { backendMessage } from '../../core/queries/failure';
@@ -24,7 +22,6 @@ type Props = {
 };
 
 export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
-  const navigation = useNavigation<any>();
   const { setUserDetails } = useUserContext();
   const { showToast } = useToast();
   const [otp, setOtp] = useState<string | undefined>(undefined);
@@ -49,9 +46,10 @@ export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
   const verify = useMutation({
     mutationFn: SessionApiService.verifyOtpMutation,
     onSuccess: (body) => {
+      // Setting the user switches the navigator to the signed-in set, whose first screen is
+      // Dashboard; a navigate call of our own would reach a navigator without that screen.
       setUserDetails(body?.data);
       showToast({ type: 'success', text1: body?.message });
-      navigation.navigate(RouteNames.Dashboard);
     },
     onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
   });

@@ -1,0 +1,35 @@
+import { setZXingModuleOverrides } from 'barcode-detector';
+import { Camera, CameraView } from 'expo-camera';
+
+export { CodeScannerView, type ScannedCode } from './codeScannerView';
+
+// Browsers without a BarcodeDetector of their own (Chromium on Linux, Firefox) read codes
+// with ZXing compiled to WebAssembly. Its loader would fetch the .wasm from a public CDN;
+// the app serves its own copy (scripts/copy-wasm.mjs puts it into public/) so the page
+// talks to no other host and works offline.
+export const ZXING_WASM_DIRECTORY = '/zxing/';
+
+export function zxingFileLocation(path: string, prefix: string): string {
+  return path.endsWith('.wasm') ? `${ZXING_WASM_DIRECTORY}${path}` : prefix + path;
+}
+
+setZXingModuleOverrides({ locateFile: zxingFileLocation });
+
+export async function requestCameraPermission(): Promise<boolean> {
+  try {
+    const { status } = await Camera.requestCameraPermissionsAsync();
+    return status === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+// A desktop browser's camera does not say which way it faces; the view asks for the
+// back-facing one and takes whichever the browser has, so any camera counts.
+export async function hasBackCamera(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,153 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '../../../assets/images';
+import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
+import {
+  CodeScannerView,
+  hasBackCamera,
+  requestCameraPermission,
+  type ScannedCode,
+} from '../../../core/platform/camera';
+import { AppColors } from '../../../ui/AppColors';
+import { CustomButton } from '../../../ui/CustomButton';
+import { ImageComponent } from '../../../ui/ImageComponent';
+import { collectRequest, type CollectRequest, type SampleEntry } from './sampleEntry';
+
+type Props = {
+  scanHandler: (code?: ScannedCode) => void;
+  tests: SampleEntry;
+  scanBarcodeMutation: (request: CollectRequest) => void;
+};
+
+// Opened for one sample. Nothing shows until the camera may be used; a refusal closes
+// the scanner again, so the next press on the scan button asks afresh.
+export function BarcodeScanner({ scanHandler, tests, scanBarcodeMutation }: Props) {
+  const [cameraReady, setCameraReady] = useState(false);
+  const [isActive, setIsActive] = useState(true);
+  const [code, setCode] = useState<ScannedCode | undefined>(undefined);
+  // Codes keep coming until the camera has stopped; only the first one counts.
+  const taking = useRef(true);
+  const latestScanHandler = useRef(scanHandler);
+  useEffect(() => {
+    latestScanHandler.current = scanHandler;
+  }, [scanHandler]);
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      const allowed = (await requestCameraPermission()) && (await hasBackCamera());
+      if (!open) return;
+      if (allowed) setCameraReady(true);
+      else latestScanHandler.current();
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const onCodes = useCallback((codes: ScannedCode[]) => {
+    if (!taking.current || codes.length === 0) return;
+    taking.current = false;
+    setIsActive(false);
+    setCode(codes[0]);
+  }, []);
+
+  const resume = () => {
+    setCode(undefined);
+    taking.current = true;
+    setIsActive(true);
+  };
+
+  const handleRescan = () => resume();
+
+  const handleDone = () => {
+    if (!code) return;
+    scanHandler(code);
+    resume();
+    // A scanned code is sent as read: the label printer decides its length.
+    scanBarcodeMutation(collectRequest(tests, code.value));
+  };
+
+  if (!cameraReady) return null;
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={() => scanHandler()}>
+      <View style={styles.area}>
+        <CodeScannerView active={isActive} onCodes={onCodes} style={StyleSheet.absoluteFill} />
+        <View style={styles.bar}>
+          {tests.img ? (
+            <ImageComponent
+              source={getPublicCDNUrl(tests.img)}
+              height={30}
+              width={30}
+              style={styles.picture}
+            />
+          ) : null}
+          <View style={styles.barText}>
+            <Text style={styles.sample}>{tests.sample}</Text>
+            <Text style={styles.barcodeNo}>{tests.barcodeNo}</Text>
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Close scanner"
+            onPress={() => scanHandler()}
+            style={styles.close}
+          >
+            <ImageComponent source={Images.close} height={18} width={18} />
+          </TouchableOpacity>
+        </View>
+        {code ? (
+          <View style={styles.overlay}>
+            <Text style={styles.detected}>Barcode Detected: {code.value}</Text>
+            <View style={styles.buttons}>
+              <CustomButton
+                style={[styles.button, styles.rescan]}
+                textStyle={styles.rescanText}
+                onPress={handleRescan}
+              >
+                Rescan
+              </CustomButton>
+              <CustomButton style={styles.button} onPress={handleDone}>
+                Submit
+              </CustomButton>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: AppColors.black },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 14,
+    paddingTop: 40,
+    paddingBottom: 12,
+  },
+  picture: { borderRadius: 15, marginRight: 10, backgroundColor: AppColors.white },
+  barText: { flex: 1 },
+  sample: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  barcodeNo: { color: AppColors.white, fontSize: 11, marginTop: 2 },
+  close: { padding: 6 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  detected: { color: AppColors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { minWidth: 110 },
+  rescan: { backgroundColor: AppColors.white },
+  rescanText: { color: AppColors.SECONDARY_COLOR },
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { apiClient } from '../../../core/api/apiClient';
+import {
+  startLoopbackServer,
+  type Answer,
+  type SeenRequest,
+} from '../../../testing/loopbackServer';
+import { renderInStack } from '../tests/renderInStack';
+import { ScanBarcode } from './ScanBarcode';
+import type { SampleEntry } from './sampleEntry';
+
+jest.mock('expo-camera', () => jest.requireActual('./fakeCamera'));
+
+const BARCODES = '/api/phlebo-app/visits/barcoding/detail/4410';
+const COLLECT = '/api/phlebo-app/visits/barcoding/collect';
+
+const sample = (barcodeNo: string, more: Partial<SampleEntry> = {}): SampleEntry => ({
+  barcodeNo,
+  sample: 'Serum',
+  dept: 'Biochemistry',
+  tests: 'Lipid Profile, LFT',
+  img: 'lims/samples/serum.png',
+  allowCollection: true,
+  visitid: 4410,
+  centreid: 12,
+  billingCard: {
+    ageYear: 42,
+    gender: 'F',
+    pName: 'ANITA SHARMA',
+    visitNo: 'V-4410',
+  },
+  homeVisitId: 742,
+  ...more,
+});
+
+let samples: SampleEntry[];
+let answer: (request: SeenRequest) => Answer;
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let cleanup: (() => void) | undefined;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => answer(request));
+  apiClient.defaults.baseURL = `${server.url}/api`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  samples = [sample('B1000001')];
+  answer = (request) =>
+    request.url === BARCODES
+      ? { body: { message: 'ok', data: samples } }
+      : { body: { message: 'Collected', data: null } };
+});
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+  jest.restoreAllMocks();
+});
+
+const seen = (url: string) => server.seen.filter((request) => request.url === url);
+
+function open(below?: string) {
+  const view = renderInStack({
+    name: 'ScanBarcodes',
+    component: ScanBarcode,
+    params: { homeVisitId: 4410 },
+    stubs: ['OrderDetails', 'Dashboard'],
+    below,
+  });
+  cleanup = view.cleanup;
+  return view;
+}
+
+const typeBarcode = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Barcode Number'), text);
+
+describe('a typed barcode', () => {
+  it.each([
+    ['5 characters', 'B1234', false, false],
+    ['6 characters', 'B12345', true, false],
+    ['7 characters', 'B123456', true, true],
+    ['7 of any kind', 'ab-12 Z', true, true],
+  ])('of %s', async (_case, typed, submitShown, sent) => {
+    open();
+    await screen.findByText('Serum');
+    typeBarcode(typed);
+    const submit = screen.queryByLabelText('Submit barcode');
+    expect(!!submit).toBe(submitShown);
+    if (!submit) return;
+    fireEvent.press(submit);
+    if (sent) {
+      expect(await screen.findByText('Barcode scanned successfully')).toBeTruthy();
+      expect(seen(COLLECT).map((request) => request.body)).toEqual([
+        JSON.stringify({ oldBarcode: 'B1000001', newBarcode: typed, visitId: 4410, centreId: 12 }),
+      ]);
+      await waitFor(() => expect(seen(BARCODES)).toHaveLength(2));
+    } else {
+      expect(await screen.findByText('min 7 digits required')).toBeTruthy();
+      expect(seen(COLLECT)).toEqual([]);
+    }
+    expect(screen.getByPlaceholderText('Barcode Number').props.value).toBe(typed);
+  });
+
+  it('shows the backend refusal, keeps the text and the sample collectable', async () => {
+    answer = (request) =>
+      request.url === COLLECT
+        ? { status: 409, body: { message: 'Barcode already used in this visit', data: null } }
+        : { body: { message: 'ok', data: samples } };
+    open();
+    await screen.findByText('Serum');
+    typeBarcode('B7777777');
+    fireEvent.press(screen.getByLabelText('Submit barcode'));
+    expect(await screen.findByText('Barcode already used in this visit')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Barcode Number').props.value).toBe('B7777777');
+    expect(seen(BARCODES)).toHaveLength(1);
+  });
+
+  it('of a collected sample: the refetched list shows it collected', async () => {
+    open();
+    await screen.findByText('Serum');
+    samples = [sample('B1000001', { allowCollection: false })];
+    typeBarcode('B7777777');
+    fireEvent.press(screen.getByLabelText('Submit barcode'));
+    expect(await screen.findByText('Barcode Collected')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Barcode Number')).toBeNull();
+  });
+});
+
+describe('the list', () => {
+  it('shows each sample, and a collected one offers nothing to collect', async () => {
+    samples = [
+      sample('B1000001', { allowCollection: false }),
+      sample('B1000002', { sample: 'EDTA Whole Blood', dept: 'Haematology', tests: 'CBC' }),
+    ];
+    open();
+    expect(await screen.findByText('Anita Sharma')).toBeTruthy();
+    expect(screen.getByText('Scan Barcodes')).toBeTruthy();
+    const collected = within(screen.getByTestId('sample-B1000001'));
+    expect(collected.getByText('Barcode Collected')).toBeTruthy();
+    expect(collected.queryByLabelText('Scan barcode')).toBeNull();
+    expect(collected.queryByPlaceholderText('Barcode Number')).toBeNull();
+    const open2 = within(screen.getByTestId('sample-B1000002'));
+    expect(open2.getByText('EDTA Whole Blood')).toBeTruthy();
+    expect(open2.getByText('Haematology')).toBeTruthy();
+    expect(open2.getByText('CBC')).toBeTruthy();
+    expect(open2.getByText('Scan Barcode')).toBeTruthy();
+    expect(open2.getByLabelText('Scan barcode')).toBeTruthy();
+  });
+
+  it('when empty shows its heading, "No Orders Found" and "Order Details"', async () => {
+    samples = [];
+    open();
+    expect(await screen.findByText('Confirm Barcodes')).toBeTruthy();
+    expect(screen.getByText('No Orders Found')).toBeTruthy();
+    expect(screen.getByText('Order Details')).toBeTruthy();
+  });
+
+  it('opens the visit of the first sample with "Order Details", and reads nothing on return', async () => {
+    const { navigation } = open();
+    fireEvent.press(await screen.findByText('Order Details'));
+    expect(JSON.parse((await screen.findByTestId('at-OrderDetails')).props.children)).toEqual({
+      homeVisitId: 742,
+    });
+    act(() => navigation.goBack());
+    await screen.findByText('Serum');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(seen(BARCODES)).toHaveLength(1);
+  });
+
+  it('shows only the error of a failed read', async () => {
+    answer = () => ({ status: 500, body: { message: 'down', data: null } });
+    open();
+    expect(await screen.findByText('Error: Request failed with status code 500')).toBeTruthy();
+    expect(screen.queryByText('Confirm Barcodes')).toBeNull();
+  });
+});
+
+describe('going back', () => {
+  // The phone's back key as Android delivers it: the newest listener first, until one
+  // says it has handled the press.
+  function phoneBackKey() {
+    const listeners: { handler: () => boolean | null | undefined; removed: boolean }[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      const entry = { handler: handler as () => boolean, removed: false };
+      listeners.push(entry);
+      return { remove: () => (entry.removed = true) };
+    });
+    return {
+      listening: () => listeners.filter((entry) => !entry.removed).length,
+      press: () =>
+        act(() => {
+          [...listeners].reverse().some((entry) => !entry.removed && entry.handler());
+        }),
+    };
+  }
+
+  it("by the phone's button leads to a Dashboard with nothing under it", async () => {
+    const backKey = phoneBackKey();
+    const { navigation } = open('OrderDetails');
+    await screen.findByText('Serum');
+    const whileShown = backKey.listening();
+    backKey.press();
+    await screen.findByTestId('at-Dashboard');
+    const state = navigation.getRootState();
+    expect(state?.routes.map((route: { name: string }) => route.name)).toEqual(['Dashboard']);
+    // the screen's own listener is gone with it
+    expect(backKey.listening()).toBe(whileShown - 1);
+  });
+
+  it("by the header's arrow returns to the screen below", async () => {
+    const { navigation } = open('OrderDetails');
+    await screen.findByText('Serum');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByTestId('at-OrderDetails');
+    expect(navigation.getRootState()?.routes.map((route: { name: string }) => route.name)).toEqual([
+      'OrderDetails',
+    ]);
+  });
+});

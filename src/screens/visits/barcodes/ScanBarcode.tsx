@@ -1,0 +1,103 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { RouteNames } from '../../../app/RouteNames';
+import { clientMessage } from '../../../core/queries/failure';
+import { useGetScanBarcodeQuery } from '../../../core/queries/readers';
+import { AppColors } from '../../../ui/AppColors';
+import { CustomButton } from '../../../ui/CustomButton';
+import { CustomHeader } from '../../../ui/CustomHeader';
+import { ErrorText } from '../../../ui/ErrorText';
+import { Loader } from '../../../ui/Loader';
+import { ConfirmTestCard } from '../tests/ConfirmTestCard';
+import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
+import type { SampleEntry } from './sampleEntry';
+
+// The samples are read when the screen shows and after each collected sample; coming
+// back to the screen reads nothing.
+export function ScanBarcode({ navigation, route }: { navigation: any; route: any }) {
+  const homeVisitId = route.params?.homeVisitId;
+  const { data, isLoading, isError, error, refetch } = useGetScanBarcodeQuery(homeVisitId);
+
+  // Once samples are being collected the visit is over: the phone's back button leads
+  // home with nothing left to go back to. The header's arrow still goes back one screen.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        navigation.reset({ index: 0, routes: [{ name: RouteNames.Dashboard }] });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  if (isLoading) return <Loader />;
+  if (isError) return <ErrorText message={clientMessage(error)} />;
+
+  const samples: SampleEntry[] = Array.isArray(data?.data) ? data.data : [];
+  const first = samples[0];
+
+  const head = (
+    <>
+      {first?.billingCard ? <ConfirmTestCard patientDetails={first.billingCard} /> : null}
+      <View style={styles.panel}>
+        <Text style={styles.heading}>Confirm Barcodes</Text>
+        {samples.length === 0 ? <Text style={styles.none}>No Orders Found</Text> : null}
+      </View>
+    </>
+  );
+
+  const foot = (
+    <CustomButton
+      style={styles.orderDetails}
+      onPress={() =>
+        navigation.navigate(RouteNames.OrderDetails, { homeVisitId: first?.homeVisitId })
+      }
+    >
+      Order Details
+    </CustomButton>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader navigation={navigation} title="Scan Barcodes" />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <FlatList
+          data={samples}
+          keyExtractor={(entry) => String(entry.barcodeNo)}
+          renderItem={({ item }) => <ConfirmBarcodeLists tests={item} refetch={refetch} />}
+          ListHeaderComponent={head}
+          ListFooterComponent={foot}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  content: { paddingBottom: 24 },
+  panel: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: 14,
+    marginHorizontal: 12,
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  none: { marginTop: 10, color: AppColors.gray500, textAlign: 'center' },
+  orderDetails: { marginHorizontal: 12, marginTop: 16 },
+});

@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { apiClient } from '../../../core/api/apiClient';
+import {
+  startLoopbackServer,
+  type Answer,
+  type SeenRequest,
+} from '../../../testing/loopbackServer';
+import { AddSearchInput } from './AddSearchInput';
+import { ConfirmTests } from './ConfirmTests';
+import { renderInStack } from './renderInStack';
+
+const SEARCH = '/api/pos/reg/lab/tests';
+const PATIENT_DETAIL = '/api/phlebo-app/orders/patient-detail/77';
+
+const patient = {
+  ageYear: 42,
+  gender: 'F',
+  pName: 'ANITA SHARMA',
+  homeVisitNo: 'HV-1001',
+  pid: 501,
+  rateList: { id: 3, name: 'Home' },
+  visitCard: { homeVisitId: 742 },
+  patientCard: { hvpId: 77 },
+  tests: [{ itemId: 1, mappingId: 91, itemName: 'CBC', gross: 300, net: 300 }],
+};
+const lipid = { itemid: 11, itemname: 'Lipid Profile', objectkey: 'lims/tests/lipid.png' };
+
+let answer: (request: SeenRequest) => Answer;
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let cleanup: (() => void) | undefined;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => answer(request));
+  apiClient.defaults.baseURL = `${server.url}/api`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  answer = (request) => {
+    if (request.url === SEARCH) return { body: { message: 'ok', data: [lipid] } };
+    if (request.url === PATIENT_DETAIL) return { body: { message: 'ok', data: [patient] } };
+    return { body: { message: 'Test added to cart', data: null } };
+  };
+});
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+
+const seen = (url: string) => server.seen.filter((request) => request.url === url);
+const searchedTexts = () => seen(SEARCH).map((request) => JSON.parse(request.body).textString);
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function openConfirmTests() {
+  const view = renderInStack({
+    name: 'ConfirmTests',
+    component: ConfirmTests,
+    params: { hvpId: 77 },
+    stubs: ['CreatePatient', 'PreBookingSummary'],
+  });
+  cleanup = view.cleanup;
+  await screen.findByText('CBC');
+  return view;
+}
+
+// Each step is the field's whole text after one key, or a pause in milliseconds.
+async function type(steps: (string | number)[]) {
+  const field = screen.getByPlaceholderText('Search Tests...');
+  for (const step of steps) {
+    if (typeof step === 'number') await pause(step);
+    else fireEvent.changeText(field, step);
+  }
+  // well past the delay, then until the last answer is in
+  await pause(250);
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+}
+
+describe('when a search is sent', () => {
+  it.each([
+    ['two characters', ['l', 'li'], []],
+    ['the third character', ['l', 'li', 'lip'], ['lip']],
+    ['five quick keys', ['l', 'li', 'lip', 'lipi', 'lipid'], ['lipid']],
+    ['a pause past the delay between keys', ['l', 'li', 'lip', 200, 'lipi'], ['lip', 'lipi']],
+    ['deleting back to two characters', ['l', 'li', 'lip', 200, 'li'], ['lip']],
+  ])('%s', async (_case, steps, expected) => {
+    await openConfirmTests();
+    await type(steps);
+    expect(searchedTexts()).toEqual(expected);
+  });
+
+  it('sends the patient with the text, in field order, and lists the answer', async () => {
+    await openConfirmTests();
+    await type(['lip']);
+    expect(seen(SEARCH)[0].body).toBe(
+      JSON.stringify({
+        age: 42,
+        gender: 'F',
+        rateList: { id: 3, name: 'Home' },
+        textString: 'lip',
+      }),
+    );
+    expect(screen.getByText('Lipid Profile')).toBeTruthy();
+    expect(screen.queryByText('No Test Found')).toBeNull();
+  });
+
+  it('shows no drop-down with two characters, and "No Test Found" for an empty answer', async () => {
+    answer = (request) =>
+      request.url === SEARCH
+        ? { body: { message: 'ok', data: [] } }
+        : { body: { message: 'ok', data: [patient] } };
+    await openConfirmTests();
+    await type(['xy']);
+    expect(screen.queryByTestId('test-search-results')).toBeNull();
+    await type(['xyz']);
+    expect(screen.getByTestId('test-search-results')).toBeTruthy();
+    expect(screen.getByText('No Test Found')).toBeTruthy();
+  });
+
+  it('keeps the last answer when a search fails, and only logs the failure', async () => {
+    await openConfirmTests();
+    await type(['lip']);
+    answer = () => ({ status: 500, body: { message: 'search down', data: null } });
+    await type(['lipx']);
+    expect(searchedTexts()).toEqual(['lip', 'lipx']);
+    expect(screen.getByText('Lipid Profile')).toBeTruthy();
+    expect(screen.queryByText('search down')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Error fetching data:', expect.anything());
+  });
+});
+
+// The second mode's caller: a patient chosen for a visit, without a refetch.
+function AddToVisitHost() {
+  return <AddSearchInput patientDetails={{ ...patient, pid: 640 }} homeVisitId={742} />;
+}
+
+describe('picking a test', () => {
+  it('on Confirm tests adds it to the patient, toasts, and reads the patient again', async () => {
+    await openConfirmTests();
+    await type(['lip']);
+    fireEvent.press(screen.getByText('Lipid Profile'));
+    expect(await screen.findByText('Test added to cart')).toBeTruthy();
+    const added = seen('/api/phlebo-app/orders/cart/add-tests');
+    expect(added.map((request) => request.body)).toEqual([
+      JSON.stringify({ visitId: 742, pId: 501, itemId: 11 }),
+    ]);
+    await waitFor(() => expect(seen(PATIENT_DETAIL)).toHaveLength(2));
+    expect(screen.getByPlaceholderText('Search Tests...').props.value).toBe('');
+    expect(screen.queryByTestId('at-OrderDetails')).toBeNull();
+  });
+
+  it('with a visit given adds the patient to it and opens that visit, reading nothing', async () => {
+    answer = (request) =>
+      request.url === SEARCH
+        ? { body: { message: 'ok', data: [lipid] } }
+        : { body: { message: 'Patient added to the visit', data: null } };
+    const view = renderInStack({
+      name: 'AddToVisit',
+      component: AddToVisitHost,
+      stubs: ['OrderDetails'],
+    });
+    cleanup = view.cleanup;
+    await type(['lip']);
+    fireEvent.press(screen.getByText('Lipid Profile'));
+    expect(await screen.findByText('Patient added to the visit')).toBeTruthy();
+    expect(JSON.parse(screen.getByTestId('at-OrderDetails').props.children)).toEqual({
+      homeVisitId: 742,
+    });
+    expect(seen('/api/phlebo-app/orders/cart/add-patient').map((request) => request.body)).toEqual([
+      JSON.stringify({ visitId: 742, pId: 640, itemId: 11 }),
+    ]);
+    expect(seen('/api/phlebo-app/orders/cart/add-tests')).toEqual([]);
+  });
+
+  it.each([
+    ['on Confirm tests', '/api/phlebo-app/orders/cart/add-tests'],
+    ['with a visit given', '/api/phlebo-app/orders/cart/add-patient'],
+  ])('%s shows the backend refusal and stays', async (mode, url) => {
+    answer = (request) => {
+      if (request.url === SEARCH) return { body: { message: 'ok', data: [lipid] } };
+      if (request.url === url) {
+        return { status: 400, body: { message: 'Test already in cart', data: null } };
+      }
+      return { body: { message: 'ok', data: [patient] } };
+    };
+    if (mode === 'on Confirm tests') {
+      await openConfirmTests();
+    } else {
+      const view = renderInStack({
+        name: 'AddToVisit',
+        component: AddToVisitHost,
+        stubs: ['OrderDetails'],
+      });
+      cleanup = view.cleanup;
+    }
+    await type(['lip']);
+    fireEvent.press(screen.getByText('Lipid Profile'));
+    expect(await screen.findByText('Test already in cart')).toBeTruthy();
+    expect(screen.queryByTestId('at-OrderDetails')).toBeNull();
+    expect(seen(PATIENT_DETAIL).length).toBeLessThanOrEqual(1);
+  });
+});

@@ -1,0 +1,125 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { RouteNames } from '../../../app/RouteNames';
+import { Images } from '../../../assets/images';
+import { getImagePathByAgeAndGender } from '../../../core/helpers/avatars';
+import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
+import { AppColors } from '../../../ui/AppColors';
+import { ImageComponent } from '../../../ui/ImageComponent';
+import { titleCase } from '../../home/Drawer';
+import type { PatientRecord } from './patientRecord';
+
+type Navigation = { navigate: (route: string, params?: object) => void };
+
+type Props = {
+  patientDetails?: PatientRecord | null;
+  isEdit?: boolean;
+  navigation?: Navigation;
+};
+
+// What the patient form starts from. The form knows two genders only, so anything the
+// backend holds other than "M" opens as "Female".
+export function editPatientParams(patient: PatientRecord) {
+  const card = patient.patientCard ?? {};
+  return {
+    mobileNumber: card.mobile,
+    hvpId: card.hvpId,
+    patientDetails: {
+      name: card.pName,
+      email: card.email,
+      pincode: card.pincode,
+      street_address: card.address,
+      selectedSalute: card.title,
+      selectedGender: card.gender === 'M' ? 'Male' : 'Female',
+      selectedDate: card.dob,
+      pid: patient.pid === undefined || patient.pid === null ? '' : String(patient.pid),
+    },
+  };
+}
+
+export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
+  const patient = patientDetails ?? {};
+  const avatar = getImagePathByAgeAndGender(patient.ageYear, patient.gender);
+  // A patient already tied to a visit keeps the data it was registered with.
+  const editable = !!avatar && !!isEdit && patient.visitExist !== 1;
+
+  const editPatientHandler = () =>
+    navigation?.navigate(RouteNames.CreatePatient, editPatientParams(patient));
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        {avatar ? (
+          <View>
+            <ImageComponent
+              source={getPublicCDNUrl(avatar)}
+              height={50}
+              width={50}
+              style={styles.avatar}
+              testID="patient-avatar"
+            />
+            {editable ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="Edit patient"
+                onPress={editPatientHandler}
+                style={styles.badge}
+              >
+                <ImageComponent source={Images.edit} height={10} width={10} style={styles.pencil} />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={styles.identity}>
+          <Text style={styles.name}>{titleCase(patient.pName)}</Text>
+          <Text style={styles.age}>
+            {patient.ageYear}Y/{(patient.gender ?? '').toUpperCase()}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.bottom}>
+        <Text style={styles.caption}>Visit No.</Text>
+        <Text style={styles.visitNo}>{patient.homeVisitNo || patient.visitNo}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.SECONDARY_COLOR,
+    borderRadius: 12,
+    padding: 16,
+    margin: 12,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { borderRadius: 25, backgroundColor: AppColors.white },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: AppColors.PRIMARY_COLOR,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pencil: { tintColor: AppColors.white },
+  identity: { marginLeft: 12, flex: 1 },
+  name: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
+  age: { color: AppColors.white, fontSize: 13, marginTop: 2, opacity: 0.9 },
+  rule: { height: 1, backgroundColor: AppColors.white, marginVertical: 12, opacity: 0.8 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { color: AppColors.white, fontSize: 14 },
+  visitNo: {
+    color: AppColors.white,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+});

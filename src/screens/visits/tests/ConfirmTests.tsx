@@ -1,0 +1,61 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useGetPatientDetails } from '../../../core/queries/readers';
+import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
+import { AppColors } from '../../../ui/AppColors';
+import { CustomHeader } from '../../../ui/CustomHeader';
+import { EmptyState } from '../../../ui/EmptyState';
+import { Loader } from '../../../ui/Loader';
+import { AddSearchInput } from './AddSearchInput';
+import { ConfirmTestCard } from './ConfirmTestCard';
+import type { PatientRecord } from './patientRecord';
+import { PatientDetailInfo } from './PatientDetailInfo';
+import { PriceSection } from './PriceSection';
+
+// A failed read is not reported here: the panel simply has no tests to show.
+export function ConfirmTests({ navigation, route }: { navigation: any; route: any }) {
+  const hvpId = route.params?.hvpId;
+  const { data, isLoading, refetch } = useGetPatientDetails(hvpId);
+  useRefreshOnFocus(refetch);
+  const patient: PatientRecord | undefined = data?.data?.[0];
+  const tests = patient?.tests ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader navigation={navigation} title="Confirm Test" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {patient ? (
+          <ConfirmTestCard patientDetails={patient} isEdit navigation={navigation} />
+        ) : null}
+        <View style={styles.panel}>
+          <Text style={styles.heading}>Add Tests</Text>
+          <AddSearchInput patientDetails={patient} refetch={refetch} />
+          {isLoading ? (
+            <Loader />
+          ) : patient && tests.length > 0 ? (
+            <>
+              <PatientDetailInfo patientDetailinfo={patient} refetch={refetch} />
+              <PriceSection priceInfo={patient} navigation={navigation} />
+            </>
+          ) : (
+            <EmptyState text="No Test Found" />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  content: { paddingBottom: 24 },
+  panel: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: 14,
+    marginHorizontal: 12,
+    gap: 10,
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+});

@@ -1,0 +1,113 @@
+import { useMutation } from '@tanstack/react-query';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '../../../assets/images';
+import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
+import { backendMessage } from '../../../core/queries/failure';
+import { PosApiService } from '../../../core/services/PosApiService';
+import { AppColors } from '../../../ui/AppColors';
+import { ImageComponent } from '../../../ui/ImageComponent';
+import { Popover } from '../../../ui/Popover';
+import { PriceLines } from '../../../ui/Rupees';
+import { useToast } from '../../../ui/useToast';
+import type { PatientRecord, TestLine } from './patientRecord';
+import { ShowPackageTests } from './ShowPackageTests';
+
+type Props = { patientDetailinfo: PatientRecord; refetch: () => unknown };
+
+// A removed row disappears only once the backend stops listing it: the table is always
+// the backend's own list.
+export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
+  const { showToast } = useToast();
+  const [packageTests, setPackageTests] = useState<string[] | undefined>(undefined);
+
+  const removal = useMutation({
+    mutationFn: PosApiService.deleteTest,
+    onSuccess: (answer) => {
+      showToast({ type: 'success', text1: answer?.message });
+      refetch();
+    },
+    onError: (failure) => showToast({ type: 'error', text1: backendMessage(failure) }),
+  });
+
+  const DeleteTestHandler = (test: TestLine) =>
+    removal.mutate({
+      mappingId: test.mappingId,
+      visitId: patientDetailinfo.visitCard?.homeVisitId,
+      pId: patientDetailinfo.pid,
+      itemId: test.itemId,
+    });
+
+  return (
+    <View>
+      <View style={[styles.row, styles.headRow]}>
+        <Text style={[styles.testsColumn, styles.headText]}>Tests</Text>
+        <Text style={[styles.priceColumn, styles.headText]}>Price</Text>
+        <Text style={[styles.actionColumn, styles.headText]}>Action</Text>
+      </View>
+      {(patientDetailinfo.tests ?? []).map((test) => (
+        <View key={String(test.itemId)} style={styles.row} testID={`test-row-${test.itemId}`}>
+          <View style={[styles.testsColumn, styles.testCell]}>
+            <ImageComponent
+              source={test.sampleImage ? getPublicCDNUrl(test.sampleImage) : ''}
+              height={40}
+              width={40}
+              style={styles.sample}
+            />
+            <View style={styles.testText}>
+              <Text style={styles.testName}>{test.itemName}</Text>
+              {test.packagedTests && test.packagedTests.length > 0 ? (
+                <Text
+                  accessibilityRole="link"
+                  onPress={() => setPackageTests(test.packagedTests ?? [])}
+                  style={styles.view}
+                >
+                  View
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.priceColumn}>
+            <PriceLines gross={test.gross} net={test.net} roundEqual={false} />
+          </View>
+          <View style={styles.actionColumn}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${test.itemName}`}
+              onPress={() => DeleteTestHandler(test)}
+            >
+              <ImageComponent source={Images.delete} height={22} width={22} />
+            </TouchableOpacity>
+          </View>
+        </View>
+      ))}
+      <Popover
+        isVisible={packageTests !== undefined}
+        onClose={() => setPackageTests(undefined)}
+        heading="Package Tests"
+        content={<ShowPackageTests packageTests={packageTests ?? []} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.gray100,
+  },
+  headRow: { backgroundColor: AppColors.gray100, paddingHorizontal: 4 },
+  headText: { fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  testsColumn: { width: '55%' },
+  priceColumn: { width: '23%' },
+  actionColumn: { width: '22%', alignItems: 'center' },
+  testCell: { flexDirection: 'row', alignItems: 'center' },
+  sample: { borderRadius: 20, backgroundColor: AppColors.gray100 },
+  testText: { flex: 1, marginLeft: 8 },
+  testName: { color: AppColors.gray, fontSize: 14 },
+  view: { color: AppColors.blue, textDecorationLine: 'underline', marginTop: 2 },
+});

@@ -1,0 +1,66 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RouteNames } from '../../../app/RouteNames';
+import { AppColors } from '../../../ui/AppColors';
+import { CustomButton } from '../../../ui/CustomButton';
+import { PriceLines } from '../../../ui/Rupees';
+import type { PatientRecord, TestLine } from './patientRecord';
+
+type Navigation = { navigate: (route: string, params?: object) => void };
+
+// Amounts are added as received, in list order; only the display rounds.
+export function calculateTotal(tests: TestLine[] | undefined | null, field: 'gross' | 'net') {
+  return (tests ?? []).reduce((total, test) => total + Number(test[field] ?? 0), 0);
+}
+
+type Props = { priceInfo?: PatientRecord | null; navigation: Navigation };
+
+export function PriceSection({ priceInfo, navigation }: Props) {
+  const { gross, net } = useMemo(
+    () => ({
+      gross: calculateTotal(priceInfo?.tests, 'gross'),
+      net: calculateTotal(priceInfo?.tests, 'net'),
+    }),
+    [priceInfo],
+  );
+  return (
+    <View style={styles.bar} testID="price-section">
+      <View style={styles.amount}>
+        <PriceLines gross={gross} net={net} roundEqual={false} />
+      </View>
+      <View style={styles.buttons}>
+        <CustomButton style={[styles.button, styles.cancel]} textStyle={styles.cancelText}>
+          Cancel
+        </CustomButton>
+        <CustomButton
+          style={styles.button}
+          onPress={() =>
+            navigation.navigate(RouteNames.PreBookingSummary, {
+              hvpid: priceInfo?.patientCard?.hvpId,
+            })
+          }
+        >
+          Confirm
+        </CustomButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderTopColor: AppColors.gray200,
+    paddingTop: 12,
+    marginTop: 12,
+  },
+  amount: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { paddingVertical: 9 },
+  cancel: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.gray250 },
+  cancelText: { color: AppColors.SECONDARY_COLOR },
+});

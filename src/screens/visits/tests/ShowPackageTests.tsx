@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../ui/AppColors';
+
+export function ShowPackageTests({ packageTests }: { packageTests: string[] }) {
+  return (
+    <View style={styles.flow}>
+      {packageTests.map((name, index) => (
+        <Text key={`${index}-${name}`} style={styles.name}>
+          {`${name} , `}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { flexDirection: 'row', flexWrap: 'wrap' },
+  name: { color: AppColors.gray, fontSize: 14, lineHeight: 22 },
+});
