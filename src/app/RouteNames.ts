@@ -26,7 +26,7 @@ export type RootStackParamList = {
   Loader: undefined;
   Login: undefined;
   Dashboard: undefined;
-  Orders: { tab?: 'My Orders' | 'My Orders History' };
+  Orders: { tab?: 'My Orders' | 'My Orders History'; screen?: string };
   OrderDetails: { homeVisitId?: number | string };
   ConfirmTests: { hvpId?: number | string };
   AddMorePatient: { homeVisitId?: number | string; mobileNo?: string };

@@ -6,6 +6,7 @@ import { getLaunchLink } from '../../core/platform/links';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
+import { openOrders } from '../visits/orders/openOrders';
 import { DashboardHeader } from './DashboardHeader';
 import { visitIdOfLink } from './launchLink';
 
@@ -32,11 +33,11 @@ export function Dashboard({ navigation }: { navigation: any }) {
     {
       label: 'My Orders',
       filled: true,
-      onPress: () => navigation.navigate(RouteNames.Orders, { tab: 'My Orders' }),
+      onPress: () => openOrders(navigation, 'My Orders'),
     },
     {
       label: 'My Orders History',
-      onPress: () => navigation.navigate(RouteNames.Orders, { tab: 'My Orders History' }),
+      onPress: () => openOrders(navigation, 'My Orders History'),
     },
     { label: 'My Data', onPress: () => navigation.navigate(RouteNames.MyReports) },
     { label: 'Logout', onPress: () => void clearUserDetails() },

@@ -7,6 +7,7 @@ import { Images } from '../../assets/images';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
+import { openOrders } from '../visits/orders/openOrders';
 import { userPhotoSource } from '../../ui/userPhoto';
 
 export const DRAWER_OPEN = 0;
@@ -24,8 +25,8 @@ export function Drawer({ open, closeDrawer }: Props) {
   if (open !== DRAWER_OPEN) return null;
   const user = userDetails || {};
 
-  const go = (route: string, params?: object) => {
-    navigation.navigate(route, params);
+  const go = (navigate: () => void) => {
+    navigate();
     closeDrawer();
   };
 
@@ -33,14 +34,18 @@ export function Drawer({ open, closeDrawer }: Props) {
     {
       picture: Images.order,
       label: 'My Orders',
-      action: () => go(RouteNames.Orders, { tab: 'My Orders' }),
+      action: () => go(() => openOrders(navigation, 'My Orders')),
     },
     {
       picture: Images.orderHistory,
       label: 'My Orders History',
-      action: () => go(RouteNames.Orders, { tab: 'My Orders History' }),
+      action: () => go(() => openOrders(navigation, 'My Orders History')),
     },
-    { picture: Images.data, label: 'My Data', action: () => go(RouteNames.MyReports) },
+    {
+      picture: Images.data,
+      label: 'My Data',
+      action: () => go(() => navigation.navigate(RouteNames.MyReports)),
+    },
   ];
 
   // A modal layer: it covers the whole screen and swallows taps on the dimmed part.

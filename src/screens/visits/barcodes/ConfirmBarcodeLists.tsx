@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   scan: {
     borderWidth: 1,
     borderColor: AppColors.SECONDARY_COLOR,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.SECONDARY_COLOR,
   },
   submit: { backgroundColor: AppColors.PRIMARY_COLOR },
   input: { flex: 1 },

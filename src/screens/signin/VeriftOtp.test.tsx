@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+
+import { apiClient } from '../../core/api/apiClient';
+import { BuildSettings } from '../../core/api/BuildSettings';
+import { UserProvider } from '../../core/user/UserProvider';
+import { startLoopbackServer } from '../../testing/loopbackServer';
+import { testQueryClient } from '../../testing/queryWrapper';
+import { VeriftOtp } from './VeriftOtp';
+
+function renderStep(setRequestId = jest.fn()) {
+  const client = testQueryClient();
+  render(
+    <QueryClientProvider client={client}>
+      <UserProvider>
+        <NavigationContainer>
+          <VeriftOtp requestId="r-1" phleboId="ph1001" setRequestId={setRequestId} />
+        </NavigationContainer>
+        <Toast />
+      </UserProvider>
+    </QueryClientProvider>,
+  );
+  return { client, setRequestId };
+}
+
+const resendLink = () => screen.queryByRole('link', { name: 'Resend OTP' });
+
+describe('resend countdown', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down from 0:30 and only then offers the link, without "in" and the time', () => {
+    jest.useFakeTimers();
+    const { client } = renderStep();
+    expect(screen.getByText(/Resend OTP/)).toBeTruthy();
+    expect(screen.getByText('0:30')).toBeTruthy();
+    expect(screen.getByText('in')).toBeTruthy();
+    expect(resendLink()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0:29')).toBeTruthy();
+    // one tick at a time: each second is scheduled once the previous one has shown
+    for (let second = 0; second < 28; second++) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0:01')).toBeTruthy();
+    expect(resendLink()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendLink()).toBeTruthy();
+    expect(screen.queryByText('in')).toBeNull();
+    expect(screen.queryByText('0:00')).toBeNull();
+    client.clear();
+  });
+});
+
+describe('resending', () => {
+  const original = BuildSettings.OTP_TIMER_TIME;
+  afterEach(() => {
+    BuildSettings.OTP_TIMER_TIME = original;
+  });
+
+  it.each([
+    ['a new request restarts the countdown', { requestId: 'r-2' }, 'r-2'],
+    ['no request identifier falls back to the ID step', {}, undefined],
+  ])('%s', async (_case, data, expected) => {
+    BuildSettings.OTP_TIMER_TIME = 1;
+    const server = await startLoopbackServer(() => ({ body: { message: 'OTP sent again', data } }));
+    apiClient.defaults.baseURL = `${server.url}/api`;
+    try {
+      const { client, setRequestId } = renderStep();
+      fireEvent.press(await screen.findByRole('link', { name: 'Resend OTP' }, { timeout: 3000 }));
+      expect(await screen.findByText('OTP sent again')).toBeTruthy();
+      expect(setRequestId).toHaveBeenCalledWith(expected);
+      expect(JSON.parse(server.seen[0].body)).toEqual({ phleboId: 'ph1001' });
+      expect(screen.getByText('0:01')).toBeTruthy();
+      client.clear();
+    } finally {
+      await server.close();
+    }
+  });
+});
