@@ -21,7 +21,10 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
 
   before(async () => {
     stack = await startStack();
-    const clip = await writeCode128Clip(SCANNED, path.join(mkdtempSync(path.join(tmpdir(), 'code128-')), 'label.y4m'));
+    const clip = await writeCode128Clip(
+      SCANNED,
+      path.join(mkdtempSync(path.join(tmpdir(), 'code128-')), 'label.y4m'),
+    );
     browser = await launchBrowser([
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
@@ -44,20 +47,39 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
     const rows = () => page.getByTestId(/^test-row-/).filter({ visible: true });
     await rows().first().waitFor();
     const before = await rows().count();
-    const totalBefore = await page.getByTestId('price-section').filter({ visible: true }).innerText();
+    const totalBefore = await page
+      .getByTestId('price-section')
+      .filter({ visible: true })
+      .innerText();
 
-    await page.getByPlaceholder('Search Tests...').filter({ visible: true }).pressSequentially('lipid');
+    await page
+      .getByPlaceholder('Search Tests...')
+      .filter({ visible: true })
+      .pressSequentially('lipid');
     await inView(page).text('Lipid Profile').click();
     await page.getByText('Test added successfully').waitFor();
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="test-row-"]').length > count, before);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="test-row-"]').length > count,
+      before,
+    );
     assert.equal(await rows().count(), before + 1);
-    assert.notEqual(await page.getByTestId('price-section').filter({ visible: true }).innerText(), totalBefore);
+    assert.notEqual(
+      await page.getByTestId('price-section').filter({ visible: true }).innerText(),
+      totalBefore,
+    );
     await snap(page, 'tests-added');
 
     for (let left = before + 1; left > 0; left--) {
-      await inView(page).label(/^Remove /).first().click();
+      await inView(page)
+        .label(/^Remove /)
+        .first()
+        .click();
       await page.getByText('Test removed successfully').first().waitFor();
-      if (left > 1) await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="test-row-"]').length === n, left - 1);
+      if (left > 1)
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid^="test-row-"]').length === n,
+          left - 1,
+        );
     }
     await inView(page).text('No Test Found').waitFor();
     assert.equal(await page.getByTestId('price-section').filter({ visible: true }).count(), 0);
@@ -88,9 +110,14 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
     await snap(page, 'barcodes-detected');
     await inView(page).text('Submit').click();
     await page.waitForFunction(
-      () => [...document.querySelectorAll('div')].filter((d) => d.textContent === 'Barcode Collected').length >= 2,
+      () =>
+        [...document.querySelectorAll('div')].filter((d) => d.textContent === 'Barcode Collected')
+          .length >= 2,
     );
-    assert.equal(await page.getByPlaceholder('Barcode Number').filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page.getByPlaceholder('Barcode Number').filter({ visible: true }).count(),
+      0,
+    );
     await snap(page, 'barcodes-collected');
   });
 });

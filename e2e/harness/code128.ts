@@ -28,7 +28,8 @@ export async function writeCode128Clip(text: string, file: string): Promise<stri
   const left = Math.floor((WIDTH - symbol.width * moduleWidth) / 2);
   for (let y = 140; y < 340; y++) {
     for (let m = 0; m < symbol.width; m++) {
-      if (symbol.data[m] < 128) luma.fill(16, y * WIDTH + left + m * moduleWidth, y * WIDTH + left + (m + 1) * moduleWidth);
+      if (symbol.data[m] < 128)
+        luma.fill(16, y * WIDTH + left + m * moduleWidth, y * WIDTH + left + (m + 1) * moduleWidth);
     }
   }
   const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2)).fill(128);

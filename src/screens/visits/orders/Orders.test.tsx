@@ -1,0 +1,137 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { apiClient } from '../../../core/api/apiClient';
+import {
+  startLoopbackServer,
+  type Answer,
+  type SeenRequest,
+} from '../../../testing/loopbackServer';
+import { renderApp, storeSignedInUser } from '../../../testing/renderApp';
+import { resetSecureStore } from '../../../testing/storage';
+
+jest.mock('../../../core/platform/storeVersion', () => ({
+  getInstalledVersion: () => '1',
+  getLatestStoreVersion: async () => null,
+  getStorePageUrl: () => '',
+}));
+
+const visit = (id: number, contact: object) => ({
+  homeVisitId: id,
+  homeVisitNo: `HV-${id}`,
+  contactDetails: { primaryMobile: '9800000001', Address: 'Flat 1, Andheri', ...contact },
+  patients: [{ pName: 'amit mehta' }, { pName: 'sunita mehta' }],
+  timeStart: '2026-12-23T23:30:00Z',
+  status: 'Assigned',
+  totalTestAmount: 1499.99,
+});
+
+let answer: (request: SeenRequest) => Answer;
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let app: ReturnType<typeof renderApp> | undefined;
+const reads = (part: string) => server.seen.filter((r) => r.url.includes(part)).length;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => answer(request));
+  apiClient.defaults.baseURL = `${server.url}/api`;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  resetSecureStore();
+  server.seen.length = 0;
+  await storeSignedInUser({ username: 'RAHUL KUMAR', user_image: '', centre_name: 'Andheri' });
+});
+afterEach(() => {
+  app?.unmount();
+  app?.client.clear();
+});
+
+async function openOrders(button: 'My Orders' | 'My Orders History') {
+  app = renderApp();
+  fireEvent.press(await screen.findByText(button));
+}
+
+describe('upcoming visits', () => {
+  it('shows a block per visit, rounds the amount down, and reads again on the way back', async () => {
+    answer = (request) =>
+      request.url.includes('/upcoming/189')
+        ? { body: { message: 'ok', data: [visit(1, { secondaryMobile: '' })] } }
+        : { body: { message: 'ok', data: [{ visitCard: { homeVisitNo: 'HV-1' } }] } };
+    await openOrders('My Orders');
+    expect(await screen.findByText('HV-1')).toBeTruthy();
+    expect(screen.getByText('amit mehta, sunita mehta')).toBeTruthy();
+    expect(screen.getByText('₹ 1499')).toBeTruthy();
+    expect(screen.getByText(/^December 23, 2026.*11:30 PM$/)).toBeTruthy();
+    expect(reads('/upcoming/')).toBe(1);
+    fireEvent.press(screen.getByText('Proceed'));
+    await waitFor(() => expect(reads('/order-detail/1')).toBe(1));
+    const backs = screen.getAllByLabelText('Back');
+    fireEvent.press(backs[backs.length - 1]);
+    await waitFor(() => expect(reads('/upcoming/')).toBe(2));
+  });
+
+  it.each([
+    ['only the primary number when there is no secondary', {}, ['Primary']],
+    ['both numbers', { secondaryMobile: '9800000002' }, ['Primary', 'Secondary']],
+  ])('offers %s', async (_case, contact, captions) => {
+    answer = () => ({ body: { message: 'ok', data: [visit(1, contact)] } });
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openOrders('My Orders');
+    fireEvent.press(await screen.findByLabelText('Call HV-1'));
+    expect(screen.getByText('Choose Number to Call')).toBeTruthy();
+    expect(screen.queryByText('Secondary') !== null).toBe(captions.includes('Secondary'));
+    fireEvent.press(screen.getByText('9800000001'));
+    expect(dial).toHaveBeenCalledWith('tel:9800000001');
+    expect(screen.getByText('Choose Number to Call')).toBeTruthy();
+  });
+});
+
+describe('answers that are not a list', () => {
+  it.each([
+    ['My Orders', 409, 'No Orders Found'],
+    ['My Orders', 500, 'Error: The list is not available'],
+    ['My Orders History', 409, 'No Orders History Found'],
+    ['My Orders History', 500, 'Error: The list is not available'],
+  ] as const)('%s with status %s shows "%s"', async (tab, status, text) => {
+    answer = () => ({ status, body: { message: 'The list is not available', data: [] } });
+    await openOrders(tab);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('history', () => {
+  const entry = (visitId: number, labSamples: object, iscredit?: number) => ({
+    visitId,
+    visitNo: `HV-${visitId}`,
+    pName: 'swati patil',
+    age: 58,
+    gender: 'F',
+    centre: 'andheri west',
+    iscredit,
+    due: 250,
+    labSamples,
+  });
+
+  it('opens on its own tab, reads today, then the day chosen', async () => {
+    answer = () => ({
+      body: {
+        message: 'ok',
+        data: [entry(7, { barcodePending: true }), entry(8, { barcodePending: 0 }, 1)],
+      },
+    });
+    await openOrders('My Orders History');
+    expect(await screen.findByText('HV-7')).toBeTruthy();
+    expect(reads('/upcoming/')).toBe(0);
+    const [pending, credit] = [
+      screen.getByText('HV-7').parent!.parent!,
+      screen.getByText('HV-8').parent!.parent!,
+    ];
+    expect(within(pending).getByText('Barcodes')).toBeTruthy();
+    expect(within(pending).getByText('Due ₹ 250')).toBeTruthy();
+    expect(within(credit).getByText('Collected')).toBeTruthy();
+    expect(within(credit).queryByText(/Due/)).toBeNull();
+    fireEvent(screen.getByTestId('history-day'), 'onValueChange', 'option-1', 2);
+    await waitFor(() => expect(reads('interval=1')).toBe(1));
+    expect(reads('interval=0')).toBe(1);
+  });
+});
