@@ -25,3 +25,10 @@ apiClient.defaults.adapter = 'http';
 
 // The app's debug log stays out of the test report; tests that care spy on it.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// The app store cannot be asked from here: it has nothing newer unless a test says so.
+jest.mock('./src/core/platform/storeVersion', () => ({
+  getInstalledVersion: () => '1.0.0',
+  getLatestStoreVersion: jest.fn(async () => null),
+  getStorePageUrl: () => 'https://store.example/app',
+}));

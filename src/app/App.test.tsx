@@ -8,12 +8,6 @@ import { renderApp, storeSignedInUser } from '../testing/renderApp';
 import { resetSecureStore } from '../testing/storage';
 import { apiClient } from '../core/api/apiClient';
 
-jest.mock('../core/platform/storeVersion', () => ({
-  getInstalledVersion: () => '1.0.0',
-  getLatestStoreVersion: async () => '1.0.0',
-  getStorePageUrl: () => 'https://store.example/app',
-}));
-
 const user = {
   username: 'RAHUL KUMAR',
   user_image: '',
@@ -153,8 +147,8 @@ describe('signed in', () => {
 
 describe('the update check', () => {
   it('runs once per start', async () => {
-    const versions = jest.requireMock('../core/platform/storeVersion');
-    const lookup = jest.spyOn(versions, 'getLatestStoreVersion');
+    const lookup = jest.requireMock('../core/platform/storeVersion').getLatestStoreVersion;
+    lookup.mockClear();
     start();
     await screen.findByText('Employee Login');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -7,12 +7,6 @@ import { startLoopbackServer } from '../../testing/loopbackServer';
 import { renderApp, storeSignedInUser } from '../../testing/renderApp';
 import { resetSecureStore } from '../../testing/storage';
 
-jest.mock('../../core/platform/storeVersion', () => ({
-  getInstalledVersion: () => '1',
-  getLatestStoreVersion: async () => null,
-  getStorePageUrl: () => '',
-}));
-
 const visit = {
   homeVisitId: 742,
   homeVisitNo: 'HV-1',

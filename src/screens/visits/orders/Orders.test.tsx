@@ -10,12 +10,6 @@ import {
 import { renderApp, storeSignedInUser } from '../../../testing/renderApp';
 import { resetSecureStore } from '../../../testing/storage';
 
-jest.mock('../../../core/platform/storeVersion', () => ({
-  getInstalledVersion: () => '1',
-  getLatestStoreVersion: async () => null,
-  getStorePageUrl: () => '',
-}));
-
 const visit = (id: number, contact: object) => ({
   homeVisitId: id,
   homeVisitNo: `HV-${id}`,
