@@ -18,6 +18,7 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
   let stack: Stack;
   let browser: Browser;
   let page: Page;
+  const hosts = new Set<string>();
 
   before(async () => {
     stack = await startStack();
@@ -31,6 +32,7 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
       `--use-file-for-fake-video-capture=${clip}`,
     ]);
     page = await newPhonePage(browser);
+    page.on('request', (request) => hosts.add(new URL(request.url()).host));
     await page.context().grantPermissions(['camera']);
     await page.goto(`${stack.webUrl}/OrderDetails/742`);
     await signIn(page, stack, 'PH1001', { landsOnDashboard: false });
@@ -119,5 +121,9 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
       0,
     );
     await snap(page, 'barcodes-collected');
+  });
+
+  it('fetched everything, the barcode reader included, from its own origin', () => {
+    assert.deepEqual([...hosts], [new URL(stack.webUrl).host]);
   });
 });

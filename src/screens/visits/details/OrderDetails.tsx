@@ -16,7 +16,7 @@ import { ErrorText } from '../../../ui/ErrorText';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
-import { PriceLines } from '../../../ui/Rupees';
+import { PriceLines } from '../../../ui/PriceLines';
 import { useToast } from '../../../ui/useToast';
 import { PhelboCard } from './PhelboCard';
 import { TestListPopup } from './TestListPopup';

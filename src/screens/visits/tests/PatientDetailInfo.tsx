@@ -9,7 +9,7 @@ import { PosApiService } from '../../../core/services/PosApiService';
 import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Popover } from '../../../ui/Popover';
-import { PriceLines } from '../../../ui/Rupees';
+import { PriceLines } from '../../../ui/PriceLines';
 import { useToast } from '../../../ui/useToast';
 import type { PatientRecord, TestLine } from './patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';

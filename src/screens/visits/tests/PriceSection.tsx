@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RouteNames } from '../../../app/RouteNames';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
-import { PriceLines } from '../../../ui/Rupees';
+import { PriceLines } from '../../../ui/PriceLines';
 import type { PatientRecord, TestLine } from './patientRecord';
 
 type Navigation = { navigate: (route: string, params?: object) => void };
