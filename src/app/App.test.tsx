@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { StorageHandler } from '../core/storage/StorageHandler';
 import { StorageKeys } from '../core/storage/StorageKeys';
-import { startLoopbackServer, type Answer, type SeenRequest } from '../testing/loopbackServer';
+import { type Answer, type SeenRequest } from '../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
 import { resetSecureStore } from '../testing/storage';
-import { apiClient } from '../core/api/apiClient';
 
 const user = {
   username: 'RAHUL KUMAR',
@@ -16,17 +16,11 @@ const user = {
 };
 const EXPIRES = 'Fri, 01 Jan 2100 10:00:00 GMT';
 let answer: (request: SeenRequest) => Answer;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let cleanup: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request));
 beforeEach(() => {
   resetSecureStore();
-  server.seen.length = 0;
   answer = () => ({ body: { message: 'ok', data: [] } });
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
 });

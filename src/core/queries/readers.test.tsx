@@ -6,6 +6,7 @@ import React from 'react';
 import { Button, Text } from 'react-native';
 
 import { startLoopbackServer, type Answer } from '../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { apiClient } from '../api/apiClient';
 import { OrderApiService } from '../services/OrderApiService';
@@ -19,16 +20,10 @@ import {
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
 let answer: (url: string) => Answer = () => ({ body: { message: 'ok', data: [] } });
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let client = testQueryClient();
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request.url));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request.url));
 beforeEach(() => {
-  server.seen.length = 0;
   client.clear();
   client = testQueryClient();
   answer = () => ({ body: { message: 'ok', data: [] } });

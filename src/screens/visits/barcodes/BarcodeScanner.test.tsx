@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient } from '../../../core/api/apiClient';
-import {
-  startLoopbackServer,
-  type Answer,
-  type SeenRequest,
-} from '../../../testing/loopbackServer';
+import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderInStack } from '../tests/renderInStack';
 import { fakeCamera } from './fakeCamera';
 import { ScanBarcode } from './ScanBarcode';
@@ -31,16 +27,10 @@ const samples = [
 ];
 
 let answer: (request: SeenRequest) => Answer;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let cleanup: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request));
 beforeEach(() => {
-  server.seen.length = 0;
   fakeCamera.reset();
   answer = (request) =>
     request.url === BARCODES

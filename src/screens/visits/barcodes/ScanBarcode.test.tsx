@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { apiClient } from '../../../core/api/apiClient';
-import {
-  startLoopbackServer,
-  type Answer,
-  type SeenRequest,
-} from '../../../testing/loopbackServer';
+import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderInStack } from '../tests/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
@@ -37,16 +33,10 @@ const sample = (barcodeNo: string, more: Partial<SampleEntry> = {}): SampleEntry
 
 let samples: SampleEntry[];
 let answer: (request: SeenRequest) => Answer;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let cleanup: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request));
 beforeEach(() => {
-  server.seen.length = 0;
   samples = [sample('B1000001')];
   answer = (request) =>
     request.url === BARCODES

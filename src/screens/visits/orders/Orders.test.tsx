@@ -1,12 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { apiClient } from '../../../core/api/apiClient';
-import {
-  startLoopbackServer,
-  type Answer,
-  type SeenRequest,
-} from '../../../testing/loopbackServer';
+import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../../../testing/renderApp';
 import { resetSecureStore } from '../../../testing/storage';
 
@@ -21,18 +17,12 @@ const visit = (id: number, contact: object) => ({
 });
 
 let answer: (request: SeenRequest) => Answer;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let app: ReturnType<typeof renderApp> | undefined;
 const reads = (part: string) => server.seen.filter((r) => r.url.includes(part)).length;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request));
 beforeEach(async () => {
   resetSecureStore();
-  server.seen.length = 0;
   await storeSignedInUser({ username: 'RAHUL KUMAR', user_image: '', centre_name: 'Andheri' });
 });
 afterEach(() => {

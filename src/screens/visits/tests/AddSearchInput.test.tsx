@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { apiClient } from '../../../core/api/apiClient';
-import {
-  startLoopbackServer,
-  type Answer,
-  type SeenRequest,
-} from '../../../testing/loopbackServer';
+import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { AddSearchInput } from './AddSearchInput';
 import { ConfirmTests } from './ConfirmTests';
 import { renderInStack } from './renderInStack';
@@ -28,16 +24,10 @@ const patient = {
 const lipid = { itemid: 11, itemname: 'Lipid Profile', objectkey: 'lims/tests/lipid.png' };
 
 let answer: (request: SeenRequest) => Answer;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let cleanup: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request));
 beforeEach(() => {
-  server.seen.length = 0;
   answer = (request) => {
     if (request.url === SEARCH) return { body: { message: 'ok', data: [lipid] } };
     if (request.url === PATIENT_DETAIL) return { body: { message: 'ok', data: [patient] } };

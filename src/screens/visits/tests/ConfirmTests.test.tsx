@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { apiClient } from '../../../core/api/apiClient';
-import {
-  startLoopbackServer,
-  type Answer,
-  type SeenRequest,
-} from '../../../testing/loopbackServer';
+import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { ConfirmTests } from './ConfirmTests';
 import type { TestLine } from './patientRecord';
 import { calculateTotal } from './PriceSection';
@@ -39,16 +35,10 @@ const patientWith = (tests: TestLine[]) => ({
 
 let tests: TestLine[];
 let answer: (request: SeenRequest) => Answer;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let cleanup: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answer(request));
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = setUpLoopbackBackend((request) => answer(request));
 beforeEach(() => {
-  server.seen.length = 0;
   tests = [line(1, 300, 300)];
   answer = (request) =>
     request.url === PATIENT_DETAIL
