@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
+import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 import { Login } from '../screens/signin/Login';
 import { LoaderScreen } from './LoaderScreen';
 import { linking } from './linking';
@@ -29,7 +30,7 @@ export function Navigation() {
 
   const signedIn = isSignedIn(userDetails);
   return (
-    <>
+    <PopupLayerProvider>
       {/* the link configuration is read before the first screen: show the loader meanwhile */}
       <NavigationContainer linking={linking} fallback={<LoaderScreen />}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -43,11 +44,12 @@ export function Navigation() {
           )}
         </Stack.Navigator>
       </NavigationContainer>
+      <PopupHost />
       {/* above every screen and every open pop-up */}
       <View pointerEvents="box-none" style={styles.toastLayer}>
         <Toast position="top" />
       </View>
-    </>
+    </PopupLayerProvider>
   );
 }
 

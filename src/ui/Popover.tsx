@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from './AppColors';
+import { PopupOverlay } from './PopupLayer';
 
 type Props = {
   isVisible: boolean;
@@ -13,29 +14,21 @@ type Props = {
 export function Popover({ isVisible, onClose, heading, content }: Props) {
   if (!isVisible) return null;
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          <View style={styles.header}>
-            <Text style={styles.heading}>{heading}</Text>
-            <TouchableOpacity accessibilityRole="button" onPress={onClose} style={styles.close}>
-              <Text style={styles.closeText}>close</Text>
-            </TouchableOpacity>
-          </View>
-          <View style={styles.content}>{content}</View>
+    <PopupOverlay onClose={onClose} backdrop="rgba(0,0,0,0.5)">
+      <View style={styles.box}>
+        <View style={styles.header}>
+          <Text style={styles.heading}>{heading}</Text>
+          <TouchableOpacity accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>close</Text>
+          </TouchableOpacity>
         </View>
+        <View style={styles.content}>{content}</View>
       </View>
-    </Modal>
+    </PopupOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: 300, backgroundColor: AppColors.white, borderRadius: 8 },
   header: {
     flexDirection: 'row',

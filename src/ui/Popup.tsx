@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { AppColors } from './AppColors';
+import { PopupOverlay } from './PopupLayer';
 
 type Props = {
   visible: boolean;
@@ -11,25 +12,16 @@ type Props = {
 };
 
 // No close control and no closing by the backdrop: the content brings its own buttons.
+// Gone from the tree once closed, so its content starts afresh at the next opening.
 export function Popup({ visible, onClose, children, containerStyle }: Props) {
-  // Gone from the tree once closed: content starts afresh at the next opening, and no
-  // fading layer is left behind over the screen.
   if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.box, containerStyle]}>{children}</View>
-      </View>
-    </Modal>
+    <PopupOverlay onClose={onClose} backdrop="rgba(0,0,0,0.5)">
+      <View style={[styles.box, containerStyle]}>{children}</View>
+    </PopupOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: '85%', backgroundColor: AppColors.white, borderRadius: 15, padding: 20 },
 });

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { UserProvider } from '../../../core/user/UserProvider';
+import { PopupHost, PopupLayerProvider } from '../../../ui/PopupLayer';
 import { testQueryClient } from '../../../testing/queryWrapper';
 
 // A screen that only says where it is and with which parameters.
@@ -34,18 +35,21 @@ export function renderInStack({ name, component, params, stubs = [], below }: Op
   const view = render(
     <UserProvider>
       <QueryClientProvider client={client}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: routes.length - 1, routes } as any}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={component} />
-            {[...new Set([...stubs, ...(below ? [below] : [])])].map((stub) => (
-              <Stack.Screen key={stub} name={stub} component={StubScreen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast />
+        <PopupLayerProvider>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: routes.length - 1, routes } as any}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={name} component={component} />
+              {[...new Set([...stubs, ...(below ? [below] : [])])].map((stub) => (
+                <Stack.Screen key={stub} name={stub} component={StubScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopupHost />
+          <Toast />
+        </PopupLayerProvider>
       </QueryClientProvider>
     </UserProvider>,
   );
