@@ -3,12 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './AppColors';
 
-type Props = { gross: number; net: number; roundEqual: boolean };
+type Props = { gross: number | undefined; net: number | undefined; roundEqual: boolean };
 
 // A list price and a price to pay: equal prices show one amount; different ones show the
 // list price struck through in red over the price to pay, rounded down, in green.
 // `roundEqual` says whether the single amount is rounded down as well.
-export function PriceLines({ gross, net, roundEqual }: Props) {
+export function PriceLines({ gross: grossGiven, net: netGiven, roundEqual }: Props) {
+  // a record without amounts shows 0 rather than NaN
+  const gross = grossGiven ?? 0;
+  const net = netGiven ?? 0;
   if (gross === net) {
     return <Text style={styles.equal}>₹ {roundEqual ? Math.floor(net) : net}</Text>;
   }

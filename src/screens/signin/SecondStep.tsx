@@ -23,9 +23,8 @@ export function SecondStep({ phleboId, setPhleboId, generateOtp, handleGetOtp }:
         placeholder="Enter Phlebo Id"
         value={phleboId}
         onChange={setPhleboId}
-        autoCapitalize="characters"
+        autoCapitalize="none"
         autoCorrect={false}
-        onSubmitEditing={handleGetOtp}
       />
       {generateOtp.isPending ? (
         <View style={stepStyles.loaderBox}>

@@ -47,6 +47,7 @@ describe('upcoming visits', () => {
     expect(screen.getByText('₹ 1499')).toBeTruthy();
     expect(screen.getByText(/^December 23, 2026.*11:30 PM$/)).toBeTruthy();
     expect(reads('/upcoming/')).toBe(1);
+    expect(reads('/visits/history/')).toBe(0);
     fireEvent.press(screen.getByText('Proceed'));
     await waitFor(() => expect(reads('/order-detail/1')).toBe(1));
     const backs = screen.getAllByLabelText('Back');

@@ -18,6 +18,8 @@ export function Orders({ navigation, route }: { navigation: any; route: any }) {
     <View style={styles.screen}>
       <Tabs.Navigator
         initialRouteName={tab}
+        // a tab reads its list when it is first shown, not when the other one is
+        screenOptions={{ lazy: true }}
         tabBar={(props) => <CustomTabBar {...props} stackNavigation={navigation} />}
       >
         <Tabs.Screen name={MY_ORDERS} component={MyOrders} />
