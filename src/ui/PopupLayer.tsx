@@ -1,5 +1,5 @@
 import { Portal, PortalHost, PortalProvider } from '@gorhom/portal';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet } from 'react-native';
 
 // Pop-ups are drawn in one layer above every screen and below the toasts, instead of in
@@ -20,9 +20,11 @@ type Props = { onClose: () => void; children: React.ReactNode; backdrop: string 
 // A full-screen dimmed layer that fades in; the phone's back key closes it. Taps on the
 // dimmed part do nothing and do not reach the screen below.
 export function PopupOverlay({ onClose, children, backdrop }: Props) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const latestOnClose = useRef(onClose);
-  latestOnClose.current = onClose;
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  }, [onClose]);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
