@@ -1,15 +1,52 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 import { badRequest, bodyOf, envelope, notFound, requireId } from '../http';
-import { findItem, priceFor, refuseOverlap } from '../domain/catalogue';
-import { bookedItemIds, findVisitPatient, isOnVisit, loadPatient } from '../domain/patients';
-import { loadOwnVisit, patientAmount, recomputeVisitTotal, refuseIfClosed } from '../domain/visits';
+import type { Db } from '../db';
+import {
+  type CatalogueItem,
+  type Price,
+  findItem,
+  priceFor,
+  refuseOverlap,
+} from '../domain/catalogue';
+import {
+  type Patient,
+  bookedItemIds,
+  findVisitPatient,
+  isOnVisit,
+  loadPatient,
+} from '../domain/patients';
+import {
+  type HomeVisit,
+  loadOwnVisit,
+  patientAmount,
+  recomputeVisitTotal,
+  refuseIfClosed,
+} from '../domain/visits';
 import { phleboOf } from '../session';
 import { ageInYears } from '../time';
 
 // Only a patient who is not yet billed can have the booking changed: once billed, the tubes
 // are labelled and the bill is printed.
 const BILLED_REFUSAL = 'This patient is already billed; the tests cannot be changed';
+
+function visitPatientOf(db: Db, visit: HomeVisit, pid: number) {
+  const visitPatient = findVisitPatient(db, visit.id, pid);
+  if (!visitPatient) throw notFound(`Patient ${pid} is not part of home visit ${visit.visit_no}`);
+  return visitPatient;
+}
+
+// Priced on the patient's own rate list, for the age they are today.
+const priceForPatient = (db: Db, item: CatalogueItem, patient: Patient, now: number) =>
+  priceFor(db, item, patient.rate_list_id, ageInYears(patient.dob, now), patient.gender);
+
+function bookTest(db: Db, hvpId: number, item: CatalogueItem, price: Price): number {
+  return Number(
+    db
+      .prepare('INSERT INTO visit_tests (hvp_id, item_id, gross, net) VALUES (?, ?, ?, ?)')
+      .run(hvpId, item.id, price.gross, price.net).lastInsertRowid,
+  );
+}
 
 export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -22,27 +59,16 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
     const visit = loadOwnVisit(db, visitId, phleboOf(request));
     refuseIfClosed(visit);
-    const visitPatient = findVisitPatient(db, visit.id, pid);
-    if (!visitPatient) throw notFound(`Patient ${pid} is not part of home visit ${visit.visit_no}`);
+    const visitPatient = visitPatientOf(db, visit, pid);
     if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
 
     const patient = loadPatient(db, pid);
     const item = findItem(db, itemId);
-    const price = priceFor(
-      db,
-      item,
-      patient.rate_list_id,
-      ageInYears(patient.dob, ctx.now()),
-      patient.gender,
-    );
+    const price = priceForPatient(db, item, patient, ctx.now());
     refuseOverlap(db, item, bookedItemIds(db, visitPatient.hvp_id));
 
     const mappingId = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare('INSERT INTO visit_tests (hvp_id, item_id, gross, net) VALUES (?, ?, ?, ?)')
-          .run(visitPatient.hvp_id, item.id, price.gross, price.net).lastInsertRowid,
-      );
+      const id = bookTest(db, visitPatient.hvp_id, item, price);
       recomputeVisitTotal(db, visit.id);
       return id;
     })();
@@ -61,8 +87,7 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
     const visit = loadOwnVisit(db, visitId, phleboOf(request));
     refuseIfClosed(visit);
-    const visitPatient = findVisitPatient(db, visit.id, pid);
-    if (!visitPatient) throw notFound(`Patient ${pid} is not part of home visit ${visit.visit_no}`);
+    const visitPatient = visitPatientOf(db, visit, pid);
     const line = db
       .prepare('SELECT mapping_id, item_id FROM visit_tests WHERE mapping_id = ? AND hvp_id = ?')
       .get(mappingId, visitPatient.hvp_id) as { mapping_id: number; item_id: number } | undefined;
@@ -97,13 +122,7 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       throw badRequest(`${patient.name} is already part of this visit`);
 
     const item = findItem(db, itemId);
-    const price = priceFor(
-      db,
-      item,
-      patient.rate_list_id,
-      ageInYears(patient.dob, ctx.now()),
-      patient.gender,
-    );
+    const price = priceForPatient(db, item, patient, ctx.now());
 
     const hvpId = db.transaction(() => {
       const id = Number(
@@ -111,12 +130,7 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
           .prepare('INSERT INTO visit_patients (home_visit_id, pid) VALUES (?, ?)')
           .run(visit.id, pid).lastInsertRowid,
       );
-      db.prepare('INSERT INTO visit_tests (hvp_id, item_id, gross, net) VALUES (?, ?, ?, ?)').run(
-        id,
-        item.id,
-        price.gross,
-        price.net,
-      );
+      bookTest(db, id, item, price);
       recomputeVisitTotal(db, visit.id);
       return id;
     })();

@@ -1,6 +1,7 @@
 import { setZXingModuleOverrides } from 'barcode-detector';
-import { Camera, CameraView } from 'expo-camera';
+import { CameraView } from 'expo-camera';
 
+export { requestCameraPermission } from './cameraPermission';
 export { CodeScannerView, type ScannedCode } from './codeScannerView';
 
 // Browsers without a BarcodeDetector of their own (Chromium on Linux, Firefox) read codes
@@ -14,15 +15,6 @@ export function zxingFileLocation(path: string, prefix: string): string {
 }
 
 setZXingModuleOverrides({ locateFile: zxingFileLocation });
-
-export async function requestCameraPermission(): Promise<boolean> {
-  try {
-    const { status } = await Camera.requestCameraPermissionsAsync();
-    return status === 'granted';
-  } catch {
-    return false;
-  }
-}
 
 // A desktop browser's camera does not say which way it faces; the view asks for the
 // back-facing one and takes whichever the browser has, so any camera counts.

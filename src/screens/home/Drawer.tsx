@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
 import { Images } from '../../assets/images';
+import { titleCase } from '../../core/helpers/text';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
@@ -12,10 +13,6 @@ import { userPhotoSource } from '../../ui/userPhoto';
 
 export const DRAWER_OPEN = 0;
 export const DRAWER_CLOSED = -250;
-
-export function titleCase(text: string | undefined): string {
-  return (text ?? '').toLowerCase().replace(/(^|\s)\S/g, (letter) => letter.toUpperCase());
-}
 
 type Props = { open: number; closeDrawer: () => void };
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
@@ -70,12 +70,14 @@ export function MyOrdersHistory() {
   const { data, isLoading, isError, error, refetch } = useGetMyOrdersHistory(day);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
+  const onOpen = useCallback(
+    (visitId: number) => navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: visitId }),
+    [navigation],
+  );
 
   if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={backendMessage(error)} />;
 
   const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;
-  const onOpen = (visitId: number) =>
-    navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: visitId });
 
   return (
     <View style={styles.screen}>

@@ -26,11 +26,12 @@ import {
   visitView,
   type PartnerEntry,
   type PatientEntry,
+  type PersonEntry,
   type PreBillingEntry,
   type VisitRecord,
 } from './visitView';
 
-function BlockHead({ entry, billed }: { entry: PatientEntry | PartnerEntry; billed: boolean }) {
+function BlockHead({ entry, billed }: { entry: PersonEntry; billed: boolean }) {
   const avatar = getImagePathByAgeAndGender(entry.age, entry.gender);
   return (
     <View style={styles.head}>
@@ -55,7 +56,7 @@ function BlockHead({ entry, billed }: { entry: PatientEntry | PartnerEntry; bill
   );
 }
 
-function BlockAmount({ entry }: { entry: PatientEntry | PartnerEntry }) {
+function BlockAmount({ entry }: { entry: PersonEntry }) {
   return <PriceLines gross={entry.amount?.totalGross} net={entry.amount?.totalNet} roundEqual />;
 }
 
@@ -64,13 +65,12 @@ export function OrderDetails({ navigation, route }: { navigation: any; route: an
   const { showToast } = useToast();
   const { data, isLoading, isError, error, refetch } = useGetOrderDetailScreen(homeVisitId);
   useRefreshOnFocus(refetch);
-  const [billing, setBilling] = useState(false);
   const [dropCentreFor, setDropCentreFor] = useState<number | string | undefined>(undefined);
   const [testListFor, setTestListFor] = useState<string | undefined>(undefined);
 
   const bill = useMutation({ mutationFn: OrderApiService.billPatient });
 
-  if (isLoading || billing) return <Loader />;
+  if (isLoading || bill.isPending) return <Loader />;
   if (isError) return <ErrorText message={clientMessage(error)} />;
 
   const visit: VisitRecord = data?.data?.[0] ?? {};
@@ -78,26 +78,27 @@ export function OrderDetails({ navigation, route }: { navigation: any; route: an
   const visitToken = visit.partnerPrebilledOrder?.request_id;
 
   // One partner order: confirming from any of its blocks bills the whole order.
-  const billPatientHandler = () => {
-    setBilling(true);
+  const billPatientHandler = () =>
     bill.mutate(
       { visitToken: visitToken! },
       {
         onSuccess: () => {
           showToast({ type: 'success', text1: 'Patient Billed successfully' });
           refetch();
-          setBilling(false);
         },
-        onError: (failure) => {
-          showToast({ type: 'error', text1: backendMessage(failure) });
-          setBilling(false);
-        },
+        onError: (failure) => showToast({ type: 'error', text1: backendMessage(failure) }),
       },
     );
-  };
 
-  const toBarcodes = (visitId: number) =>
-    navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: visitId });
+  const barcodeButton = (visitId: number) => (
+    <CustomButton
+      style={[styles.button, styles.warningOutlined]}
+      textStyle={styles.warningText}
+      onPress={() => navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: visitId })}
+    >
+      Barcode
+    </CustomButton>
+  );
 
   const partnerBlock = (entry: PartnerEntry) => {
     const billed = entry.status === PARTNER_BILLED_STATUS;
@@ -134,13 +135,7 @@ export function OrderDetails({ navigation, route }: { navigation: any; route: an
       <BlockAmount entry={entry} />
       <View style={styles.buttons}>
         {entry.isBilled === 1 ? (
-          <CustomButton
-            style={[styles.button, styles.warningOutlined]}
-            textStyle={styles.warningText}
-            onPress={() => toBarcodes(entry.visitId)}
-          >
-            Barcode
-          </CustomButton>
+          barcodeButton(entry.visitId)
         ) : (
           <CustomButton
             style={styles.button}
@@ -161,13 +156,7 @@ export function OrderDetails({ navigation, route }: { navigation: any; route: an
       <Text style={styles.detail}>Bill Date : {entry.billDate}</Text>
       <View style={styles.buttons}>
         {view.dropCentreChosen ? (
-          <CustomButton
-            style={[styles.button, styles.warningOutlined]}
-            textStyle={styles.warningText}
-            onPress={() => toBarcodes(entry.visitId)}
-          >
-            Barcode
-          </CustomButton>
+          barcodeButton(entry.visitId)
         ) : (
           <CustomButton style={styles.button} onPress={() => setDropCentreFor(entry.preBilledId)}>
             Select Drop Centre to Proceed

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGetTestListInfo } from '../../../core/queries/readers';
 import { AppColors } from '../../../ui/AppColors';
 import { Loader } from '../../../ui/Loader';
-import { PopupHeading } from './PopupHeading';
+import { PopupHeading } from '../../../ui/PopupHeading';
 
 type PartnerPatientTests = {
   requestId: string | number;

@@ -8,7 +8,7 @@ import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { SelectBox } from '../../../ui/SelectBox';
 import { useToast } from '../../../ui/useToast';
-import { PopupHeading } from './PopupHeading';
+import { PopupHeading } from '../../../ui/PopupHeading';
 
 export type CentreEntry = { centre: string; centerId: number | string };
 

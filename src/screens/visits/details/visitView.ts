@@ -1,26 +1,18 @@
 // How far a visit has come decides what the visit screen shows.
 export type Amount = { totalGross: number; totalNet: number };
 
-export type PatientEntry = {
+export type PersonEntry = {
   pid: number;
   pName: string;
   age: number;
   gender: string;
   amount: Amount;
   isBilled: number;
-  visitId: number;
-  hvpId: number;
 };
 
-export type PartnerEntry = {
-  pid: number;
-  pName: string;
-  age: number;
-  gender: string;
-  amount: Amount;
-  isBilled: number;
-  status: number;
-};
+export type PatientEntry = PersonEntry & { visitId: number; hvpId: number };
+
+export type PartnerEntry = PersonEntry & { status: number };
 
 export type PreBillingEntry = {
   pName: string;

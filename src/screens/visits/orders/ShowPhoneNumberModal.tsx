@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
 import { openAddress } from '../../../core/platform/links';
 import { AppColors } from '../../../ui/AppColors';
-import { ImageComponent } from '../../../ui/ImageComponent';
+import { PopupHeading } from '../../../ui/PopupHeading';
 
 export type ContactDetails = {
   primaryMobile?: string;
@@ -43,12 +42,7 @@ function NumberLine({
 export function ShowPhoneNumberModal({ phoneData, onClose }: Props) {
   return (
     <View>
-      <View style={styles.heading}>
-        <Text style={styles.headingText}>Choose Number to Call</Text>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-          <ImageComponent source={Images.closeDark} height={18} width={18} />
-        </TouchableOpacity>
-      </View>
+      <PopupHeading title="Choose Number to Call" onClose={onClose} />
       <NumberLine badge="1" number={phoneData.primaryMobile} caption="Primary" />
       {phoneData.secondaryMobile ? (
         <NumberLine badge="2" number={phoneData.secondaryMobile} caption="Secondary" />
@@ -58,13 +52,6 @@ export function ShowPhoneNumberModal({ phoneData, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 16,
-  },
-  headingText: { fontSize: 17, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   badge: {
     width: 32,

@@ -5,9 +5,9 @@ import { RouteNames } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
 import { getImagePathByAgeAndGender } from '../../../core/helpers/avatars';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
+import { titleCase } from '../../../core/helpers/text';
 import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
-import { titleCase } from '../../home/Drawer';
 import type { PatientRecord } from './patientRecord';
 
 type Navigation = { navigate: (route: string, params?: object) => void };

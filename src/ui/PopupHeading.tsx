@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
-import { AppColors } from '../../../ui/AppColors';
-import { ImageComponent } from '../../../ui/ImageComponent';
+import { Images } from '../assets/images';
+import { AppColors } from './AppColors';
+import { ImageComponent } from './ImageComponent';
 
+// A pop-up's title with the close cross beside it.
 export function PopupHeading({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.heading}>
