@@ -225,6 +225,92 @@ CREATE TABLE IF NOT EXISTS worked_visits (
   UNIQUE (home_visit_id, work_day)
 );
 CREATE INDEX IF NOT EXISTS worked_visits_by_day ON worked_visits(phlebo_id, work_day);
+
+-- Money from here on is integer paise (columns named *_paise); see money.ts.
+
+-- Files uploaded to the private store; a key is issued to one session and used once.
+CREATE TABLE IF NOT EXISTS private_files (
+  object_key TEXT PRIMARY KEY,
+  session_hash TEXT NOT NULL,
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  file_type TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  uploaded_at INTEGER,
+  mime TEXT,
+  size INTEGER,
+  disk_name TEXT
+);
+
+-- Money a customer paid ahead (online, or a credit the lab granted); drawn down by bills.
+CREATE TABLE IF NOT EXISTS advances (
+  id INTEGER PRIMARY KEY,
+  adv_no TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  adv_type TEXT NOT NULL CHECK (adv_type IN ('advance', 'credit')),
+  mode TEXT NOT NULL,
+  balance_paise INTEGER NOT NULL CHECK (balance_paise >= 0),
+  txn_reference TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  link_guid TEXT
+);
+CREATE INDEX IF NOT EXISTS advances_by_customer ON advances(customer_id);
+
+-- One bill per visit-patient, with what the phlebo sent along.
+CREATE TABLE IF NOT EXISTS bills (
+  id INTEGER PRIMARY KEY,
+  hvp_id INTEGER NOT NULL UNIQUE REFERENCES visit_patients(hvp_id),
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  net_paise INTEGER NOT NULL,
+  remarks TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  work_day TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bill_attachments (
+  id INTEGER PRIMARY KEY,
+  bill_id INTEGER NOT NULL REFERENCES bills(id),
+  doc_id TEXT NOT NULL,
+  doc_name TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  object_key TEXT NOT NULL REFERENCES private_files(object_key)
+);
+
+-- One settlement of a bill: cash (adv_id NULL) or a draw on an advance. The cash report
+-- reads these rows as they are, grouped by mode_name.
+CREATE TABLE IF NOT EXISTS receipts (
+  id INTEGER PRIMARY KEY,
+  bill_id INTEGER REFERENCES bills(id),
+  hvp_id INTEGER REFERENCES visit_patients(hvp_id),
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  adv_id INTEGER REFERENCES advances(id),
+  mode_id INTEGER NOT NULL,
+  mode_name TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  created_at INTEGER NOT NULL,
+  work_day TEXT NOT NULL,
+  visit_no TEXT NOT NULL,
+  p_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS receipts_by_day ON receipts(phlebo_id, work_day);
+
+-- Every test added to or removed from a cart, written with the change itself.
+CREATE TABLE IF NOT EXISTS cart_actions (
+  id INTEGER PRIMARY KEY,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  hvp_id INTEGER NOT NULL,
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  item_id INTEGER NOT NULL,
+  item_name TEXT NOT NULL,
+  net_paise INTEGER NOT NULL,
+  action TEXT NOT NULL CHECK (action IN ('testAdded', 'testRemoved')),
+  created_at INTEGER NOT NULL,
+  work_day TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cart_actions_by_day ON cart_actions(phlebo_id, work_day);
 `;
 
 export function openDatabase(file: string): Db {

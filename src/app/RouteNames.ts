@@ -1,3 +1,6 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 export const RouteNames = {
   Home: 'Home',
   Login: 'Login',
@@ -22,31 +25,81 @@ export const RouteNames = {
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
+export type OrdersTab = 'My Orders' | 'My Orders History';
+
+/** The two tabs of `Orders`; neither takes parameters. */
+export type OrdersTabParamList = {
+  'My Orders': undefined;
+  'My Orders History': undefined;
+};
+
+/** One document uploaded on the pre-booking summary. */
+export type UploadedDocument = {
+  doc_id: number | string;
+  doc_name: string;
+  file_name: string;
+  object_key: string;
+};
+
+/** One result of the doctor search. */
+export type DoctorRecord = {
+  docid: number | string;
+  docname: string;
+  label: string;
+};
+
+/** The patient handed to the edit form: the test card's record as the backend sent it. */
+export type PatientDetailsParam = Record<string, unknown>;
+
+/**
+ * Every route of the table with the parameters its screen reads (all optional to the
+ * navigator: a screen opened without one renders its frame without reading). Identifiers
+ * are numbers, except where a link hands them over as text.
+ */
 export type RootStackParamList = {
   Loader: undefined;
   Login: undefined;
   Dashboard: undefined;
-  Orders: { tab?: 'My Orders' | 'My Orders History'; screen?: string };
-  OrderDetails: { homeVisitId?: number | string };
-  ConfirmTests: { hvpId?: number | string };
-  AddMorePatient: { homeVisitId?: number | string; mobileNo?: string };
-  ScanBarcodes: { homeVisitId?: number | string };
-  PreBookingSummary: { hvpid?: number | string };
-  OrderSummary: {
-    hvpId?: number | string;
-    selectedCentre?: unknown;
-    requiredDocuments?: unknown;
-    doctorInfo?: unknown;
-  };
-  RequestOrder: { homeVisitId?: number | string };
+  Orders: ({ tab?: OrdersTab } & NavigatorScreenParams<OrdersTabParamList>) | undefined;
+  OrderDetails: { homeVisitId?: number | string } | undefined;
+  ConfirmTests: { hvpId?: number } | undefined;
+  AddMorePatient: { homeVisitId?: number; mobileNo?: string } | undefined;
+  ScanBarcodes: { homeVisitId?: number } | undefined;
+  PreBookingSummary: { hvpid?: number } | undefined;
+  OrderSummary:
+    | {
+        hvpId?: number;
+        selectedCentre?: number | string;
+        requiredDocuments?: UploadedDocument[];
+        doctorInfo?: DoctorRecord;
+      }
+    | undefined;
+  RequestOrder: { homeVisitId?: number } | undefined;
   MyReports: undefined;
-  CreatePatient: {
-    homeVisitId?: number | string;
-    mobileNumber?: string;
-    hvpId?: number | string;
-    patientDetails?: Record<string, unknown>;
-  };
+  CreatePatient:
+    | {
+        homeVisitId?: number;
+        mobileNumber?: string;
+        hvpId?: number;
+        patientDetails?: PatientDetailsParam;
+      }
+    | undefined;
   MyCollection: undefined;
   ViewPendingSamples: undefined;
   MyUpsellLog: undefined;
 };
+
+export type SignedInRoute = Exclude<keyof RootStackParamList, 'Loader' | 'Login'>;
+
+export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

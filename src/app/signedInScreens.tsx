@@ -5,14 +5,27 @@ import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
 import { Orders } from '../screens/visits/orders/Orders';
 import { ConfirmTests } from '../screens/visits/tests/ConfirmTests';
-import { RouteNames, type RootStackParamList } from './RouteNames';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { RouteNames, type SignedInRoute } from './RouteNames';
+
+// Every screen takes the navigator's props for its own route; the list is checked by name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
 
 // The signed-in set, in the order the navigator offers it; Dashboard shows first.
-export const signedInScreens: { name: keyof RootStackParamList; component: ComponentType<any> }[] =
-  [
-    { name: RouteNames.Dashboard, component: Dashboard },
-    { name: RouteNames.Orders, component: Orders },
-    { name: RouteNames.OrderDetails, component: OrderDetails },
-    { name: RouteNames.ConfirmTests, component: ConfirmTests },
-    { name: RouteNames.ScanBarcodes, component: ScanBarcode },
-  ];
+export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = [
+  { name: RouteNames.Dashboard, component: Dashboard },
+  { name: RouteNames.Orders, component: Orders },
+  { name: RouteNames.OrderDetails, component: OrderDetails },
+  { name: RouteNames.AddMorePatient, component: PlaceholderScreen },
+  { name: RouteNames.ConfirmTests, component: ConfirmTests },
+  { name: RouteNames.ScanBarcodes, component: ScanBarcode },
+  { name: RouteNames.PreBookingSummary, component: PlaceholderScreen },
+  { name: RouteNames.OrderSummary, component: PlaceholderScreen },
+  { name: RouteNames.RequestOrder, component: PlaceholderScreen },
+  { name: RouteNames.CreatePatient, component: PlaceholderScreen },
+  { name: RouteNames.MyReports, component: PlaceholderScreen },
+  { name: RouteNames.MyCollection, component: PlaceholderScreen },
+  { name: RouteNames.ViewPendingSamples, component: PlaceholderScreen },
+  { name: RouteNames.MyUpsellLog, component: PlaceholderScreen },
+];

@@ -19,3 +19,12 @@ export function clientMessage(error: unknown): string | undefined {
 export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean {
   return isError && failureStatus(error) !== 409;
 }
+
+// No answer at all (offline, time-out, connection cut): the write may or may not have
+// happened on the backend.
+export function isNoAnswer(error: unknown): boolean {
+  return !!error && !(error as Failure).response;
+}
+
+export const NO_ANSWER_WRITE_TEXT =
+  'No answer from the server. Check what was saved before trying again.';

@@ -10,13 +10,9 @@ import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { apiClient } from '../api/apiClient';
 import { OrderApiService } from '../services/OrderApiService';
-import {
-  useGetMyCollectionReport,
-  useGetOrderDetailScreen,
-  useGetOrderSummary,
-  useGetUpsellLog,
-  useGetViewSamplePending,
-} from './readers';
+import { useGetOrderSummary } from './billing';
+import { useGetOrderDetailScreen } from './readers';
+import { useGetMyCollectionReport, useGetUpsellLog, useGetViewSamplePending } from './reports';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
 let answer: (url: string) => Answer = () => ({ body: { message: 'ok', data: [] } });
@@ -58,9 +54,9 @@ describe('rules for running', () => {
     const { result } = renderHook(() => [useGetOrderSummary(11), useGetOrderSummary(11)], {
       wrapper: queryWrapper(client),
     });
-    await waitFor(() => expect(result.current[1].data?.data[0].version).toBe(1));
+    await waitFor(() => expect(result.current[1].data).toMatchObject({ data: [{ version: 1 }] }));
     await act(() => result.current[0].refetch());
-    await waitFor(() => expect(result.current[1].data.data[0].version).toBe(2));
+    await waitFor(() => expect(result.current[1].data).toMatchObject({ data: [{ version: 2 }] }));
     expect(urls()).toEqual([
       '/api/phlebo-app/orders/summary-payment/11',
       '/api/phlebo-app/orders/summary-payment/11',

@@ -38,11 +38,6 @@ export const useGetPatientDetails = (hvpId: Id) =>
     OrderApiService.getPatientDetails(hvpId!),
   );
 
-export const useGetAddMorePatient = (parameters: Record<string, string | number>) =>
-  useReader('get_add_more_list', [parameters], true, () =>
-    OrderApiService.getAddMorePatients(parameters),
-  );
-
 export const useGetMyOrdersHistory = (interval: string | undefined | null) =>
   useReader('my_orders_history', [interval], present(interval), () =>
     OrderApiService.getOrderHistory(interval!),
@@ -51,47 +46,4 @@ export const useGetMyOrdersHistory = (interval: string | undefined | null) =>
 export const useGetScanBarcodeQuery = (homeVisitId: Id) =>
   useReader('scan_barcode', [homeVisitId], present(homeVisitId), () =>
     OrderApiService.getScanBarcodes(homeVisitId!),
-  );
-
-export const useGetPreBookingSummary = (hvpId: Id) =>
-  useReader('pre_booking_summary', [hvpId], present(hvpId), () =>
-    OrderApiService.getPreBookingSummary(hvpId!),
-  );
-
-export const useGetOrderSummary = (hvpId: Id) =>
-  useReader('order_summary', [hvpId], present(hvpId), () =>
-    OrderApiService.getSummaryPayment(hvpId!),
-  );
-
-export const useGetSummaryDetails = (homeVisitId: Id) =>
-  useReader('get_summary_details', [homeVisitId], present(homeVisitId), () =>
-    OrderApiService.getSumarryDetails(homeVisitId!),
-  );
-
-export const useGetMyCollectionReport = (day: number | undefined | null) =>
-  useReader('my_collection_report', [day], dayGiven(day), () =>
-    OrderApiService.getMyCollectionReport(day!),
-  );
-
-export const useGetViewSamplePending = (day: number | undefined | null) =>
-  useReader('view_sample_pending', [day], dayGiven(day), () =>
-    OrderApiService.getViewSamplePending(day!),
-  );
-
-export const useGetUpsellLog = (
-  fromDate: string | undefined | null,
-  toDate: string | undefined | null,
-) =>
-  useReader('my_upsell_log', [fromDate, toDate], present(fromDate) && present(toDate), () =>
-    OrderApiService.getMyUpsellLog(fromDate!, toDate!),
-  );
-
-export const useGetConcessionDetails = (homeVisitId: Id) =>
-  useReader('concession_details', [homeVisitId], present(homeVisitId), () =>
-    OrderApiService.getConcessionDetail(homeVisitId!),
-  );
-
-export const useGetShowUpSellingSummary = (homeVisitId: Id) =>
-  useReader('showUpSellingSummary', [homeVisitId], present(homeVisitId), () =>
-    OrderApiService.getShowUpSellingSummary(homeVisitId!),
   );

@@ -1,0 +1,42 @@
+import * as v from 'valibot';
+
+// The schemas of what the backend answers, shared by the app's readers and the stand-in's
+// tests so the two cannot drift. Unknown fields pass (looseObject); a field that the app
+// may find absent takes its default; any other shape is an error of the reader.
+
+/** `{ message, data }`, the envelope of every answer. */
+export const envelope = <T extends v.GenericSchema>(data: T) =>
+  v.looseObject({ message: v.optional(v.nullable(v.string())), data });
+
+/** An amount: a JSON number, absent counting as 0. */
+export const amount = v.optional(v.number(), 0);
+
+/** A text that may be absent or null, read as "". */
+export const text = v.pipe(
+  v.optional(v.nullable(v.string()), ''),
+  v.transform((value) => value ?? ''),
+);
+
+/** An identifier the backend sends as a number or as digits. */
+export const id = v.union([v.number(), v.string()]);
+
+export class AnswerShapeError extends Error {
+  constructor(readonly issues: string) {
+    super("The server's answer could not be read.");
+    this.name = 'AnswerShapeError';
+  }
+}
+
+/** Parses an answer once, at the edge; a wrong shape throws `AnswerShapeError`. */
+export function parseAnswer<T extends v.GenericSchema>(schema: T, body: unknown): v.InferOutput<T> {
+  const result = v.safeParse(schema, body);
+  if (!result.success) {
+    throw new AnswerShapeError(
+      result.issues
+        .slice(0, 3)
+        .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
+        .join('; '),
+    );
+  }
+  return result.output;
+}

@@ -1,0 +1,112 @@
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { showToast } from '../../ui/useToast';
+import { backendMessage, isNoAnswer, NO_ANSWER_WRITE_TEXT } from './failure';
+
+export type WriteOptions<TInput, TResult> = {
+  onSuccess?: (result: TResult, input: TInput) => unknown;
+  /** Runs after the failure toast (or instead of it with `toast: false`). */
+  onError?: (failure: unknown, input: TInput) => unknown;
+  /** First line of the failure toast when the backend sent no `message`. */
+  fallbackText?: string | ((failure: unknown) => string | undefined);
+  /** false: the caller shows the failure itself. */
+  toast?: boolean;
+  /**
+   * Re-reads what the write would have changed when its answer was lost, so a write the
+   * backend did apply shows as done instead of inviting a retry that fails.
+   */
+  onNoAnswer?: (input: TInput) => unknown;
+};
+
+export type BackendWrite<TInput, TResult> = {
+  /** Starts the write; a call while one is pending is ignored and answers false. */
+  run: (input: TInput) => boolean;
+  /** The same, waiting for the result; a call while pending resolves to undefined. */
+  runAsync: (input: TInput) => Promise<TResult | undefined>;
+  isPending: boolean;
+  isSuccess: boolean;
+  data: TResult | undefined;
+  error: unknown;
+  reset: () => void;
+};
+
+function failureText<TInput, TResult>(failure: unknown, options: WriteOptions<TInput, TResult>) {
+  const fromBackend = backendMessage(failure);
+  if (fromBackend) return fromBackend;
+  const fallback =
+    typeof options.fallbackText === 'function'
+      ? options.fallbackText(failure)
+      : options.fallbackText;
+  if (fallback) return fallback;
+  return isNoAnswer(failure) ? NO_ANSWER_WRITE_TEXT : undefined;
+}
+
+/**
+ * One backend write: one tap is one request (a second call while the first is pending sends
+ * nothing, checked synchronously, so taps 1 ms apart count), the failure toast carries the
+ * backend's message, and the success and failure steps belong to the hook, never to a call,
+ * so a second call cannot drop the first call's success.
+ */
+export function useBackendWrite<TInput, TResult>(
+  operation: (input: TInput) => Promise<TResult>,
+  options: WriteOptions<TInput, TResult> = {},
+): BackendWrite<TInput, TResult> {
+  const pending = useRef(false);
+  const latest = useRef(options);
+  // the steps of the latest render answer, whichever render started the write
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const mutation = useMutation<TResult, unknown, TInput>({
+    mutationFn: operation,
+    onSuccess: (result, input) => latest.current.onSuccess?.(result, input),
+    onError: (failure, input) => {
+      const current = latest.current;
+      if (current.toast !== false) {
+        showToast({ type: 'error', text1: failureText(failure, current) });
+      }
+      if (isNoAnswer(failure)) current.onNoAnswer?.(input);
+      current.onError?.(failure, input);
+    },
+    onSettled: () => {
+      pending.current = false;
+    },
+  });
+  const { mutateAsync } = mutation;
+
+  const runAsync = useCallback(
+    async (input: TInput): Promise<TResult | undefined> => {
+      if (pending.current) return undefined;
+      pending.current = true;
+      try {
+        return await mutateAsync(input);
+      } catch {
+        return undefined;
+      } finally {
+        pending.current = false;
+      }
+    },
+    [mutateAsync],
+  );
+
+  const run = useCallback(
+    (input: TInput) => {
+      if (pending.current) return false;
+      void runAsync(input);
+      return true;
+    },
+    [runAsync],
+  );
+
+  return {
+    run,
+    runAsync,
+    isPending: mutation.isPending,
+    isSuccess: mutation.isSuccess,
+    data: mutation.data,
+    error: mutation.error,
+    reset: mutation.reset,
+  };
+}

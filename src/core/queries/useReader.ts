@@ -1,0 +1,38 @@
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import type * as v from 'valibot';
+
+import { parseAnswer } from '../api/contract/envelope';
+
+// "Present": not absent, not empty text and not zero.
+export const present = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0;
+export const dayGiven = (value: unknown) => typeof value === 'number' && !Number.isNaN(value);
+
+export type Id = number | string | undefined | null;
+
+/**
+ * A cached read: keyed by the reader's key text and its arguments, running only while
+ * `enabled`, its answer parsed with `schema` so a wrong shape is the reader's error.
+ */
+export function useReader<S extends v.GenericSchema>(
+  key: QueryKey,
+  enabled: boolean,
+  fetcher: () => Promise<unknown>,
+  schema: S,
+) {
+  const { data, isLoading, isFetching, isError, error, refetch } = useQuery({
+    queryKey: key,
+    queryFn: async () => parseAnswer(schema, await fetcher()) as v.InferOutput<S>,
+    enabled,
+  });
+  return { data, isLoading, isFetching, isError, error, refetch };
+}
+
+export type Reader<T> = {
+  data: T | undefined;
+  isLoading: boolean;
+  isFetching: boolean;
+  isError: boolean;
+  error: unknown;
+  refetch: () => Promise<unknown>;
+};
