@@ -26,7 +26,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   let shell;
   try {
     shell = await startWebShell({
-      distDir: opts.distDir ?? path.join(REPO_ROOT, 'dist'),
+      distDir: opts.distDir ?? process.env.E2E_DIST_DIR ?? path.join(REPO_ROOT, 'dist'),
       backendUrl,
     });
   } catch (error) {
