@@ -4,7 +4,7 @@ import { Dashboard } from '../screens/home/Dashboard';
 import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
 import { Orders } from '../screens/visits/orders/Orders';
-import { ConfirmTests } from '../screens/visits/tests/ConfirmTests';
+import { ConfirmTests } from '../screens/visits/patientTests/ConfirmTests';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteNames, type SignedInRoute } from './RouteNames';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
-import { renderInStack } from '../tests/renderInStack';
-import { fakeCamera } from './fakeCamera';
+import { renderInStack } from '../../../testing/renderInStack';
+import { fakeCamera } from '../../../testing/fakeCamera';
 import { ScanBarcode } from './ScanBarcode';
 
-jest.mock('expo-camera', () => jest.requireActual('./fakeCamera'));
+jest.mock('expo-camera', () => jest.requireActual('../../../testing/fakeCamera'));
 
 const BARCODES = '/api/phlebo-app/visits/barcoding/detail/4410';
 const COLLECT = '/api/phlebo-app/visits/barcoding/collect';

@@ -3,11 +3,11 @@ import { BackHandler } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
-import { renderInStack } from '../tests/renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
 
-jest.mock('expo-camera', () => jest.requireActual('./fakeCamera'));
+jest.mock('expo-camera', () => jest.requireActual('../../../testing/fakeCamera'));
 
 const BARCODES = '/api/phlebo-app/visits/barcoding/detail/4410';
 const COLLECT = '/api/phlebo-app/visits/barcoding/collect';

@@ -18,7 +18,7 @@ import { CustomButton } from '../../../ui/CustomButton';
 import { CustomHeader } from '../../../ui/CustomHeader';
 import { ErrorText } from '../../../ui/ErrorText';
 import { Loader } from '../../../ui/Loader';
-import { ConfirmTestCard } from '../tests/ConfirmTestCard';
+import { ConfirmTestCard } from '../patientTests/ConfirmTestCard';
 import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
 import type { SampleEntry } from './sampleEntry';
 

@@ -1,4 +1,4 @@
-import type { PatientRecord } from '../tests/patientRecord';
+import type { PatientRecord } from '../patientTests/patientRecord';
 
 // One sample tube of a visit as the barcode read lists it.
 export type SampleEntry = {

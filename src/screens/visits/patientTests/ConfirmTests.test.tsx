@@ -6,7 +6,7 @@ import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { ConfirmTests } from './ConfirmTests';
 import type { TestLine } from './patientRecord';
 import { calculateTotal } from './PriceSection';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 
 const PATIENT_DETAIL = '/api/phlebo-app/orders/patient-detail/77';
 const REMOVE = '/api/phlebo-app/orders/cart/remove-tests';

@@ -5,7 +5,7 @@ import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { AddSearchInput } from './AddSearchInput';
 import { ConfirmTests } from './ConfirmTests';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../../testing/renderInStack';
 
 const SEARCH = '/api/pos/reg/lab/tests';
 const PATIENT_DETAIL = '/api/phlebo-app/orders/patient-detail/77';

@@ -6,9 +6,9 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { UserProvider } from '../../../core/user/UserProvider';
-import { PopupHost, PopupLayerProvider } from '../../../ui/PopupLayer';
-import { testQueryClient } from '../../../testing/queryWrapper';
+import { UserProvider } from '../core/user/UserProvider';
+import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { testQueryClient } from './queryWrapper';
 
 // A screen that only says where it is and with which parameters.
 function StubScreen({ route }: { route: { name: string; params?: object } }) {
