@@ -311,6 +311,26 @@ CREATE TABLE IF NOT EXISTS cart_actions (
   work_day TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cart_actions_by_day ON cart_actions(phlebo_id, work_day);
+
+-- Billing: a visit's discount (at most one: a coupon replaces it, a removal deletes it) and
+-- the coupon codes the lab hands out.
+CREATE TABLE IF NOT EXISTS visit_discounts (
+  home_visit_id INTEGER PRIMARY KEY REFERENCES home_visits(id),
+  kind TEXT NOT NULL CHECK (kind IN ('percent', 'flat')),
+  perc_bp INTEGER NOT NULL DEFAULT 0 CHECK (perc_bp BETWEEN 0 AND 10000),
+  flat_paise INTEGER NOT NULL DEFAULT 0 CHECK (flat_paise >= 0),
+  discount_by TEXT NOT NULL,
+  coupon_code TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS coupons (
+  code TEXT PRIMARY KEY COLLATE NOCASE,
+  kind TEXT NOT NULL CHECK (kind IN ('percent', 'flat')),
+  perc_bp INTEGER NOT NULL DEFAULT 0 CHECK (perc_bp BETWEEN 0 AND 10000),
+  flat_paise INTEGER NOT NULL DEFAULT 0 CHECK (flat_paise >= 0),
+  expires_at INTEGER NOT NULL
+);
 `;
 
 export function openDatabase(file: string): Db {

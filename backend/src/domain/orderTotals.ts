@@ -1,0 +1,129 @@
+import type { Db } from '../db';
+import { toPaise } from '../money';
+
+// A visit's discount (a coupon, or one the lab granted) is shared out over its patients, so
+// that every patient's bill and the visit's totals always agree to the paisa.
+
+export interface OrderTotal {
+  grossPaise: number;
+  netPaise: number;
+}
+
+export const DISCOUNT_PERCENT = 'percent';
+export const DISCOUNT_FLAT = 'flat';
+
+export interface VisitDiscountRow {
+  home_visit_id: number;
+  kind: typeof DISCOUNT_PERCENT | typeof DISCOUNT_FLAT;
+  /** Percentage in hundredths of a per cent (1250 = 12.5%), for percentage discounts. */
+  perc_bp: number;
+  /** The amount taken off the whole visit, for flat discounts. */
+  flat_paise: number;
+  discount_by: string;
+  coupon_code: string | null;
+}
+
+interface PatientTotalsRow {
+  hvp_id: number;
+  gross: number | string;
+  net: number | string;
+}
+
+interface Statements {
+  patientTotals: (homeVisitId: number) => PatientTotalsRow[];
+  visitOfPatient: (hvpId: number) => number | undefined;
+  discount: (homeVisitId: number) => VisitDiscountRow | undefined;
+}
+
+const cache = new WeakMap<Db, Statements>();
+
+function statements(db: Db): Statements {
+  let s = cache.get(db);
+  if (s) return s;
+  // Test prices are summed as stored: exact decimal text when kept in rupees, integers in paise.
+  const columns = (db.pragma('table_info(visit_tests)') as { name: string }[]).map((c) => c.name);
+  const inPaise = columns.includes('net_paise');
+  const gross = inPaise ? 'SUM(t.gross_paise)' : "GROUP_CONCAT(t.gross, ',')";
+  const net = inPaise ? 'SUM(t.net_paise)' : "GROUP_CONCAT(t.net, ',')";
+  const totals = db.prepare(
+    `SELECT vp.hvp_id, COALESCE(${gross}, 0) AS gross, COALESCE(${net}, 0) AS net
+       FROM visit_patients vp LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
+      WHERE vp.home_visit_id = ? GROUP BY vp.hvp_id ORDER BY vp.hvp_id`,
+  );
+  const visitOf = db.prepare('SELECT home_visit_id FROM visit_patients WHERE hvp_id = ?');
+  const discount = db.prepare('SELECT * FROM visit_discounts WHERE home_visit_id = ?');
+  s = {
+    patientTotals: (id) => totals.all(id) as PatientTotalsRow[],
+    visitOfPatient: (hvpId) =>
+      (visitOf.get(hvpId) as { home_visit_id: number } | undefined)?.home_visit_id,
+    discount: (id) => discount.get(id) as VisitDiscountRow | undefined,
+  };
+  cache.set(db, s);
+  return s;
+}
+
+function paiseOf(stored: number | string): number {
+  if (typeof stored === 'number' && Number.isInteger(stored)) return stored;
+  let total = 0;
+  for (const part of String(stored).split(',')) {
+    const paise = toPaise(part);
+    if (paise === undefined) throw new Error(`stored price is not an amount: ${part}`);
+    total += paise;
+  }
+  return total;
+}
+
+export function visitDiscount(db: Db, homeVisitId: number): VisitDiscountRow | undefined {
+  return statements(db).discount(homeVisitId);
+}
+
+/**
+ * Each patient's share of the visit's discount. A percentage comes off each patient's net,
+ * rounded down to the paisa; a flat amount is split in proportion to the patients' nets, the
+ * paise left over going to the first patients, and never more than the visit's net.
+ */
+function shares(nets: number[], discount: VisitDiscountRow | undefined): number[] {
+  if (!discount) return nets.map(() => 0);
+  if (discount.kind === DISCOUNT_PERCENT) {
+    return nets.map((n) => Math.floor((n * discount.perc_bp) / 10_000));
+  }
+  const visitNet = nets.reduce((a, b) => a + b, 0);
+  const flat = Math.min(discount.flat_paise, visitNet);
+  if (visitNet === 0) return nets.map(() => 0);
+  const out = nets.map((n) => Math.floor((flat * n) / visitNet));
+  let left = flat - out.reduce((a, b) => a + b, 0);
+  for (let i = 0; left > 0 && i < out.length; i++) {
+    if (out[i] < nets[i]) {
+      out[i] += 1;
+      left -= 1;
+    }
+  }
+  return out;
+}
+
+/** Every patient of the visit with their totals after the visit's discount, by hvp id. */
+export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, OrderTotal> {
+  const s = statements(db);
+  const rows = s.patientTotals(homeVisitId);
+  const nets = rows.map((r) => paiseOf(r.net));
+  const off = shares(nets, s.discount(homeVisitId));
+  return new Map(
+    rows.map((r, i) => [r.hvp_id, { grossPaise: paiseOf(r.gross), netPaise: nets[i] - off[i] }]),
+  );
+}
+
+export function patientOrderTotal(db: Db, hvpId: number): OrderTotal {
+  const homeVisitId = statements(db).visitOfPatient(hvpId);
+  if (homeVisitId === undefined) return { grossPaise: 0, netPaise: 0 };
+  return visitPatientTotals(db, homeVisitId).get(hvpId) ?? { grossPaise: 0, netPaise: 0 };
+}
+
+export function visitOrderTotal(db: Db, homeVisitId: number): OrderTotal {
+  let grossPaise = 0;
+  let netPaise = 0;
+  for (const t of visitPatientTotals(db, homeVisitId).values()) {
+    grossPaise += t.grossPaise;
+    netPaise += t.netPaise;
+  }
+  return { grossPaise, netPaise };
+}
