@@ -31,10 +31,11 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
   function LazyScreen(props: P) {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
 
-    const start = useCallback(() => {
+    useEffect(() => {
+      if (component) return undefined;
       let active = true;
-      setFailed(false);
       fetchOnce().then(
         (next) => active && setComponent(() => next),
         (error: unknown) => {
@@ -45,15 +46,18 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
       return () => {
         active = false;
       };
-    }, []);
+    }, [component, attempt]);
 
-    useEffect(() => (component ? undefined : start()), [component, start]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
 
     if (component) {
       const Screen = component;
       return <Screen {...props} />;
     }
-    if (failed) return <LoadFailed onRetry={start} />;
+    if (failed) return <LoadFailed onRetry={retry} />;
     return <Loader />;
   }
   return LazyScreen;
