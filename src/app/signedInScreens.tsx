@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Dashboard } from '../screens/home/Dashboard';
+import { RequestOrder } from '../screens/payment-requests/RequestOrder';
 import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
 import { Orders } from '../screens/visits/orders/Orders';
@@ -22,7 +23,7 @@ export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = 
   { name: RouteNames.ScanBarcodes, component: ScanBarcode },
   { name: RouteNames.PreBookingSummary, component: PlaceholderScreen },
   { name: RouteNames.OrderSummary, component: PlaceholderScreen },
-  { name: RouteNames.RequestOrder, component: PlaceholderScreen },
+  { name: RouteNames.RequestOrder, component: RequestOrder },
   { name: RouteNames.CreatePatient, component: PlaceholderScreen },
   { name: RouteNames.MyReports, component: PlaceholderScreen },
   { name: RouteNames.MyCollection, component: PlaceholderScreen },
