@@ -9,6 +9,7 @@ import {
 } from './domain/billing';
 import { createSamples, nextLabVisitNo } from './domain/samples';
 import { recomputeVisitTotal } from './domain/visits';
+import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, priceOf, seedCatalogue } from './seedCatalogue';
 import { dateTimeText, dayKey, utcDayStart } from './time';
 
@@ -435,5 +436,6 @@ export function seedDemoData(db: Db, now: number): void {
     const builder = new DemoBuilder(db, now);
     PHLEBOS.forEach((p, i) => seedPhleboDay(builder, db, p, AREAS[i], now));
     writeMeta(db, 'demo_day', dayKey(now));
+    seedBilling(db, now);
   })();
 }

@@ -5,6 +5,7 @@ import type { AppContext } from './context';
 import { isEmpty, openDatabase } from './db';
 import { installErrorHandling } from './http';
 import { barcodingRoutes } from './routes/barcoding';
+import { billingRoutes } from './routes/billing';
 import { cartRoutes } from './routes/cart';
 import { orderRoutes } from './routes/orders';
 import { partnerRoutes } from './routes/partner';
@@ -62,6 +63,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         await secured.register(visitRoutes, { ctx });
         await secured.register(barcodingRoutes, { ctx });
         await secured.register(posRoutes, { ctx });
+        await secured.register(billingRoutes, { ctx });
       });
     },
     { prefix: '/api' },

@@ -25,6 +25,9 @@ export interface VisitDiscountRow {
 
 interface PatientTotalsRow {
   hvp_id: number;
+  is_billed: number;
+  /** What the patient's bill settled, when billed here. */
+  billed_net_paise: number | null;
   gross: number | string;
   net: number | string;
 }
@@ -46,8 +49,11 @@ function statements(db: Db): Statements {
   const gross = inPaise ? 'SUM(t.gross_paise)' : "GROUP_CONCAT(t.gross, ',')";
   const net = inPaise ? 'SUM(t.net_paise)' : "GROUP_CONCAT(t.net, ',')";
   const totals = db.prepare(
-    `SELECT vp.hvp_id, COALESCE(${gross}, 0) AS gross, COALESCE(${net}, 0) AS net
-       FROM visit_patients vp LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
+    `SELECT vp.hvp_id, vp.is_billed, b.net_paise AS billed_net_paise,
+            COALESCE(${gross}, 0) AS gross, COALESCE(${net}, 0) AS net
+       FROM visit_patients vp
+       LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
+       LEFT JOIN bills b ON b.hvp_id = vp.hvp_id
       WHERE vp.home_visit_id = ? GROUP BY vp.hvp_id ORDER BY vp.hvp_id`,
   );
   const visitOf = db.prepare('SELECT home_visit_id FROM visit_patients WHERE hvp_id = ?');
@@ -80,7 +86,7 @@ export function visitDiscount(db: Db, homeVisitId: number): VisitDiscountRow | u
 /**
  * Each patient's share of the visit's discount. A percentage comes off each patient's net,
  * rounded down to the paisa; a flat amount is split in proportion to the patients' nets, the
- * paise left over going to the first patients, and never more than the visit's net.
+ * paise left over going to the first patients, and never more than their nets together.
  */
 function shares(nets: number[], discount: VisitDiscountRow | undefined): number[] {
   if (!discount) return nets.map(() => 0);
@@ -101,14 +107,26 @@ function shares(nets: number[], discount: VisitDiscountRow | undefined): number[
   return out;
 }
 
-/** Every patient of the visit with their totals after the visit's discount, by hvp id. */
+/**
+ * Every patient of the visit with their totals after the visit's discount, by hvp id. A
+ * billed patient keeps what the bill settled (and one billed elsewhere, the booked prices):
+ * a discount given or changed later is shared among the patients still to bill.
+ */
 export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, OrderTotal> {
   const s = statements(db);
   const rows = s.patientTotals(homeVisitId);
-  const nets = rows.map((r) => paiseOf(r.net));
-  const off = shares(nets, s.discount(homeVisitId));
+  const open = rows.filter((r) => !r.is_billed);
+  const openNets = open.map((r) => paiseOf(r.net));
+  const off = shares(openNets, s.discount(homeVisitId));
+  const openNet = new Map(open.map((r, i) => [r.hvp_id, openNets[i] - off[i]]));
   return new Map(
-    rows.map((r, i) => [r.hvp_id, { grossPaise: paiseOf(r.gross), netPaise: nets[i] - off[i] }]),
+    rows.map((r) => [
+      r.hvp_id,
+      {
+        grossPaise: paiseOf(r.gross),
+        netPaise: openNet.get(r.hvp_id) ?? r.billed_net_paise ?? paiseOf(r.net),
+      },
+    ]),
   );
 }
 

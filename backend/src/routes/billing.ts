@@ -1,0 +1,192 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
+import type { RouteOptions } from '../context';
+import { customerAdvances } from '../domain/advances';
+import { applyCoupon, discountPercent, removeDiscount } from '../domain/coupons';
+import { visitDiscount, visitOrderTotal, patientOrderTotal } from '../domain/orderTotals';
+import { billPatient } from '../domain/patientBills';
+import { loadOwnVisit, refuseIfClosed, visitCard } from '../domain/visits';
+import { envelope, notFound, pathId } from '../http';
+import { toRupees } from '../money';
+import { billingRepository, type BillingPatientRow } from '../repositories/billing';
+import { phleboOf, sha256 } from '../session';
+import { ageInYears } from '../time';
+
+const IdValue = Type.Union([
+  Type.Integer({ minimum: 1 }),
+  Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }),
+]);
+const AmountValue = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
+
+const ApplyCouponBody = Type.Object({
+  homevisitId: IdValue,
+  couponCode: Type.String({ maxLength: 64 }),
+});
+const RemoveCouponBody = Type.Object({ homeVisitId: IdValue });
+
+const BillingBody = Type.Object({
+  centreId: IdValue,
+  remarks: Type.Optional(Type.String({ maxLength: 2000 })),
+  receipts: Type.Array(
+    Type.Object({
+      txn_id: Type.Optional(Type.String({ maxLength: 100 })),
+      amount: AmountValue,
+      payment_mode_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 15 })])),
+      payment_mode: Type.Optional(Type.String({ maxLength: 100 })),
+      tid: Type.Optional(Type.String({ maxLength: 100 })),
+      adv_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+    }),
+    { maxItems: 50 },
+  ),
+  attachments: Type.Optional(
+    Type.Array(
+      Type.Object({
+        doc_id: Type.Union([Type.Integer(), Type.String({ maxLength: 100 })]),
+        doc_name: Type.Optional(Type.String({ maxLength: 200 })),
+        file_name: Type.Optional(Type.String({ maxLength: 300 })),
+        object_key: Type.String({ minLength: 1, maxLength: 500 }),
+      }),
+      { maxItems: 20 },
+    ),
+  ),
+});
+
+const HvpParams = Type.Object({ hvpId: Type.String() });
+const VisitParams = Type.Object({ homeVisitId: Type.String() });
+
+/** The test card's record of the patient, as the patient screens send it. */
+function testCard(patient: BillingPatientRow, now: number) {
+  return {
+    pid: patient.pid,
+    ageYear: ageInYears(patient.dob, now),
+    gender: patient.gender,
+    pName: patient.name,
+    homeVisitNo: patient.visit_no,
+    visitNo: patient.lab_visit_no,
+    visitExist: patient.is_billed ? 1 : 0,
+    homeVisitId: patient.home_visit_id,
+    patientCard: {
+      mobile: patient.mobile,
+      hvpId: patient.hvp_id,
+      pName: patient.name,
+      email: patient.email,
+      pincode: patient.pincode,
+      address: patient.address,
+      title: patient.title,
+      gender: patient.gender,
+      dob: patient.dob,
+    },
+  };
+}
+
+export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  /** A patient of one of the phlebo's own visits; anyone else's answers as not found. */
+  const ownPatient = (raw: string, phleboId: string) => {
+    const hvpId = pathId(raw, 'Visit patient');
+    const patient = billingRepository(db).patient(hvpId);
+    if (!patient || patient.phlebo_id !== phleboId)
+      throw notFound(`Visit patient ${hvpId} not found`);
+    return patient;
+  };
+
+  app.get<{ Params: Static<typeof HvpParams> }>(
+    '/phlebo-app/orders/summary-payment/:hvpId',
+    { schema: { params: HvpParams } },
+    async (request) => {
+      const patient = ownPatient(request.params.hvpId, phleboOf(request));
+      const total = patientOrderTotal(db, patient.hvp_id);
+      return envelope('Order summary', [
+        {
+          patientCard: testCard(patient, ctx.now()),
+          orderTotal: { gross: toRupees(total.grossPaise), net: toRupees(total.netPaise) },
+          advances: customerAdvances(db, patient.customer_id).map((a) => ({
+            advId: a.id,
+            advNo: a.adv_no,
+            advType: a.adv_type,
+            mode: a.mode,
+            balance: toRupees(a.balance_paise),
+            txnReference: a.txn_reference,
+          })),
+        },
+      ]);
+    },
+  );
+
+  app.get<{ Params: Static<typeof VisitParams> }>(
+    '/phlebo-app/orders/concession-detail/:homeVisitId',
+    { schema: { params: VisitParams } },
+    async (request) => {
+      const visit = loadOwnVisit(
+        db,
+        pathId(request.params.homeVisitId, 'Home visit'),
+        phleboOf(request),
+      );
+      const total = visitOrderTotal(db, visit.id);
+      const discount = visitDiscount(db, visit.id);
+      return envelope('Concession details', [
+        {
+          visitCard: visitCard(db, visit),
+          totals: { totalGross: toRupees(total.grossPaise), totalNet: toRupees(total.netPaise) },
+          discount: {
+            discountPerc: discountPercent(discount),
+            discountBy: discount?.discount_by ?? '',
+          },
+        },
+      ]);
+    },
+  );
+
+  app.post<{ Body: Static<typeof ApplyCouponBody> }>(
+    '/phlebo-app/orders/coupon/apply',
+    { schema: { body: ApplyCouponBody } },
+    async (request) => {
+      const visit = loadOwnVisit(db, Number(request.body.homevisitId), phleboOf(request));
+      refuseIfClosed(visit);
+      const message = db.transaction(() =>
+        applyCoupon(db, visit.id, request.body.couponCode, ctx.now()),
+      )();
+      return envelope(message, null);
+    },
+  );
+
+  app.post<{ Body: Static<typeof RemoveCouponBody> }>(
+    '/phlebo-app/orders/coupon/remove',
+    { schema: { body: RemoveCouponBody } },
+    async (request) => {
+      const visit = loadOwnVisit(db, Number(request.body.homeVisitId), phleboOf(request));
+      refuseIfClosed(visit);
+      const message = db.transaction(() => removeDiscount(db, visit.id))();
+      return envelope(message, null);
+    },
+  );
+
+  app.post<{ Params: Static<typeof HvpParams>; Body: Static<typeof BillingBody> }>(
+    '/phlebo-app/orders/billing/hvp-id/:hvpId',
+    { schema: { params: HvpParams, body: BillingBody } },
+    async (request) => {
+      const phleboId = phleboOf(request);
+      const patient = ownPatient(request.params.hvpId, phleboId);
+      refuseIfClosed(loadOwnVisit(db, patient.home_visit_id, phleboId));
+      const body = request.body;
+      const bill = billPatient(
+        db,
+        patient,
+        {
+          centreId: Number(body.centreId),
+          remarks: body.remarks ?? '',
+          receipts: body.receipts,
+          attachments: body.attachments ?? [],
+        },
+        { phleboId, sessionHash: sha256(request.signedIn!.token), now: ctx.now() },
+      );
+      return envelope('Order billed successfully', {
+        visitId: patient.home_visit_id,
+        hvpId: patient.hvp_id,
+        billId: bill.billId,
+        visitNo: bill.visitNo,
+      });
+    },
+  );
+};
