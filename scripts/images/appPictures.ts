@@ -1,4 +1,5 @@
 // The pictures bundled with the app (src/assets/images), at three times their size on screen.
+import { billingPictures } from './billingPictures';
 import { loginScene, notFoundScene } from './scenes';
 import { GREEN, GREEN_LIGHT, GREY, GREY_LIGHT, RED, SLATE, WHITE } from './palette';
 import { centredIcon, circle, svgDocument } from './svg';
@@ -65,5 +66,6 @@ export function appPictures(): Picture[] {
     plain('status.png', 'hospital-building', 96, SLATE),
     plain('camera.png', 'camera', 120, SLATE),
     plain('gallery.png', 'image-multiple', 120, SLATE),
+    ...billingPictures(),
   ];
 }

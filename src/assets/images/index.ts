@@ -24,4 +24,6 @@ export const Images = {
   status: require('./status.png'),
   camera: require('./camera.png'),
   gallery: require('./gallery.png'),
+  paymentSuccess: require('./payment-success.png'),
+  tickFilled: require('./tick-filled.png'),
 };
