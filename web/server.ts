@@ -1,6 +1,7 @@
 // The browser build's own origin: serves dist/, lets the app route every other page itself,
 // and forwards the backend's API and public files so the app never calls another origin.
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -23,6 +24,14 @@ const FORWARDED_PREFIXES = ['/api', '/cdn'] as const;
 
 export const BACKEND_UNREACHABLE_MESSAGE = 'The laboratory backend cannot be reached.';
 
+// Build files whose name carries their content's hash never change under that name.
+const HASHED_BUILD_FILE =
+  /^\/(?:_expo\/static|assets)\/.*[-.][0-9a-f]{16,}(?:@\dx)?(?:\.[a-z0-9]+)+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+// A missing file answered with the app's page would be read as a script or a picture.
+const FILE_LIKE = /\/[^/]*\.[a-z0-9]{1,8}$/i;
+
 export async function startWebShell(opts: WebShellOptions): Promise<WebShell> {
   const app = await buildWebShell(opts);
   const address = await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
@@ -33,6 +42,14 @@ export async function buildWebShell(
   opts: Pick<WebShellOptions, 'distDir' | 'backendUrl'>,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+
+  // Registered first so that its hook sees the proxied answers and the static files alike.
+  // Request bodies stay as the browser sent them: uploads reach the backend byte for byte.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+  });
 
   for (const prefix of FORWARDED_PREFIXES) {
     await app.register(fastifyHttpProxy, {
@@ -57,14 +74,18 @@ export async function buildWebShell(
   const root = path.resolve(opts.distDir);
   await app.register(fastifyStatic, {
     root,
-    // A stale index.html would point at bundles that a new build has replaced.
+    cacheControl: false,
     setHeaders: (reply, filePath) => {
-      if (path.extname(filePath) === '.html') reply.header('cache-control', 'no-cache');
+      const urlPath = '/' + path.relative(root, filePath).split(path.sep).join('/');
+      // A stale index.html would point at bundles that a new build has replaced.
+      reply.header('cache-control', HASHED_BUILD_FILE.test(urlPath) ? FOREVER : 'no-cache');
     },
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const pathname = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPage || FILE_LIKE.test(pathname)) {
       return reply.code(404).send({ message: 'Not found', data: [] });
     }
     return reply.sendFile('index.html', root);

@@ -5,12 +5,17 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { BACKEND_UNREACHABLE_MESSAGE, startWebShell, type WebShell } from '../server';
 
 const SESSION_COOKIE =
   'PHLEBO_SID=renewed; Path=/; Expires=Wed, 23 Dec 2026 12:00:00 GMT; HttpOnly';
 const OTHER_COOKIE = 'TRACKER=1; Path=/';
 const INDEX_HTML = '<!doctype html><title>phlebo app</title>';
+const BUNDLE = '/_expo/static/js/web/index-a560052504de189a5eae250c30fc2474.js';
+const BUNDLE_TEXT = `globalThis.app = ${JSON.stringify('x'.repeat(4000))};`;
+const HASHED_PICTURE = '/assets/src/assets/images/login.dfe88fd6803dc068a99471d9de7ea55a.png';
+const FOREVER = 'public, max-age=31536000, immutable';
 
 interface Echo {
   method: string;
@@ -63,6 +68,9 @@ describe('web shell', () => {
     await mkdir(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
     await writeFile(path.join(distDir, 'index.html'), INDEX_HTML);
     await writeFile(path.join(distDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+    await writeBuildFile(distDir, BUNDLE, BUNDLE_TEXT);
+    await writeBuildFile(distDir, HASHED_PICTURE, 'png bytes');
+    await writeBuildFile(distDir, '/metadata.json', '{"version":0}');
     await writeFile(path.join(outsideDir, 'secret.txt'), 'outside the build');
     const { port } = upstream.address() as AddressInfo;
     shell = await startWebShell({ distDir, backendUrl: `http://127.0.0.1:${port}` });
@@ -136,6 +144,40 @@ describe('web shell', () => {
       });
     }
 
+    test('credentials, client addresses and hop-by-hop headers from the page stay behind', async () => {
+      const dropped = {
+        authorization: 'Bearer stolen',
+        'x-forwarded-for': '10.9.8.7',
+        'x-forwarded-host': 'lab.example',
+        'x-forwarded-proto': 'https',
+        forwarded: 'for=10.9.8.7',
+        'x-real-ip': '10.9.8.7',
+        'keep-alive': 'timeout=5',
+        'proxy-authorization': 'Basic eDp5',
+        'proxy-connection': 'keep-alive',
+        te: 'trailers',
+        trailer: 'x-checksum',
+        'transfer-encoding': 'chunked',
+        upgrade: 'h2c',
+        'x-hop-secret': 'only for this hop',
+      };
+      const { body } = await rawRequest(shell.url, '/api/orders', {
+        headers: {
+          ...dropped,
+          connection: 'keep-alive, X-Hop-Secret',
+          'x-app-version': '7',
+          'x-phlebo-session': 'PHLEBO_SID=abc',
+        },
+      });
+      const echo = JSON.parse(body.toString('utf8')) as Echo;
+      for (const name of Object.keys(dropped)) {
+        assert.equal(echo.headers[name], undefined, `${name} reached the backend`);
+      }
+      assert.notEqual(echo.headers.connection, 'keep-alive, X-Hop-Secret');
+      assert.equal(echo.headers['x-app-version'], '7');
+      assert.equal(echo.headers.cookie, 'PHLEBO_SID=abc');
+    });
+
     test('a JSON body is forwarded unchanged', async () => {
       const body = JSON.stringify({ phleboId: 'PH1001', otp: '123456' });
       const echo = await echoOf(
@@ -186,7 +228,7 @@ describe('web shell', () => {
       '/index.html',
       '/Dashboard',
       '/OrderDetails/742',
-      '/a/b.png?x=1',
+      '/OrderDetails/%20742%20?tab=1',
     ]) {
       test(`${pathname} answers index.html, never cached`, async () => {
         const response = await get(pathname);
@@ -194,6 +236,33 @@ describe('web shell', () => {
         assert.equal(await response.text(), INDEX_HTML);
         assert.equal(response.headers.get('cache-control'), 'no-cache');
         assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+      });
+    }
+
+    const cacheCases = [
+      { name: 'a hashed bundle', pathname: BUNDLE, cache: FOREVER },
+      { name: 'a hashed picture', pathname: HASHED_PICTURE, cache: FOREVER },
+      { name: 'an unhashed build file', pathname: '/_expo/static/js/app.js', cache: 'no-cache' },
+      { name: 'the build metadata', pathname: '/metadata.json', cache: 'no-cache' },
+    ];
+    for (const { name, pathname, cache } of cacheCases) {
+      test(`${name} is cached with "${cache}"`, async () => {
+        const response = await get(pathname);
+        assert.equal(response.status, 200);
+        assert.equal(response.headers.get('cache-control'), cache);
+      });
+    }
+
+    for (const pathname of [
+      '/favicon.ico',
+      '/_expo/static/js/web/entry-0123456789abcdef0123.js',
+      '/assets/src/assets/images/gone.png',
+      '/OrderDetails/a/b.png?x=1',
+    ]) {
+      test(`a missing ${pathname} answers 404, not the app's page`, async () => {
+        const response = await get(pathname);
+        assert.equal(response.status, 404);
+        assert.notEqual(await response.text(), INDEX_HTML);
       });
     }
 
@@ -222,6 +291,67 @@ describe('web shell', () => {
     }
   });
 
+  describe('compression', () => {
+    const bigQuery = `/api/orders/upcoming?pad=${'p'.repeat(3000)}`;
+    const cases = [
+      { name: 'the bundle in brotli', pathname: BUNDLE, accept: 'br, gzip', encoding: 'br' },
+      { name: 'the bundle in gzip', pathname: BUNDLE, accept: 'gzip', encoding: 'gzip' },
+      {
+        name: 'a backend answer in brotli',
+        pathname: bigQuery,
+        accept: 'gzip, br',
+        encoding: 'br',
+      },
+      { name: 'a backend answer in gzip', pathname: bigQuery, accept: 'gzip', encoding: 'gzip' },
+      { name: 'the bundle as is', pathname: BUNDLE, accept: 'identity', encoding: undefined },
+    ];
+    for (const { name, pathname, accept, encoding } of cases) {
+      test(`${name} for accept-encoding "${accept}"`, async () => {
+        const { status, headers, body } = await rawRequest(shell.url, pathname, {
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(status, 200);
+        assert.equal(headers['content-encoding'], encoding);
+        const text = decode(body, encoding).toString('utf8');
+        if (pathname === BUNDLE) assert.equal(text, BUNDLE_TEXT);
+        else assert.equal((JSON.parse(text) as Echo).url, pathname);
+        if (encoding) assert.ok(body.length < text.length / 4, `${body.length} bytes sent`);
+      });
+    }
+
+    test('an upload reaches the backend as the browser sent it', async () => {
+      const gzipped = zlib.gzipSync('not to be unpacked by the shell');
+      const { body } = await rawRequest(shell.url, '/api/upload', {
+        method: 'POST',
+        headers: { 'content-encoding': 'gzip', 'content-type': 'application/octet-stream' },
+        body: gzipped,
+      });
+      const echo = JSON.parse(body.toString('utf8')) as Echo;
+      assert.equal(echo.headers['content-encoding'], 'gzip');
+      assert.deepEqual(Buffer.from(echo.body, 'latin1'), gzipped);
+    });
+  });
+
+  test("the build's own favicon is served when it has one", async () => {
+    const withIcon = await mkdtemp(path.join(os.tmpdir(), 'web-shell-icon-'));
+    await writeBuildFile(withIcon, '/index.html', INDEX_HTML);
+    await writeBuildFile(withIcon, '/favicon.ico', 'icon bytes');
+    const { port } = upstream.address() as AddressInfo;
+    const iconShell = await startWebShell({
+      distDir: withIcon,
+      backendUrl: `http://127.0.0.1:${port}`,
+    });
+    try {
+      const response = await fetch(`${iconShell.url}/favicon.ico`);
+      assert.equal(response.status, 200);
+      assert.equal(await response.text(), 'icon bytes');
+      assert.match(response.headers.get('content-type') ?? '', /icon/);
+    } finally {
+      await iconShell.close();
+      await rm(withIcon, { recursive: true, force: true });
+    }
+  });
+
   test('an unreachable backend answers a 5xx with a message the app can show', async () => {
     const closed = await startEchoUpstream();
     const { port } = closed.address() as AddressInfo;
@@ -236,6 +366,52 @@ describe('web shell', () => {
     }
   });
 });
+
+async function writeBuildFile(distDir: string, urlPath: string, text: string): Promise<void> {
+  const file = path.join(distDir, ...urlPath.split('/'));
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, text);
+}
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+// node:http sends headers exactly as given (fetch would refuse hop-by-hop ones or add its own
+// accept-encoding) and hands back the bytes as they came over the wire.
+function rawRequest(
+  base: string,
+  rawPath: string,
+  opts: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { hostname, port, path: rawPath, method: opts.method ?? 'GET', headers: opts.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
 
 function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(base);
