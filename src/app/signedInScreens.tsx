@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Dashboard } from '../screens/home/Dashboard';
+import { AddMorePatient } from '../screens/patients/AddMorePatient';
+import { CreatePatient } from '../screens/patients/CreatePatient';
 import { RequestOrder } from '../screens/payment-requests/RequestOrder';
 import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
@@ -18,13 +20,13 @@ export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = 
   { name: RouteNames.Dashboard, component: Dashboard },
   { name: RouteNames.Orders, component: Orders },
   { name: RouteNames.OrderDetails, component: OrderDetails },
-  { name: RouteNames.AddMorePatient, component: PlaceholderScreen },
+  { name: RouteNames.AddMorePatient, component: AddMorePatient },
   { name: RouteNames.ConfirmTests, component: ConfirmTests },
   { name: RouteNames.ScanBarcodes, component: ScanBarcode },
   { name: RouteNames.PreBookingSummary, component: PlaceholderScreen },
   { name: RouteNames.OrderSummary, component: PlaceholderScreen },
   { name: RouteNames.RequestOrder, component: RequestOrder },
-  { name: RouteNames.CreatePatient, component: PlaceholderScreen },
+  { name: RouteNames.CreatePatient, component: CreatePatient },
   { name: RouteNames.MyReports, component: PlaceholderScreen },
   { name: RouteNames.MyCollection, component: PlaceholderScreen },
   { name: RouteNames.ViewPendingSamples, component: PlaceholderScreen },

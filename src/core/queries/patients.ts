@@ -1,16 +1,63 @@
-import * as v from 'valibot';
+import { useQueryClient } from '@tanstack/react-query';
 
-import { envelope } from '../api/contract/envelope';
+import {
+  addMorePatientsAnswer,
+  patientWriteAnswer,
+  type PatientBody,
+  type PatientWriteAnswer,
+} from '../api/contract/patients';
+import { parseAnswer } from '../api/contract/envelope';
 import { OrderApiService } from '../services/OrderApiService';
-import { dayGiven, present, useReader, type Id } from './useReader';
+import { PosApiService } from '../services/PosApiService';
+import { useBackendWrite } from './useBackendWrite';
+import { useReader } from './useReader';
 
-// TODO(schema): replace with this resource's answer schema.
-const placeholderAnswer = envelope(v.unknown());
+export type AddMoreParameters = { homeVisitId: number | string; mobile: string };
 
-export const useGetAddMorePatient = (parameters: Record<string, string | number>) =>
+export const patientKeys = {
+  // every list of the visit, whichever number it was read for
+  addMoreAll: ['get_add_more_list'] as const,
+  addMore: (parameters: AddMoreParameters) => ['get_add_more_list', parameters] as const,
+  patientDetails: ['patient_details'] as const,
+};
+
+export const useGetAddMorePatient = (parameters: AddMoreParameters) =>
   useReader(
-    ['get_add_more_list', parameters],
+    patientKeys.addMore(parameters),
     true,
     () => OrderApiService.getAddMorePatients(parameters),
-    placeholderAnswer,
+    addMorePatientsAnswer,
   );
+
+type Steps = {
+  onSuccess: (answer: PatientWriteAnswer, body: PatientBody) => unknown;
+};
+
+export function useCreatePatient({ onSuccess }: Steps) {
+  const client = useQueryClient();
+  return useBackendWrite(
+    async (body: PatientBody) =>
+      parseAnswer(patientWriteAnswer, await PosApiService.getCreatePatient(body)),
+    {
+      onSuccess: (answer, body) => {
+        void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
+        return onSuccess(answer, body);
+      },
+    },
+  );
+}
+
+export function useEditPatient(pid: number | string, { onSuccess }: Steps) {
+  const client = useQueryClient();
+  return useBackendWrite(
+    async (body: PatientBody) =>
+      parseAnswer(patientWriteAnswer, await OrderApiService.getEditPatient(body, pid)),
+    {
+      onSuccess: (answer, body) => {
+        void client.invalidateQueries({ queryKey: patientKeys.patientDetails });
+        void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
+        return onSuccess(answer, body);
+      },
+    },
+  );
+}

@@ -1,0 +1,278 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
+import { GENDER, SALUTE } from '../../core/helpers/patientChoices';
+import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
+import { titleCase } from '../../core/helpers/text';
+import { DatePicker } from '../../core/platform/datePicker';
+import { useCreatePatient, useEditPatient } from '../../core/queries/patients';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { CustomTextInput } from '../../ui/CustomTextInput';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { Loader } from '../../ui/Loader';
+import { SelectBox } from '../../ui/SelectBox';
+import { showToast } from '../../ui/useToast';
+import { DateButton } from './DateButton';
+import {
+  acceptedAge,
+  acceptedPincode,
+  emailAccepted,
+  fieldError,
+  firstFailure,
+  formFromDetails,
+  genderForSalute,
+  genderIsFree,
+  initialForm,
+  noErrors,
+  OLDEST_AGE,
+  patientBody,
+  withAge,
+  withBirthDate,
+  type CheckedField,
+  type PatientForm,
+} from './patientForm';
+
+function pickerLimits(now: Date) {
+  const oldest = new Date(now.getFullYear() - OLDEST_AGE, now.getMonth(), now.getDate());
+  return { minimumDate: oldest, maximumDate: now };
+}
+
+// One form for both jobs: with `patientDetails` it edits that patient, without it registers
+// a new one under `mobileNumber`.
+export function CreatePatient({ navigation, route }: RootScreenProps<'CreatePatient'>) {
+  const { homeVisitId, mobileNumber = '', hvpId, patientDetails } = route.params ?? {};
+  const isEdit = patientDetails !== undefined && patientDetails !== null;
+
+  const [start] = useState(() => startingState(patientDetails));
+  const [form, setForm] = useState<PatientForm>(start.form);
+  const [pickerDate, setPickerDate] = useState<Date>(start.pickerDate);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [errors, setErrors] = useState(noErrors);
+  // New details handed to the same screen start the form over from them.
+  const [detailsShown, setDetailsShown] = useState(patientDetails);
+  if (detailsShown !== patientDetails) {
+    const next = startingState(patientDetails);
+    setDetailsShown(patientDetails);
+    setForm(next.form);
+    setPickerDate(next.pickerDate);
+    setErrors(noErrors);
+  }
+
+  const done = (message: string | null | undefined) => {
+    showToast({ type: 'success', text1: message ?? undefined });
+    setForm(initialForm);
+    setPickerDate(new Date());
+    setErrors(noErrors);
+  };
+  const create = useCreatePatient({
+    onSuccess: (answer) => {
+      done(answer.message);
+      navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber });
+    },
+  });
+  const edit = useEditPatient(String(form.pid ?? ''), {
+    onSuccess: (answer) => {
+      done(answer.message);
+      navigation.popTo(RouteNames.ConfirmTests, { hvpId });
+    },
+  });
+  const write = isEdit ? edit : create;
+
+  const change = (field: keyof PatientForm, value: string, checked?: CheckedField) => {
+    const next = { ...form, [field]: value };
+    setForm(next);
+    if (checked) setErrors((shown) => ({ ...shown, [checked]: fieldError(checked, next) }));
+  };
+  const chooseSalute = (salute: string | null) => {
+    if (!salute) return;
+    setForm({ ...form, selectedSalute: salute, selectedGender: genderForSalute(salute) });
+  };
+  const typeAge = (typed: string) => {
+    const age = acceptedAge(typed, form.age);
+    if (age === form.age) return;
+    const next = withAge(form, age);
+    setForm(next.form);
+    setPickerDate(next.pickerDate);
+    setErrors((shown) => ({ ...shown, age: fieldError('age', next.form) }));
+  };
+  // Closing the picker without a pick still sets the date shown on the button.
+  const takeDate = (date: Date) => {
+    const next = withBirthDate(form, date);
+    setPickerDate(date);
+    setForm(next);
+    setPickerShown(false);
+    setErrors((shown) => ({ ...shown, age: fieldError('age', next) }));
+  };
+
+  const submit = () => {
+    const failure = firstFailure(form);
+    if (failure) {
+      setErrors((shown) => ({ ...shown, [failure.field]: failure.error }));
+      return;
+    }
+    if (!emailAccepted(form.email)) {
+      showToast({ type: 'error', text1: 'Invalid email address' });
+      return;
+    }
+    write.run(patientBody(form, mobileNumber));
+  };
+
+  const ageYears = Number(form.age);
+  const avatar = getImagePathByAgeAndGender(ageYears, form.selectedGender === 'Male' ? 'M' : 'F');
+  const title = isEdit ? 'Edit Patient' : 'Create Patient';
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader navigation={navigation} title={title} />
+      <View style={[styles.card, styles.mobileCard]}>
+        <Text style={styles.mobile}>Mobile: {mobileNumber}</Text>
+        {avatar && ageYears > 0 ? (
+          <ImageComponent
+            source={getPublicCDNUrl(avatar)}
+            height={30}
+            width={30}
+            style={styles.avatar}
+            testID="form-avatar"
+          />
+        ) : null}
+      </View>
+      <ScrollView
+        style={styles.card}
+        contentContainerStyle={styles.fields}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.row}>
+          <View style={styles.salute}>
+            <SelectBox
+              options={SALUTE}
+              selectedValue={form.selectedSalute}
+              onValueChange={chooseSalute}
+              placeholder="Title"
+              testID="salute-select"
+            />
+          </View>
+          <View style={styles.grow}>
+            <CustomTextInput
+              placeholder="Enter Name"
+              value={form.name}
+              onChange={(text) => change('name', text, 'name')}
+            />
+            <FieldError text={errors.name} />
+          </View>
+        </View>
+        <CustomTextInput
+          placeholder="Enter Email"
+          value={form.email}
+          onChange={(text) => change('email', text)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <DateButton date={pickerDate} onPress={() => setPickerShown(true)} />
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <CustomTextInput
+              placeholder="Age"
+              value={form.age}
+              onChange={typeAge}
+              keyboardType="number-pad"
+            />
+            <FieldError text={errors.age} />
+          </View>
+          <View
+            style={[styles.grow, !genderIsFree(form.selectedSalute) && styles.locked]}
+            pointerEvents={genderIsFree(form.selectedSalute) ? 'auto' : 'none'}
+            accessibilityState={{ disabled: !genderIsFree(form.selectedSalute) }}
+            testID="gender-box"
+          >
+            <SelectBox
+              options={GENDER}
+              selectedValue={form.selectedGender}
+              onValueChange={(gender: string | null) => gender && change('selectedGender', gender)}
+              placeholder="Select gender"
+              testID="gender-select"
+            />
+          </View>
+        </View>
+        <View>
+          <CustomTextInput
+            placeholder="Pincode"
+            value={form.pincode}
+            onChange={(text) => {
+              const pincode = acceptedPincode(text, form.pincode);
+              if (pincode !== form.pincode) change('pincode', pincode);
+              setErrors((shown) => ({ ...shown, pincode: '' }));
+            }}
+            keyboardType="number-pad"
+            maxLength={6}
+          />
+          <FieldError text={errors.pincode} />
+        </View>
+        <View>
+          <CustomTextInput
+            placeholder="Address"
+            value={form.street_address}
+            onChange={(text) => change('street_address', text, 'street_address')}
+            multiline
+          />
+          <FieldError text={errors.street_address} />
+        </View>
+        {write.isPending ? (
+          <Loader />
+        ) : (
+          <CustomButton onPress={submit} testID="submit-patient">
+            {title}
+          </CustomButton>
+        )}
+      </ScrollView>
+      <DatePicker
+        visible={pickerShown}
+        value={pickerDate}
+        {...pickerLimits(new Date())}
+        onChange={takeDate}
+        onDismiss={takeDate}
+        testID="dob-picker"
+      />
+    </View>
+  );
+}
+
+function startingState(details: unknown): { form: PatientForm; pickerDate: Date } {
+  if (details === undefined || details === null) {
+    return { form: initialForm, pickerDate: new Date() };
+  }
+  return formFromDetails(details, new Date());
+}
+
+function FieldError({ text }: { text: string }) {
+  return text ? <Text style={styles.error}>{titleCase(text)}</Text> : null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  mobileCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 14,
+    minHeight: 58,
+  },
+  mobile: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
+  avatar: { borderRadius: 15 },
+  fields: { padding: 14, gap: 12 },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  salute: { width: 100 },
+  grow: { flex: 1 },
+  locked: { opacity: 0.6 },
+  error: { color: AppColors.ERROR_COLOR, fontSize: 12, marginTop: 4 },
+});

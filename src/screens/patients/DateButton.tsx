@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatCustomDate } from '../../core/helpers/dates';
+import { AppColors } from '../../ui/AppColors';
+
+// A calendar drawn from boxes: the app's pictures have none.
+function CalendarIcon() {
+  return (
+    <View style={styles.icon}>
+      <View style={styles.iconTop} />
+    </View>
+  );
+}
+
+/** The picker's date as dd/mm/yyyy; pressing it opens the picker. */
+export function DateButton({ date, onPress }: { date: Date; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Date of birth"
+      onPress={onPress}
+      style={styles.button}
+      testID="dob-button"
+    >
+      <Text style={styles.text}>{formatCustomDate(date)}</Text>
+      <CalendarIcon />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    backgroundColor: AppColors.white,
+  },
+  text: { fontSize: 14, color: AppColors.SECONDARY_COLOR },
+  icon: {
+    width: 18,
+    height: 17,
+    borderWidth: 1.5,
+    borderColor: AppColors.gray500,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  iconTop: { height: 5, backgroundColor: AppColors.gray500 },
+});

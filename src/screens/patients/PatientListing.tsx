@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RouteNames } from '../../app/RouteNames';
+import type { AddPatientRecord } from '../../core/api/contract/patients';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { PatientLists } from './PatientLists';
+
+type Props = { record: AddPatientRecord; newPatientMobile: string };
+
+export function PatientListing({ record, newPatientMobile }: Props) {
+  const navigation = useNavigation();
+  const homeVisitId = record.visitCard.homeVisitId;
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>Existing Patients</Text>
+        <CustomButton
+          style={styles.create}
+          textStyle={styles.createText}
+          onPress={() =>
+            navigation.navigate(RouteNames.CreatePatient, {
+              homeVisitId:
+                homeVisitId === null || homeVisitId === undefined ? undefined : Number(homeVisitId),
+              mobileNumber: newPatientMobile,
+            })
+          }
+        >
+          Create New
+        </CustomButton>
+      </View>
+      {record.patientList.map((patient) => (
+        <PatientLists key={String(patient.pid)} patient={patient} homeVisitId={homeVisitId} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 6,
+  },
+  headingText: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  create: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6 },
+  createText: { fontSize: 13 },
+});

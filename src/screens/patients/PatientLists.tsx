@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ListedPatient } from '../../core/api/contract/patients';
+import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
+import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
+import { titleCase } from '../../core/helpers/text';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { Popup } from '../../ui/Popup';
+import { AddSearchInput } from '../visits/patientTests/AddSearchInput';
+
+type Props = { patient: ListedPatient; homeVisitId: number | string | null | undefined };
+
+// One patient under the number. "Select" asks for a first test, which brings the patient
+// into the visit; the back action closes the pop-up and forgets the search.
+export function PatientLists({ patient, homeVisitId }: Props) {
+  const [choosing, setChoosing] = useState<ListedPatient | null>(null);
+  const avatar = getImagePathByAgeAndGender(patient.ageYear, patient.gender);
+  return (
+    <View style={styles.row} testID={`patient-row-${patient.pid}`}>
+      {avatar ? (
+        <ImageComponent
+          source={getPublicCDNUrl(avatar)}
+          height={40}
+          width={40}
+          style={styles.avatar}
+          testID="patient-avatar"
+        />
+      ) : null}
+      <View style={styles.identity}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {titleCase(patient.pName)}
+        </Text>
+        <Text style={styles.age}>
+          {patient.ageYear ?? ''} Y | {patient.gender}
+        </Text>
+      </View>
+      <CustomButton
+        style={styles.select}
+        textStyle={styles.selectText}
+        onPress={() => setChoosing(patient)}
+      >
+        Select
+      </CustomButton>
+      <Popup visible={choosing !== null} onClose={() => setChoosing(null)}>
+        <Text style={styles.title}>Add Test</Text>
+        <AddSearchInput
+          patientDetails={choosing ?? undefined}
+          homeVisitId={homeVisitId ?? undefined}
+        />
+      </Popup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.gray100,
+    gap: 10,
+  },
+  avatar: { borderRadius: 20 },
+  identity: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
+  age: { fontSize: 13, color: AppColors.gray500, marginTop: 2 },
+  select: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.PRIMARY_COLOR,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  selectText: { color: AppColors.PRIMARY_COLOR, fontSize: 14 },
+  title: { fontSize: 17, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR, marginBottom: 12 },
+});
