@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { statements } from './repositories/statements';
 
 export type Db = Database.Database;
 
@@ -87,8 +88,8 @@ CREATE TABLE IF NOT EXISTS package_members (
 CREATE TABLE IF NOT EXISTS item_prices (
   item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
   rate_list_id INTEGER NOT NULL REFERENCES rate_lists(id),
-  gross REAL NOT NULL,
-  net REAL NOT NULL CHECK (net <= gross),
+  gross_paise INTEGER NOT NULL,
+  net_paise INTEGER NOT NULL CHECK (net_paise <= gross_paise),
   PRIMARY KEY (item_id, rate_list_id)
 );
 
@@ -123,7 +124,7 @@ CREATE TABLE IF NOT EXISTS home_visits (
   slot_start TEXT NOT NULL,
   slot_minutes INTEGER NOT NULL DEFAULT 60,
   status TEXT NOT NULL,
-  total_amount REAL NOT NULL DEFAULT 0
+  total_paise INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS home_visits_by_phlebo ON home_visits(phlebo_id, slot_start);
 
@@ -141,8 +142,8 @@ CREATE TABLE IF NOT EXISTS visit_tests (
   mapping_id INTEGER PRIMARY KEY,
   hvp_id INTEGER NOT NULL REFERENCES visit_patients(hvp_id),
   item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
-  gross REAL NOT NULL,
-  net REAL NOT NULL,
+  gross_paise INTEGER NOT NULL,
+  net_paise INTEGER NOT NULL,
   UNIQUE (hvp_id, item_id)
 );
 
@@ -166,8 +167,8 @@ CREATE TABLE IF NOT EXISTS partner_tests (
   id INTEGER PRIMARY KEY,
   partner_patient_id INTEGER NOT NULL REFERENCES partner_patients(id),
   item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
-  gross REAL NOT NULL,
-  net REAL NOT NULL,
+  gross_paise INTEGER NOT NULL,
+  net_paise INTEGER NOT NULL,
   UNIQUE (partner_patient_id, item_id)
 );
 
@@ -186,8 +187,8 @@ CREATE TABLE IF NOT EXISTS pre_billing_tests (
   id INTEGER PRIMARY KEY,
   pre_billing_id INTEGER NOT NULL REFERENCES pre_billings(id),
   item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
-  gross REAL NOT NULL,
-  net REAL NOT NULL
+  gross_paise INTEGER NOT NULL,
+  net_paise INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS samples (
@@ -220,7 +221,7 @@ CREATE TABLE IF NOT EXISTS worked_visits (
   pid INTEGER NOT NULL REFERENCES patients(pid),
   centre_id INTEGER NOT NULL REFERENCES centres(id),
   is_credit INTEGER NOT NULL,
-  due REAL NOT NULL,
+  due_paise INTEGER NOT NULL,
   barcode_pending INTEGER NOT NULL,
   UNIQUE (home_visit_id, work_day)
 );
@@ -333,39 +334,54 @@ CREATE TABLE IF NOT EXISTS coupons (
 );
 `;
 
-export function openDatabase(file: string): Db {
+export interface OpenOptions {
+  /** Called with the text of every statement the connection runs (tests count them). */
+  onStatement?: (sql: string) => void;
+}
+
+/** How long a writer waits for another connection's write lock before giving up. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+export function openDatabase(file: string, opts: OpenOptions = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(
+    file,
+    opts.onStatement ? { verbose: (sql?: unknown) => opts.onStatement?.(String(sql)) } : {},
+  );
+  // WAL lets reads go on while another connection writes; only writers ever wait for the lock.
   db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
 }
 
+const metaStatements = statements((db: Db) => ({
+  read: db.prepare('SELECT value FROM meta WHERE key = ?'),
+  write: db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ),
+  anyPhlebo: db.prepare('SELECT 1 FROM phlebos LIMIT 1'),
+}));
+
 export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM phlebos').get() as { n: number };
-  return row.n === 0;
+  return metaStatements(db).anyPhlebo.get() === undefined;
 }
 
 /** Monotonic counters (barcodes, lab visit numbers) that must survive restarts. */
 export function nextSequence(db: Db, name: string, start: number): number {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(`seq:${name}`) as
-    { value: string } | undefined;
+  const meta = metaStatements(db);
+  const row = meta.read.get(`seq:${name}`) as { value: string } | undefined;
   const value = row ? Number(row.value) : start;
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(`seq:${name}`, String(value + 1));
+  meta.write.run(`seq:${name}`, String(value + 1));
   return value;
 }
 
 export function readMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
+  const row = metaStatements(db).read.get(key) as { value: string } | undefined;
   return row?.value;
 }
 
 export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+  metaStatements(db).write.run(key, value);
 }

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 /** A refusal meant for the phlebo: its message is shown as-is in the app's toast. */
 export class HttpError extends Error {
@@ -20,6 +21,26 @@ export const conflict = (message: string, data: unknown = null) =>
 export function envelope<T>(message: string, data: T): { message: string; data: T } {
   return { message, data };
 }
+
+export const tooManyRequests = (message: string) => new HttpError(429, message);
+
+/** The longest piece of the phlebo's own input a refusal repeats back. */
+export const QUOTE_LIMIT = 40;
+
+/** Input as a refusal may quote it: a short prefix, so a huge or hostile value is never echoed whole. */
+export function quote(input: string): string {
+  const printable = input.replace(/[\u0000-\u001f\u007f]/g, ' ');
+  return printable.length > QUOTE_LIMIT ? `${printable.slice(0, QUOTE_LIMIT)}…` : printable;
+}
+
+// Field schemas shared by the routes. Fastify's validator coerces, so an identifier may arrive as
+// the number the app sends or the digit text a link carries; `description` finishes the refusal
+// "<field> must be …".
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+export const IdField = (description = 'a positive whole number') =>
+  Type.Integer({ minimum: 1, maximum: MAX_ID, description });
+/** Text fields stay loose here (their rules and messages live with the domain), but bounded. */
+export const TextField = (maxLength = 4096) => Type.String({ maxLength });
 
 export type Body = Record<string, unknown>;
 
@@ -62,8 +83,44 @@ export function requireText(body: Body, field: string): string {
 /** A path identifier that is not a number cannot name any record, so it is "not found" rather than "bad". */
 export function pathId(raw: string, what: string): number {
   const id = toId(raw);
-  if (id === undefined) throw notFound(`${what} ${raw} not found`);
+  if (id === undefined) throw notFound(`${what} ${quote(raw)} not found`);
   return id;
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  parentSchema?: { description?: string };
+}
+
+function valueAt(root: unknown, pointer: string): unknown {
+  let value = root;
+  for (const key of pointer.split('/').slice(1)) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key.replace(/~1/g, '/').replace(/~0/g, '~')];
+  }
+  return value;
+}
+
+/** One sentence for the phlebo out of the validator's first complaint. */
+function validationMessage(error: FastifyError, request: FastifyRequest): string {
+  const issue = (error.validation as ValidationIssue[] | undefined)?.[0];
+  const context = (error.validationContext ?? 'body') as 'body' | 'params' | 'querystring';
+  if (!issue) return error.message;
+  const source =
+    context === 'body' ? request.body : context === 'params' ? request.params : request.query;
+  if (issue.keyword === 'required') return `${String(issue.params.missingProperty)} is required`;
+  const field = issue.instancePath.split('/').filter(Boolean).join('.');
+  if (field === '') {
+    return context === 'body' ? 'The request body must be a JSON object' : error.message;
+  }
+  if (isBlank(valueAt(source, issue.instancePath))) return `${field} is required`;
+  if (issue.keyword === 'maxLength') {
+    return `${field} has at most ${String(issue.params.limit)} characters`;
+  }
+  const description = issue.parentSchema?.description;
+  return description ? `${field} must be ${description}` : `${field} is not valid`;
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
@@ -83,6 +140,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(envelope(error.message, error.data));
     }
+    if (error.validation) {
+      return reply.status(400).send(envelope(validationMessage(error, request), null));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'unhandled error');
@@ -94,6 +154,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     reply
       .status(404)
-      .send(envelope(`No such address: ${request.method} ${request.url.split('?')[0]}`, null));
+      .send(
+        envelope(`No such address: ${request.method} ${quote(request.url.split('?')[0])}`, null),
+      );
   });
 }

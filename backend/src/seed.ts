@@ -10,7 +10,7 @@ import {
 import { createSamples, nextLabVisitNo } from './domain/samples';
 import { recomputeVisitTotal } from './domain/visits';
 import { seedBilling } from './seedBilling';
-import { ITEM, RATE_LIST, priceOf, seedCatalogue } from './seedCatalogue';
+import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
 import { dateTimeText, dayKey, utcDayStart } from './time';
 
 export interface SeedPhlebo {
@@ -78,7 +78,8 @@ const FEMALE_NAMES = ['Neha', 'Sunita', 'Anjali', 'Kavita', 'Pooja', 'Meera', 'S
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-interface PersonSpec {
+/** Who a seeded patient is: what the builder needs to register one. */
+interface PatientProfile {
   gender: 'M' | 'F';
   age: number;
   email?: boolean;
@@ -125,7 +126,7 @@ class DemoBuilder {
   patient(
     customer: ReturnType<DemoBuilder['customer']>,
     area: (typeof AREAS)[number],
-    spec: PersonSpec,
+    spec: PatientProfile,
   ): number {
     const pool = spec.gender === 'M' ? MALE_NAMES : FEMALE_NAMES;
     const first = pool[this.nameSeq++ % pool.length];
@@ -192,9 +193,9 @@ class DemoBuilder {
         .run(visitId, pid).lastInsertRowid,
     );
     const line = this.db.prepare(
-      'INSERT INTO visit_tests (hvp_id, item_id, gross, net) VALUES (?, ?, ?, ?)',
+      'INSERT INTO visit_tests (hvp_id, item_id, gross_paise, net_paise) VALUES (?, ?, ?, ?)',
     );
-    for (const code of codes) line.run(hvpId, ITEM[code], ...priceOf(code, RATE_LIST.standard));
+    for (const code of codes) line.run(hvpId, ITEM[code], ...pricePaiseOf(code, RATE_LIST.standard));
     recomputeVisitTotal(this.db, visitId);
     return hvpId;
   }
@@ -218,10 +219,10 @@ class DemoBuilder {
           .run(orderId, p.pid, ref).lastInsertRowid,
       );
       const line = this.db.prepare(
-        'INSERT INTO partner_tests (partner_patient_id, item_id, gross, net) VALUES (?, ?, ?, ?)',
+        'INSERT INTO partner_tests (partner_patient_id, item_id, gross_paise, net_paise) VALUES (?, ?, ?, ?)',
       );
       for (const code of p.codes)
-        line.run(ppId, ITEM[code], ...priceOf(code, RATE_LIST.healthFirst));
+        line.run(ppId, ITEM[code], ...pricePaiseOf(code, RATE_LIST.healthFirst));
     }
     recomputeVisitTotal(this.db, visitId);
     return this.db
@@ -246,10 +247,10 @@ class DemoBuilder {
         .lastInsertRowid,
     );
     const line = this.db.prepare(
-      'INSERT INTO pre_billing_tests (pre_billing_id, item_id, gross, net) VALUES (?, ?, ?, ?)',
+      'INSERT INTO pre_billing_tests (pre_billing_id, item_id, gross_paise, net_paise) VALUES (?, ?, ?, ?)',
     );
     for (const code of codes)
-      line.run(preBillingId, ITEM[code], ...priceOf(code, RATE_LIST.acmeCorporate));
+      line.run(preBillingId, ITEM[code], ...pricePaiseOf(code, RATE_LIST.acmeCorporate));
     createSamples(
       this.db,
       { homeVisitId: visitId, pid, preBillingId },
@@ -283,6 +284,8 @@ function seedPhleboDay(
   now: number,
 ): void {
   const T = b.today;
+  // Slots are the lab's wall-clock hours written as UTC, the way the app reads them back:
+  // a visit at 09:30 in the lab's day is stored as 09:30Z and shows "09:30 AM".
   const at = (day: number, hours: number) => T - day * DAY + hours * HOUR;
   const id = (n: number) => area.firstVisitId + n;
   const worked = (
@@ -306,7 +309,7 @@ function seedPhleboDay(
 
   // A partner's booking waiting to be confirmed: two patients, several tests each.
   const c0 = b.customer(area, 0, true);
-  const v0 = b.visit(id(0), c0.id, phlebo, at(0, 3.5), 'Assigned');
+  const v0 = b.visit(id(0), c0.id, phlebo, at(0, 9), 'Assigned');
   b.partnerOrder(v0, [
     {
       pid: b.patient(c0, area, {
@@ -325,7 +328,7 @@ function seedPhleboDay(
 
   // A partner's booking already billed; the drop centre is still to be chosen.
   const c1 = b.customer(area, 1, false);
-  const v1 = b.visit(id(1), c1.id, phlebo, at(0, 5), 'Assigned');
+  const v1 = b.visit(id(1), c1.id, phlebo, at(0, 10.5), 'Assigned');
   const order = b.partnerOrder(v1, [
     {
       pid: b.patient(c1, area, { gender: 'M', age: 67, rateList: RATE_LIST.healthFirst }),
@@ -350,7 +353,7 @@ function seedPhleboDay(
 
   // The visit's own patients: one billed with tubes to barcode, one still to confirm (1499.99 in all).
   const c2 = b.customer(area, 2, true);
-  const v2 = b.visit(id(2), c2.id, phlebo, at(0, 6.5), 'Partially Billed');
+  const v2 = b.visit(id(2), c2.id, phlebo, at(0, 12), 'Partially Billed');
   const billedPid = b.patient(c2, area, { gender: 'M', age: 34, email: true });
   const billedHvp = b.book(v2, billedPid, ['CBC', 'VITD']);
   b.book(v2, b.patient(c2, area, { gender: 'F', age: 31, email: true }), ['TFT', 'HBA1C']);
@@ -360,7 +363,7 @@ function seedPhleboDay(
 
   // A corporate panel billed in advance, drop centre already chosen, one tube already collected.
   const c3 = b.customer(area, 3, true);
-  const v3 = b.visit(id(3), c3.id, phlebo, at(0, 9), 'Billed');
+  const v3 = b.visit(id(3), c3.id, phlebo, at(0, 14.5), 'Billed');
   const corporatePid = b.patient(c3, area, {
     gender: 'M',
     age: 29,
@@ -378,45 +381,45 @@ function seedPhleboDay(
   b.collect(v3, phlebo.id, now, 1);
   worked(v3, 0, corporatePid, true, 0);
 
-  // The last slot of the day, 23:30 UTC; the customer gave one number only.
+  // The last slot of the day; the customer gave one number only.
   const c4 = b.customer(area, 4, false);
-  const v4 = b.visit(id(4), c4.id, phlebo, at(0, 23.5), 'Assigned');
+  const v4 = b.visit(id(4), c4.id, phlebo, at(0, 19.5), 'Assigned');
   b.book(v4, b.patient(c4, area, { gender: 'F', age: 40, email: true }), ['FBC-BASIC']);
 
   // Cancelled by the customer: never offered as upcoming.
   const c5 = b.customer(area, 5, true);
-  const v5 = b.visit(id(5), c5.id, phlebo, at(0, 12), 'Cancelled');
+  const v5 = b.visit(id(5), c5.id, phlebo, at(0, 17.5), 'Cancelled');
   b.book(v5, b.patient(c5, area, { gender: 'M', age: 52 }), ['CBC']);
 
   // Yesterday: a corporate credit visit fully collected, and a cash visit with tubes still to barcode.
   const c6 = b.customer(area, 6, true);
-  const v6 = b.visit(id(6), c6.id, phlebo, at(1, 4.5), 'Completed');
+  const v6 = b.visit(id(6), c6.id, phlebo, at(1, 10), 'Completed');
   const p6 = b.patient(c6, area, { gender: 'F', age: 58 });
-  billVisitPatient(db, b.book(v6, p6, ['KFT', 'CBC']), at(1, 5));
-  b.collect(v6, phlebo.id, at(1, 5));
+  billVisitPatient(db, b.book(v6, p6, ['KFT', 'CBC']), at(1, 10.5));
+  b.collect(v6, phlebo.id, at(1, 10.5));
   worked(v6, 1, p6, true, 0);
 
   const c7 = b.customer(area, 7, false);
-  const v7 = b.visit(id(7), c7.id, phlebo, at(1, 8), 'Completed');
+  const v7 = b.visit(id(7), c7.id, phlebo, at(1, 13.5), 'Completed');
   const p7 = b.patient(c7, area, { gender: 'M', age: 23 });
-  billVisitPatient(db, b.book(v7, p7, ['LFT', 'URINE']), at(1, 8.5));
+  billVisitPatient(db, b.book(v7, p7, ['LFT', 'URINE']), at(1, 14));
   worked(v7, 1, p7, false, 250);
 
   // The day before: an older visit with no tubes on record, and a collected one with money due.
   const c8 = b.customer(area, 8, true);
-  const v8 = b.visit(id(8), c8.id, phlebo, at(2, 5.5), 'Completed');
+  const v8 = b.visit(id(8), c8.id, phlebo, at(2, 11), 'Completed');
   const p8 = b.patient(c8, area, { gender: 'F', age: 36 });
   const hvp8 = b.book(v8, p8, ['TSH']);
   db.prepare(
     'UPDATE visit_patients SET is_billed = 1, lab_visit_no = ?, billed_at = ? WHERE hvp_id = ?',
-  ).run(nextLabVisitNo(db), at(2, 6), hvp8);
+  ).run(nextLabVisitNo(db), at(2, 11.5), hvp8);
   worked(v8, 2, p8, false, 0, false);
 
   const c9 = b.customer(area, 9, true);
-  const v9 = b.visit(id(9), c9.id, phlebo, at(2, 10), 'Completed');
+  const v9 = b.visit(id(9), c9.id, phlebo, at(2, 15.5), 'Completed');
   const p9 = b.patient(c9, area, { gender: 'M', age: 71 });
-  billVisitPatient(db, b.book(v9, p9, ['DIAB-CARE']), at(2, 10.5));
-  b.collect(v9, phlebo.id, at(2, 11));
+  billVisitPatient(db, b.book(v9, p9, ['DIAB-CARE']), at(2, 16));
+  b.collect(v9, phlebo.id, at(2, 16.5));
   worked(v9, 2, p9, false, 120.5);
 }
 

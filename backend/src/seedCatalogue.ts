@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { toPaise } from './money';
 
 export const RATE_LIST = { standard: 1, healthFirst: 2, acmeCorporate: 3 } as const;
 
@@ -66,6 +67,19 @@ export function priceOf(code: string, rateList: number): Prices {
   return test.partner;
 }
 
+/** A price of the rate cards above in paise, as the tables keep it. */
+export function paiseOf(rupees: number): number {
+  const paise = toPaise(rupees);
+  if (paise === undefined) throw new Error(`${rupees} is not an amount in paise`);
+  return paise;
+}
+
+/** The same price as `priceOf`, in paise. */
+export function pricePaiseOf(code: string, rateList: number): Prices {
+  const [gross, net] = priceOf(code, rateList);
+  return [paiseOf(gross), paiseOf(net)];
+}
+
 export function seedCatalogue(db: Db): void {
   const rateList = db.prepare('INSERT INTO rate_lists (id, name) VALUES (?, ?)');
   rateList.run(RATE_LIST.standard, 'Home Collection - Standard');
@@ -82,7 +96,7 @@ export function seedCatalogue(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const price = db.prepare(
-    'INSERT INTO item_prices (item_id, rate_list_id, gross, net) VALUES (?, ?, ?, ?)',
+    'INSERT INTO item_prices (item_id, rate_list_id, gross_paise, net_paise) VALUES (?, ?, ?, ?)',
   );
   const member = db.prepare('INSERT INTO package_members (package_id, test_id) VALUES (?, ?)');
   for (const t of TESTS) {
@@ -100,10 +114,10 @@ export function seedCatalogue(db: Db): void {
       minAge,
       maxAge,
     );
-    price.run(t.id, RATE_LIST.standard, ...t.standard);
+    price.run(t.id, RATE_LIST.standard, ...t.standard.map(paiseOf));
     if (t.partner) {
-      price.run(t.id, RATE_LIST.healthFirst, ...t.partner);
-      price.run(t.id, RATE_LIST.acmeCorporate, ...t.partner);
+      price.run(t.id, RATE_LIST.healthFirst, ...t.partner.map(paiseOf));
+      price.run(t.id, RATE_LIST.acmeCorporate, ...t.partner.map(paiseOf));
     }
   }
   for (const t of TESTS) for (const code of t.members ?? []) member.run(t.id, ITEM[code]);

@@ -2,7 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
-import { isEmpty, openDatabase } from './db';
+import { type Db, isEmpty, openDatabase } from './db';
 import { installErrorHandling } from './http';
 import { barcodingRoutes } from './routes/barcoding';
 import { billingRoutes } from './routes/billing';
@@ -13,7 +13,7 @@ import { posRoutes } from './routes/pos';
 import { sessionRoutes } from './routes/session';
 import { visitRoutes } from './routes/visits';
 import { seedDemoData } from './seed';
-import { installSessionGuard } from './session';
+import { installCookies, installSessionGuard } from './session';
 
 export { SEED_PHLEBOS, type SeedPhlebo } from './seed';
 
@@ -28,22 +28,30 @@ export interface ServerOptions {
   now?: () => number;
   /** Fastify's logger; off by default so tests stay quiet. */
   logger?: boolean | { level: string };
+  /** Called with every SQL statement the database runs (tests count them). */
+  onStatement?: (sql: string) => void;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const db = openDatabase(opts.dbFile ?? ':memory:', { onStatement: opts.onStatement });
   const now = opts.now ?? Date.now;
   if (isEmpty(db)) seedDemoData(db, now());
   const ctx: AppContext = { db, now, onSms: opts.onSms };
 
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // The failing schema travels with each validation error, so its description can finish the
+    // refusal the phlebo reads.
+    ajv: { customOptions: { verbose: true } },
+  });
   contexts.set(app, ctx);
   app.addHook('onClose', async () => {
     db.close();
   });
   installErrorHandling(app);
+  await installCookies(app);
 
   await app.register(fastifyStatic, {
     root: path.resolve(opts.publicDir ?? path.join(__dirname, '..', 'public')),
@@ -84,6 +92,13 @@ export function latestSms(
     .get(phleboId.trim().toUpperCase()) as { text: string } | undefined;
   if (!row) return undefined;
   return { text: row.text, otp: /\b(\d{6})\b/.exec(row.text)?.[1] ?? '' };
+}
+
+/** The database behind a server built by buildServer (tests and the bench seed through it). */
+export function databaseOf(app: FastifyInstance): Db {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a server built by buildServer');
+  return ctx.db;
 }
 
 /** The day the demo visits were laid out for (they are not moved on later days). */

@@ -1,15 +1,21 @@
 import crypto from 'node:crypto';
+import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import type { Db } from './db';
 import { envelope } from './http';
+import { sessionStatements } from './repositories/sessions';
 
 export const SESSION_COOKIE = 'PHLEBO_SID';
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
+/** A session's expiry is slid forward at most this often, so most answers write nothing. */
+export const SESSION_RENEW_GAP_MS = 60 * 1000;
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 
 export interface SignedIn {
   phleboId: string;
   token: string;
+  expiresAt: number;
 }
 
 declare module 'fastify' {
@@ -28,54 +34,83 @@ export function sessionCookie(token: string, expiresAt: number): string {
   return `${SESSION_COOKIE}=${token}; Path=/; Expires=${new Date(expiresAt).toUTCString()}; HttpOnly`;
 }
 
+const cookieOptions = (expiresAt: number) =>
+  ({ path: '/', expires: new Date(expiresAt), httpOnly: true, sameSite: false }) as const;
+
+/** Reads and writes cookies through @fastify/cookie; register once on the root instance. */
+export async function installCookies(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCookie);
+}
+
+export function setSessionCookie(reply: FastifyReply, token: string, expiresAt: number): void {
+  reply.setCookie(SESSION_COOKIE, token, cookieOptions(expiresAt));
+}
+
+/** Kept for callers holding a raw header; routes read `request.cookies`. */
 export function readSessionToken(cookieHeader: string | undefined): string | undefined {
   if (!cookieHeader) return undefined;
-  for (const part of cookieHeader.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === SESSION_COOKIE) {
-      const value = part.slice(eq + 1).trim();
-      return value === '' ? undefined : value;
-    }
-  }
-  return undefined;
+  const value = fastifyCookie.parse(cookieHeader)[SESSION_COOKIE];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
 /** Only the hash is stored, so a copy of the database cannot be used to sign in. */
-export function startSession(ctx: AppContext, phleboId: string): { token: string; cookie: string } {
+export function startSession(
+  ctx: AppContext,
+  phleboId: string,
+): { token: string; cookie: string; expiresAt: number } {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
   const expiresAt = now + SESSION_TTL_MS;
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, phlebo_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), phleboId, now, expiresAt);
-  return { token, cookie: sessionCookie(token, expiresAt) };
+  const repo = sessionStatements(ctx.db);
+  ctx.db.transaction(() => {
+    repo.dropExpired(phleboId, now);
+    repo.insert(sha256(token), phleboId, now, expiresAt);
+  })();
+  return { token, cookie: sessionCookie(token, expiresAt), expiresAt };
 }
 
 function findSession(ctx: AppContext, token: string): SignedIn | null {
-  const row = ctx.db
-    .prepare('SELECT phlebo_id, expires_at FROM sessions WHERE token_hash = ?')
-    .get(sha256(token)) as { phlebo_id: string; expires_at: number } | undefined;
-  if (!row) return null;
-  if (row.expires_at <= ctx.now()) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
-    return null;
+  const row = sessionStatements(ctx.db).find(sha256(token));
+  // An expired row is left for the next sign-in to clear: a read never writes.
+  if (!row || row.expires_at <= ctx.now()) return null;
+  return { phleboId: row.phlebo_id, token, expiresAt: row.expires_at };
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
+}
+
+/**
+ * Runs a write that may be skipped: it never waits for another connection's write lock
+ * (better-sqlite3 waits synchronously, which would freeze every other request).
+ * Answers false when the lock was held.
+ */
+export function writeIfFree(db: Db, write: () => void): boolean {
+  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
+  try {
+    write();
+    return true;
+  } catch (error) {
+    if (isBusy(error)) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${timeout}`);
   }
-  return { phleboId: row.phlebo_id, token };
 }
 
 /**
  * Guards every route registered in `scope`: no valid session, no answer.
- * Each successful answer slides the expiry forward and hands the phone a fresh cookie,
- * which it stores as its new session record.
+ * Successful answers slide the expiry forward (at most once a minute) and hand the phone the
+ * cookie again, which it stores as its new session record.
  */
 export function installSessionGuard(scope: FastifyInstance, ctx: AppContext): void {
   scope.decorateRequest('signedIn', null);
 
   scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = readSessionToken(request.headers.cookie);
+    const raw = request.cookies[SESSION_COOKIE];
+    const token = raw === undefined || raw.trim() === '' ? undefined : raw.trim();
     const signedIn = token ? findSession(ctx, token) : null;
     if (!signedIn) {
       return reply.status(401).send(envelope(SESSION_EXPIRED_MESSAGE, null));
@@ -86,11 +121,17 @@ export function installSessionGuard(scope: FastifyInstance, ctx: AppContext): vo
   scope.addHook('onSend', async (request, reply, payload) => {
     const signedIn = request.signedIn;
     if (signedIn && reply.statusCode >= 200 && reply.statusCode < 300) {
-      const expiresAt = ctx.now() + SESSION_TTL_MS;
-      ctx.db
-        .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-        .run(expiresAt, sha256(signedIn.token));
-      reply.header('set-cookie', sessionCookie(signedIn.token, expiresAt));
+      let expiresAt = signedIn.expiresAt;
+      const renewed = ctx.now() + SESSION_TTL_MS;
+      if (renewed - expiresAt >= SESSION_RENEW_GAP_MS) {
+        const hash = sha256(signedIn.token);
+        // Skipped while another writer holds the lock; the session stays valid and the next
+        // answer renews it.
+        if (writeIfFree(ctx.db, () => sessionStatements(ctx.db).renew(hash, renewed))) {
+          expiresAt = renewed;
+        }
+      }
+      setSessionCookie(reply, signedIn.token, expiresAt);
     }
     return payload;
   });

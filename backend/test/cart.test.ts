@@ -216,11 +216,20 @@ describe('cart of a patient', () => {
     assert.deepEqual([entry?.isBilled, entry?.amount], [0, { totalGross: 350, totalNet: 350 }]);
 
     const twice = await lab.call('POST', '/phlebo-app/orders/cart/add-patient', { cookie, body });
-    assert.match(twice.body.message, /already part of this visit/);
-    const stranger = await lab.call('POST', '/phlebo-app/orders/cart/add-patient', {
-      cookie,
-      body: { visitId: V.lateSlot, pId: familyMember, itemId: CBC },
-    });
-    assert.equal(stranger.status, 400);
+    assert.deepEqual(
+      [twice.status, twice.body.message],
+      [400, 'This patient is already part of this visit'],
+    );
+  });
+
+  it('lets a patient registered under another mobile number join with a first test', async () => {
+    // The same family member, whose record belongs to the customer of another visit.
+    const relative = billed.pid + 2;
+    const body = { visitId: V.lateSlot, pId: relative, itemId: CBC };
+    const joined = await lab.call('POST', '/phlebo-app/orders/cart/add-patient', { cookie, body });
+    assert.equal(joined.status, 200, joined.body.message);
+    const upcoming = await lab.call('GET', '/phlebo-app/orders/upcoming/1', { cookie });
+    const late = (upcoming.body.data as any[]).find((v) => v.homeVisitId === V.lateSlot);
+    assert.equal(late.patients.length, 2);
   });
 });

@@ -18,14 +18,20 @@ describe('visits of the signed-in phlebo', () => {
   it("lists today's open visits in slot order, whatever number the phone puts in the path", async () => {
     const answer = await lab.call('GET', '/phlebo-app/orders/upcoming/189', { cookie: rahul });
     assert.equal(answer.status, 200);
-    const visits = answer.body.data as any[];
+    // Other areas of the demo lay out visits of their own; these are the day's own shapes.
+    const ids = new Set<number>(Object.values(V));
+    const visits = (answer.body.data as any[]).filter((v) => ids.has(v.homeVisitId));
     assert.deepEqual(
       visits.map((v) => v.homeVisitId),
       [V.partnerOpen, V.partnerBilled, V.ownPatients, V.preBilledWithCentre, V.lateSlot],
     );
     const today = new Date(lab.clock.now).toISOString().slice(0, 10);
     assert.ok(visits.every((v) => v.timeStart.startsWith(today)));
-    assert.equal(visits.at(-1).timeStart, `${today}T23:30:00.000Z`);
+    // Working hours as wall-clock time in UTC: the first slot reads 09:00 AM, not 03:30 AM.
+    assert.deepEqual(
+      [visits[0].timeStart, visits.at(-1).timeStart],
+      [`${today}T09:00:00.000Z`, `${today}T19:30:00.000Z`],
+    );
 
     const own = visits.find((v) => v.homeVisitId === V.ownPatients);
     assert.equal(own.totalTestAmount, 1499.99);
@@ -64,7 +70,7 @@ describe('visits of the signed-in phlebo', () => {
     });
     assert.equal(answer.status, 200);
     const [visit] = answer.body.data;
-    assert.match(visit.visitCard.timeStart, /^\d{2} [A-Z][a-z]{2} \d{4}, 06:30 AM - 07:30 AM$/);
+    assert.match(visit.visitCard.timeStart, /^\d{2} [A-Z][a-z]{2} \d{4}, 12:00 PM - 01:00 PM$/);
     assert.equal(visit.visitCard.phleboName, 'RAHUL KUMAR');
     assert.equal(visit.visitCard.totalAmount, 1499.99);
     assert.deepEqual(

@@ -1,50 +1,27 @@
 import type { Db } from '../db';
 import { badRequest, notFound } from '../http';
+import { type CatalogueItemRow, ITEM_KIND, catalogueStatements } from '../repositories/catalogue';
 
-export interface CatalogueItem {
-  id: number;
-  code: string;
-  name: string;
-  kind: 'test' | 'package';
-  sample_type_id: number;
-  department: string;
-  image: string;
-  gender: 'M' | 'F' | null;
-  min_age: number;
-  max_age: number;
-}
+export type CatalogueItem = CatalogueItemRow;
 
+/** A price on one rate list, in paise. */
 export interface Price {
-  gross: number;
-  net: number;
+  grossPaise: number;
+  netPaise: number;
 }
 
 export function findItem(db: Db, itemId: number): CatalogueItem {
-  const item = db.prepare('SELECT * FROM catalogue_items WHERE id = ?').get(itemId) as
-    CatalogueItem | undefined;
+  const item = catalogueStatements(db).item(itemId);
   if (!item) throw notFound(`Test ${itemId} not found`);
   return item;
 }
 
 export function packageMemberIds(db: Db, packageId: number): number[] {
-  return (
-    db
-      .prepare('SELECT test_id FROM package_members WHERE package_id = ? ORDER BY test_id')
-      .all(packageId) as {
-      test_id: number;
-    }[]
-  ).map((r) => r.test_id);
+  return catalogueStatements(db).memberIds(packageId);
 }
 
 export function packageMemberNames(db: Db, packageId: number): string[] {
-  return (
-    db
-      .prepare(
-        `SELECT t.name FROM package_members m JOIN catalogue_items t ON t.id = m.test_id
-          WHERE m.package_id = ? ORDER BY t.id`,
-      )
-      .all(packageId) as { name: string }[]
-  ).map((r) => r.name);
+  return catalogueStatements(db).memberNames(packageId);
 }
 
 /** The tests that are actually run: a package stands for its members. */
@@ -52,7 +29,7 @@ export function expandToTests(db: Db, itemIds: number[]): number[] {
   const tests = new Set<number>();
   for (const id of itemIds) {
     const item = findItem(db, id);
-    if (item.kind === 'package') packageMemberIds(db, id).forEach((t) => tests.add(t));
+    if (item.kind === ITEM_KIND.package) packageMemberIds(db, id).forEach((t) => tests.add(t));
     else tests.add(id);
   }
   return [...tests];
@@ -74,11 +51,9 @@ export function priceFor(
   if (!fitsPatient(item, age, gender)) {
     throw badRequest(`${item.name} is not available for a patient of this age and gender`);
   }
-  const price = db
-    .prepare('SELECT gross, net FROM item_prices WHERE item_id = ? AND rate_list_id = ?')
-    .get(item.id, rateListId) as Price | undefined;
+  const price = catalogueStatements(db).price(item.id, rateListId);
   if (!price) throw badRequest(`${item.name} is not offered on this patient's rate list`);
-  return price;
+  return { grossPaise: price.gross_paise, netPaise: price.net_paise };
 }
 
 /**
@@ -94,7 +69,7 @@ export function refuseOverlap(db: Db, candidate: CatalogueItem, bookedItemIds: n
     const booked = findItem(db, bookedId);
     const overlap = expandToTests(db, [bookedId]).filter((t) => candidateTests.has(t));
     if (overlap.length === 0) continue;
-    if (booked.kind === 'package' && candidate.kind === 'test') {
+    if (booked.kind === ITEM_KIND.package && candidate.kind === ITEM_KIND.test) {
       throw badRequest(`${candidate.name} is already included in ${booked.name}`);
     }
     const names = overlap.map((t) => findItem(db, t).name).join(', ');

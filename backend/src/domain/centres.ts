@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { badRequest, toId } from '../http';
+import { centreStatements } from '../repositories/centres';
 
 /** The centre a sample may be dropped at; anything else (blank, unknown, not a drop centre) is refused. */
 export function requireDropCentre(db: Db, raw: unknown): number {
@@ -7,9 +8,8 @@ export function requireDropCentre(db: Db, raw: unknown): number {
     throw badRequest('Please select a drop centre');
   }
   const id = toId(raw);
-  const known =
-    id !== undefined &&
-    db.prepare('SELECT 1 FROM centres WHERE id = ? AND is_drop_centre = 1').get(id);
-  if (id === undefined || !known) throw badRequest('Drop centre not found');
+  if (id === undefined || !centreStatements(db).dropCentre(id)) {
+    throw badRequest('Drop centre not found');
+  }
   return id;
 }

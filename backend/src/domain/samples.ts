@@ -1,5 +1,7 @@
 import type { Db } from '../db';
 import { nextSequence } from '../db';
+import { badRequest } from '../http';
+import { type SampleRow as StoredSample, sampleStatements } from '../repositories/samples';
 import { expandToTests, findItem } from './catalogue';
 
 export interface SampleOwner {
@@ -8,6 +10,8 @@ export interface SampleOwner {
   hvpId?: number;
   preBillingId?: number;
 }
+
+export type SampleRow = StoredSample;
 
 export const nextBarcode = (db: Db) => `VL${nextSequence(db, 'barcode', 26_000_001)}`;
 export const nextLabVisitNo = (db: Db) => `VN${nextSequence(db, 'lab_visit', 260_001)}`;
@@ -30,57 +34,43 @@ export function createSamples(db: Db, owner: SampleOwner, itemIds: number[]): vo
     tube.tests.push(testId);
     tubes.set(key, tube);
   }
-  const insertSample = db.prepare(
-    `INSERT INTO samples (home_visit_id, pid, hvp_id, pre_billing_id, sample_type_id, department, original_barcode, barcode)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertItem = db.prepare('INSERT INTO sample_items (sample_id, item_id) VALUES (?, ?)');
+  const repo = sampleStatements(db);
+  const stored = {
+    homeVisitId: owner.homeVisitId,
+    pid: owner.pid,
+    hvpId: owner.hvpId ?? null,
+    preBillingId: owner.preBillingId ?? null,
+  };
   for (const tube of tubes.values()) {
-    const barcode = nextBarcode(db);
-    const { lastInsertRowid } = insertSample.run(
-      owner.homeVisitId,
-      owner.pid,
-      owner.hvpId ?? null,
-      owner.preBillingId ?? null,
-      tube.sampleTypeId,
-      tube.department,
-      barcode,
-      barcode,
-    );
-    for (const testId of tube.tests) insertItem.run(lastInsertRowid, testId);
+    const sampleId = repo.insert(stored, tube.sampleTypeId, tube.department, nextBarcode(db));
+    for (const testId of tube.tests) repo.insertItem(sampleId, testId);
   }
-}
-
-export interface SampleRow {
-  id: number;
-  home_visit_id: number;
-  pid: number;
-  hvp_id: number | null;
-  pre_billing_id: number | null;
-  sample_type_id: number;
-  department: string;
-  original_barcode: string;
-  barcode: string;
-  collected_at: number | null;
 }
 
 /** Barcodes stay unique lab-wide, including the lab's own numbers that a tube label replaced. */
 export function barcodeTakenByAnother(db: Db, barcode: string, sampleId: number): boolean {
-  const row = db
-    .prepare(
-      'SELECT 1 FROM samples WHERE (barcode = @b OR original_barcode = @b) AND id <> @id LIMIT 1',
-    )
-    .get({ b: barcode, id: sampleId });
-  return row !== undefined;
+  return sampleStatements(db).takenByAnother(barcode, sampleId);
 }
 
 /** Null when the visit has no samples at all (then the stored worked-visit flag stands). */
 export function visitHasPendingSamples(db: Db, visitId: number): boolean | null {
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS total, SUM(collected_at IS NULL) AS pending FROM samples WHERE home_visit_id = ?',
-    )
-    .get(visitId) as { total: number; pending: number | null };
+  const row = sampleStatements(db).counts(visitId);
   if (row.total === 0) return null;
   return (row.pending ?? 0) > 0;
+}
+
+export const MAX_BARCODE_LENGTH = 40;
+const PRINTABLE = /^[\x20-\x7e]+$/;
+
+/** A tube label as the lab's systems can print and scan it again: printable text of sane length. */
+export function requireBarcode(raw: string | undefined, field: string): string {
+  const barcode = (raw ?? '').trim();
+  if (barcode === '') throw badRequest(`${field} is required`);
+  if (barcode.length > MAX_BARCODE_LENGTH) {
+    throw badRequest(`A barcode has at most ${MAX_BARCODE_LENGTH} characters`);
+  }
+  if (!PRINTABLE.test(barcode)) {
+    throw badRequest('A barcode may contain only letters, digits and printable signs');
+  }
+  return barcode;
 }

@@ -1,21 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../context';
-import { badRequest, bodyOf, envelope, notFound, requireId } from '../http';
+import { Type } from 'typebox';
+import type { AppContext, RouteOptions } from '../context';
+import { IdField, badRequest, envelope, notFound } from '../http';
 import type { Db } from '../db';
-import {
-  type CatalogueItem,
-  type Price,
-  findItem,
-  priceFor,
-  refuseOverlap,
-} from '../domain/catalogue';
-import {
-  type Patient,
-  bookedItemIds,
-  findVisitPatient,
-  isOnVisit,
-  loadPatient,
-} from '../domain/patients';
+import { type CatalogueItem, findItem, priceFor, refuseOverlap } from '../domain/catalogue';
+import { type Patient, loadPatient } from '../domain/patients';
 import {
   type HomeVisit,
   loadOwnVisit,
@@ -23,15 +12,32 @@ import {
   recomputeVisitTotal,
   refuseIfClosed,
 } from '../domain/visits';
+import { visitStatements } from '../repositories/visits';
 import { phleboOf } from '../session';
-import { ageInYears } from '../time';
+import { ageInYears, dayKey } from '../time';
 
 // Only a patient who is not yet billed can have the booking changed: once billed, the tubes
 // are labelled and the bill is printed.
 const BILLED_REFUSAL = 'This patient is already billed; the tests cannot be changed';
 
+const CartBody = Type.Object({ visitId: IdField(), pId: IdField(), itemId: IdField() });
+const RemoveBody = Type.Object({
+  mappingId: IdField(),
+  visitId: IdField(),
+  pId: IdField(),
+  itemId: IdField(),
+});
+
+interface CartBodyFields {
+  visitId: number;
+  pId: number;
+  itemId: number;
+}
+
+export const CART_ACTION = { added: 'testAdded', removed: 'testRemoved' } as const;
+
 function visitPatientOf(db: Db, visit: HomeVisit, pid: number) {
-  const visitPatient = findVisitPatient(db, visit.id, pid);
+  const visitPatient = visitStatements(db).visitPatient(visit.id, pid);
   if (!visitPatient) throw notFound(`Patient ${pid} is not part of home visit ${visit.visit_no}`);
   return visitPatient;
 }
@@ -40,100 +46,132 @@ function visitPatientOf(db: Db, visit: HomeVisit, pid: number) {
 const priceForPatient = (db: Db, item: CatalogueItem, patient: Patient, now: number) =>
   priceFor(db, item, patient.rate_list_id, ageInYears(patient.dob, now), patient.gender);
 
-function bookTest(db: Db, hvpId: number, item: CatalogueItem, price: Price): number {
-  return Number(
-    db
-      .prepare('INSERT INTO visit_tests (hvp_id, item_id, gross, net) VALUES (?, ?, ?, ?)')
-      .run(hvpId, item.id, price.gross, price.net).lastInsertRowid,
-  );
+/** Books one test and writes it to the day's cart record; call inside a transaction. */
+function bookTest(
+  ctx: AppContext,
+  line: { visitId: number; hvpId: number; pid: number; phleboId: string },
+  item: CatalogueItem,
+  price: { grossPaise: number; netPaise: number },
+): number {
+  const repo = visitStatements(ctx.db);
+  const mappingId = repo.insertTest(line.hvpId, item.id, price.grossPaise, price.netPaise);
+  const now = ctx.now();
+  repo.insertCartAction({
+    homeVisitId: line.visitId,
+    hvpId: line.hvpId,
+    pid: line.pid,
+    phleboId: line.phleboId,
+    itemId: item.id,
+    itemName: item.name,
+    netPaise: price.netPaise,
+    action: CART_ACTION.added,
+    createdAt: now,
+    workDay: dayKey(now),
+  });
+  return mappingId;
 }
 
 export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/phlebo-app/orders/cart/add-tests', async (request) => {
-    const body = bodyOf(request.body);
-    const visitId = requireId(body, 'visitId');
-    const pid = requireId(body, 'pId');
-    const itemId = requireId(body, 'itemId');
+  app.post<{ Body: CartBodyFields }>(
+    '/phlebo-app/orders/cart/add-tests',
+    { schema: { body: CartBody } },
+    async (request) => {
+      const { visitId, pId: pid, itemId } = request.body;
+      const phleboId = phleboOf(request);
+      const visit = loadOwnVisit(db, visitId, phleboId);
+      refuseIfClosed(visit);
+      const visitPatient = visitPatientOf(db, visit, pid);
+      if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
 
-    const visit = loadOwnVisit(db, visitId, phleboOf(request));
-    refuseIfClosed(visit);
-    const visitPatient = visitPatientOf(db, visit, pid);
-    if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
+      const patient = loadPatient(db, pid);
+      const item = findItem(db, itemId);
+      const price = priceForPatient(db, item, patient, ctx.now());
+      refuseOverlap(db, item, visitStatements(db).bookedItemIds(visitPatient.hvp_id));
 
-    const patient = loadPatient(db, pid);
-    const item = findItem(db, itemId);
-    const price = priceForPatient(db, item, patient, ctx.now());
-    refuseOverlap(db, item, bookedItemIds(db, visitPatient.hvp_id));
+      const mappingId = db.transaction(() => {
+        const id = bookTest(
+          ctx,
+          { visitId: visit.id, hvpId: visitPatient.hvp_id, pid, phleboId },
+          item,
+          price,
+        );
+        recomputeVisitTotal(db, visit.id);
+        return id;
+      })();
+      return envelope('Test added successfully', {
+        mappingId,
+        amount: patientAmount(db, visitPatient.hvp_id),
+      });
+    },
+  );
 
-    const mappingId = db.transaction(() => {
-      const id = bookTest(db, visitPatient.hvp_id, item, price);
-      recomputeVisitTotal(db, visit.id);
-      return id;
-    })();
-    return envelope('Test added successfully', {
-      mappingId,
-      amount: patientAmount(db, visitPatient.hvp_id),
-    });
-  });
+  app.post<{ Body: CartBodyFields & { mappingId: number } }>(
+    '/phlebo-app/orders/cart/remove-tests',
+    { schema: { body: RemoveBody } },
+    async (request) => {
+      const { mappingId, visitId, pId: pid, itemId } = request.body;
+      const phleboId = phleboOf(request);
+      const visit = loadOwnVisit(db, visitId, phleboId);
+      refuseIfClosed(visit);
+      const visitPatient = visitPatientOf(db, visit, pid);
+      const repo = visitStatements(db);
+      if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
 
-  app.post('/phlebo-app/orders/cart/remove-tests', async (request) => {
-    const body = bodyOf(request.body);
-    const mappingId = requireId(body, 'mappingId');
-    const visitId = requireId(body, 'visitId');
-    const pid = requireId(body, 'pId');
-    const itemId = requireId(body, 'itemId');
+      db.transaction(() => {
+        // Read inside the change, so two quick removals cannot both see the same row.
+        const line = repo.testLine(mappingId, visitPatient.hvp_id);
+        if (!line || line.item_id !== itemId)
+          throw notFound('This test is not booked for this patient on this visit');
+        repo.deleteTest(line.mapping_id);
+        const now = ctx.now();
+        repo.insertCartAction({
+          homeVisitId: visit.id,
+          hvpId: visitPatient.hvp_id,
+          pid,
+          phleboId,
+          itemId: line.item_id,
+          itemName: line.name,
+          netPaise: line.net_paise,
+          action: CART_ACTION.removed,
+          createdAt: now,
+          workDay: dayKey(now),
+        });
+        recomputeVisitTotal(db, visit.id);
+      })();
+      return envelope('Test removed successfully', {
+        amount: patientAmount(db, visitPatient.hvp_id),
+      });
+    },
+  );
 
-    const visit = loadOwnVisit(db, visitId, phleboOf(request));
-    refuseIfClosed(visit);
-    const visitPatient = visitPatientOf(db, visit, pid);
-    const line = db
-      .prepare('SELECT mapping_id, item_id FROM visit_tests WHERE mapping_id = ? AND hvp_id = ?')
-      .get(mappingId, visitPatient.hvp_id) as { mapping_id: number; item_id: number } | undefined;
-    if (!line || line.item_id !== itemId)
-      throw notFound('This test is not booked for this patient on this visit');
-    if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
+  // A patient joins the visit with a first test. The record may be registered under another
+  // mobile number (a relative booked by someone else); the refusals never name the patient,
+  // since the record can belong to another customer.
+  app.post<{ Body: CartBodyFields }>(
+    '/phlebo-app/orders/cart/add-patient',
+    { schema: { body: CartBody } },
+    async (request) => {
+      const { visitId, pId: pid, itemId } = request.body;
+      const phleboId = phleboOf(request);
+      const visit = loadOwnVisit(db, visitId, phleboId);
+      refuseIfClosed(visit);
+      const patient = loadPatient(db, pid);
+      const repo = visitStatements(db);
+      if (repo.isOnVisit(visit.id, pid)) {
+        throw badRequest('This patient is already part of this visit');
+      }
+      const item = findItem(db, itemId);
+      const price = priceForPatient(db, item, patient, ctx.now());
 
-    db.transaction(() => {
-      db.prepare('DELETE FROM visit_tests WHERE mapping_id = ?').run(line.mapping_id);
-      recomputeVisitTotal(db, visit.id);
-    })();
-    return envelope('Test removed successfully', {
-      amount: patientAmount(db, visitPatient.hvp_id),
-    });
-  });
-
-  app.post('/phlebo-app/orders/cart/add-patient', async (request) => {
-    const body = bodyOf(request.body);
-    const visitId = requireId(body, 'visitId');
-    const pid = requireId(body, 'pId');
-    const itemId = requireId(body, 'itemId');
-
-    const visit = loadOwnVisit(db, visitId, phleboOf(request));
-    refuseIfClosed(visit);
-    const patient = loadPatient(db, pid);
-    // Family members are registered under the customer who booked; a stranger's record
-    // must not be pulled into someone else's home visit.
-    if (patient.customer_id !== visit.customer_id) {
-      throw badRequest(`${patient.name} is not registered under this visit's customer`);
-    }
-    if (isOnVisit(db, visit.id, pid))
-      throw badRequest(`${patient.name} is already part of this visit`);
-
-    const item = findItem(db, itemId);
-    const price = priceForPatient(db, item, patient, ctx.now());
-
-    const hvpId = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare('INSERT INTO visit_patients (home_visit_id, pid) VALUES (?, ?)')
-          .run(visit.id, pid).lastInsertRowid,
-      );
-      bookTest(db, id, item, price);
-      recomputeVisitTotal(db, visit.id);
-      return id;
-    })();
-    return envelope('Patient added to the visit', { hvpId, homeVisitId: visit.id });
-  });
+      const hvpId = db.transaction(() => {
+        const id = repo.insertVisitPatient(visit.id, pid);
+        bookTest(ctx, { visitId: visit.id, hvpId: id, pid, phleboId }, item, price);
+        recomputeVisitTotal(db, visit.id);
+        return id;
+      })();
+      return envelope('Patient added to the visit', { hvpId, homeVisitId: visit.id });
+    },
+  );
 };

@@ -1,158 +1,103 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
 import type { Db } from '../db';
-import { conflict, envelope, notFound, pathId } from '../http';
-import { packageMemberNames } from '../domain/catalogue';
+import { conflict, envelope, pathId } from '../http';
+import { toRupees } from '../money';
 import { loadPatient, type VisitPatient } from '../domain/patients';
 import {
-  CLOSED_STATUSES,
   type HomeVisit,
+  amountFromPaise,
   amountOf,
   loadOwnVisit,
-  patientAmount,
+  loadOwnVisitOf,
   visitCard,
-  visitPatientNames,
 } from '../domain/visits';
+import { catalogueStatements } from '../repositories/catalogue';
+import { centreStatements } from '../repositories/centres';
+import { partnerStatements } from '../repositories/partner';
+import { preBillingStatements } from '../repositories/preBillings';
+import { visitStatements } from '../repositories/visits';
 import { phleboOf } from '../session';
 import { ageInYears, dayRange } from '../time';
 
-interface PartnerOrder {
-  id: number;
-  request_id: string;
-  status: number;
-}
-
-function partnerOrderOf(db: Db, visitId: number): PartnerOrder | undefined {
-  return db
-    .prepare(
-      'SELECT id, request_id, status FROM partner_orders WHERE home_visit_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(visitId) as PartnerOrder | undefined;
-}
+const PathText = (name: string) => Type.Object({ [name]: Type.String({ maxLength: 200 }) });
 
 function visitRecord(db: Db, visit: HomeVisit, now: number) {
-  const customer = db
-    .prepare('SELECT primary_mobile FROM customers WHERE id = ?')
-    .get(visit.customer_id) as {
-    primary_mobile: string;
-  };
+  const visits = visitStatements(db);
+  const partner = partnerStatements(db);
+  const own = visits.ownPatients(visit.id);
+  const totals = new Map(visits.patientTotals(visit.id).map((t) => [t.hvp_id, t]));
 
-  const own = db
-    .prepare(
-      `SELECT vp.hvp_id, vp.pid, vp.is_billed, p.name, p.dob, p.gender
-         FROM visit_patients vp JOIN patients p ON p.pid = vp.pid
-        WHERE vp.home_visit_id = ? ORDER BY vp.hvp_id`,
-    )
-    .all(visit.id) as {
-    hvp_id: number;
-    pid: number;
-    is_billed: number;
-    name: string;
-    dob: string;
-    gender: string;
-  }[];
-
-  const order = partnerOrderOf(db, visit.id);
-  const partnerPatients = order
-    ? (db
-        .prepare(
-          `SELECT pp.id, pp.pid, p.name, p.dob, p.gender
-             FROM partner_patients pp JOIN patients p ON p.pid = pp.pid
-            WHERE pp.partner_order_id = ? ORDER BY pp.id`,
-        )
-        .all(order.id) as { id: number; pid: number; name: string; dob: string; gender: string }[])
-    : [];
-  const partnerLines = db.prepare(
-    'SELECT gross, net FROM partner_tests WHERE partner_patient_id = ?',
-  );
-
-  const preBillings = db
-    .prepare(
-      `SELECT b.id, b.panel, b.bill_date, b.drop_centre_id, p.name, c.name AS centre
-         FROM pre_billings b JOIN patients p ON p.pid = b.pid
-         LEFT JOIN centres c ON c.id = b.drop_centre_id
-        WHERE b.home_visit_id = ? ORDER BY b.id`,
-    )
-    .all(visit.id) as {
-    id: number;
-    panel: string;
-    bill_date: string;
-    drop_centre_id: number;
-    name: string;
-    centre: string | null;
-  }[];
+  const order = partner.latestOfVisit(visit.id);
+  const partnerPatients = order ? partner.patients(order.id) : [];
+  const partnerTotals = new Map<number, { gross: number; net: number }>();
+  for (const line of order ? partner.testsOfOrder(order.id) : []) {
+    const total = partnerTotals.get(line.partner_patient_id) ?? { gross: 0, net: 0 };
+    total.gross += line.gross_paise;
+    total.net += line.net_paise;
+    partnerTotals.set(line.partner_patient_id, total);
+  }
 
   return {
     visitCard: visitCard(db, visit),
-    mobile: customer.primary_mobile,
-    patientDetail: own.map((p) => ({
-      pid: p.pid,
-      pName: p.name,
-      age: ageInYears(p.dob, now),
-      gender: p.gender,
-      amount: patientAmount(db, p.hvp_id),
-      isBilled: p.is_billed,
-      visitId: visit.id,
-      hvpId: p.hvp_id,
-    })),
+    mobile: visits.customerMobile(visit.customer_id),
+    patientDetail: own.map((p) => {
+      const total = totals.get(p.hvp_id);
+      return {
+        pid: p.pid,
+        pName: p.name,
+        age: ageInYears(p.dob, now),
+        gender: p.gender,
+        amount: amountFromPaise(total?.gross_paise ?? 0, total?.net_paise ?? 0),
+        isBilled: p.is_billed,
+        visitId: visit.id,
+        hvpId: p.hvp_id,
+      };
+    }),
     // Partner patients are billed by pre-billing, not as patients of the visit, so their
-    // `isBilled` stays 0 and `status` 13 marks the billed booking.
-    partnerPrebilled: partnerPatients.map((p) => ({
-      pid: p.pid,
-      pName: p.name,
-      age: ageInYears(p.dob, now),
-      gender: p.gender,
-      amount: amountOf(partnerLines.all(p.id) as { gross: number; net: number }[]),
-      isBilled: 0,
-      status: order!.status,
-    })),
+    // `isBilled` stays 0 and the booking's `status` marks the billed booking.
+    partnerPrebilled: partnerPatients.map((p) => {
+      const total = partnerTotals.get(p.id) ?? { gross: 0, net: 0 };
+      return {
+        pid: p.pid,
+        pName: p.name,
+        age: ageInYears(p.dob, now),
+        gender: p.gender,
+        amount: amountFromPaise(total.gross, total.net),
+        isBilled: 0,
+        status: order!.status,
+      };
+    }),
     partnerPrebilledOrder: order ? { request_id: order.request_id } : {},
-    preBillings: preBillings.map((b) => ({
-      pName: b.name,
-      panel: b.panel,
-      centre: b.centre ?? '',
-      billDate: b.bill_date,
-      preBilledId: b.id,
-      visitId: visit.id,
-      dropCentreId: b.drop_centre_id,
-    })),
-    centre_dropdown: db
-      .prepare(
-        'SELECT name AS centre, id AS centerId FROM centres WHERE is_drop_centre = 1 ORDER BY name',
-      )
-      .all(),
+    preBillings: preBillingStatements(db)
+      .ofVisit(visit.id)
+      .map((b) => ({
+        pName: b.name,
+        panel: b.panel,
+        centre: b.centre ?? '',
+        billDate: b.bill_date,
+        preBilledId: b.id,
+        visitId: visit.id,
+        dropCentreId: b.drop_centre_id,
+      })),
+    centre_dropdown: centreStatements(db).dropCentres(),
   };
 }
 
 function patientRecord(db: Db, visitPatient: VisitPatient, visit: HomeVisit, now: number) {
   const patient = loadPatient(db, visitPatient.pid);
-  const lines = db
-    .prepare(
-      `SELECT t.mapping_id, t.item_id, t.gross, t.net, i.name, i.kind, s.image AS sample_image
-         FROM visit_tests t
-         JOIN catalogue_items i ON i.id = t.item_id
-         JOIN sample_types s ON s.id = i.sample_type_id
-        WHERE t.hvp_id = ? ORDER BY t.mapping_id`,
-    )
-    .all(visitPatient.hvp_id) as {
-    mapping_id: number;
-    item_id: number;
-    gross: number;
-    net: number;
-    name: string;
-    kind: string;
-    sample_image: string;
-  }[];
-  const card = visitCard(db, visit);
+  const lines = visitStatements(db).testLines(visitPatient.hvp_id);
+  const members = catalogueStatements(db).memberNamesOfPatient(visitPatient.hvp_id);
   return {
     tests: lines.map((l) => ({
       itemId: l.item_id,
       mappingId: l.mapping_id,
       itemName: l.name,
       sampleImage: l.sample_image,
-      packagedTests: l.kind === 'package' ? packageMemberNames(db, l.item_id) : [],
-      gross: l.gross,
-      net: l.net,
+      packagedTests: l.kind === 'package' ? (members.get(l.item_id) ?? []) : [],
+      gross: toRupees(l.gross_paise),
+      net: toRupees(l.net_paise),
     })),
     pid: patient.pid,
     ageYear: ageInYears(patient.dob, now),
@@ -162,7 +107,7 @@ function patientRecord(db: Db, visitPatient: VisitPatient, visit: HomeVisit, now
     visitNo: visitPatient.lab_visit_no,
     visitExist: visitPatient.is_billed ? 1 : 0,
     rateList: patient.rate_list_id,
-    visitCard: card,
+    visitCard: visitCard(db, visit),
     patientCard: {
       mobile: patient.mobile,
       hvpId: visitPatient.hvp_id,
@@ -182,43 +127,43 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   const { db } = ctx;
 
   // The phone always sends a fixed number here; the session alone says whose list it is.
-  app.get('/phlebo-app/orders/upcoming/:id', async (request) => {
-    const phleboId = phleboOf(request);
-    const today = dayRange(ctx.now());
-    const visits = db
-      .prepare(
-        `SELECT v.*, c.primary_mobile, c.secondary_mobile, c.address
-           FROM home_visits v JOIN customers c ON c.id = v.customer_id
-          WHERE v.phlebo_id = ? AND v.slot_start >= ? AND v.slot_start < ?
-            AND v.status NOT IN (${CLOSED_STATUSES.map(() => '?').join(', ')})
-          ORDER BY v.slot_start, v.id`,
-      )
-      .all(phleboId, today.from, today.to, ...CLOSED_STATUSES) as (HomeVisit & {
-      primary_mobile: string;
-      secondary_mobile: string;
-      address: string;
-    })[];
-    if (visits.length === 0) throw conflict('No upcoming orders found', []);
-    return envelope(
-      'Upcoming orders',
-      visits.map((v) => ({
-        homeVisitId: v.id,
-        homeVisitNo: v.visit_no,
-        contactDetails: {
-          primaryMobile: v.primary_mobile,
-          secondaryMobile: v.secondary_mobile,
-          Address: v.address,
-        },
-        patients: visitPatientNames(db, v.id).map((pName) => ({ pName })),
-        timeStart: v.slot_start,
-        status: v.status,
-        totalTestAmount: v.total_amount,
-      })),
-    );
-  });
+  // Two reads whatever the day's length: the visits, then everyone on them.
+  app.get<{ Params: { id: string } }>(
+    '/phlebo-app/orders/upcoming/:id',
+    { schema: { params: PathText('id') } },
+    async (request) => {
+      const repo = visitStatements(db);
+      const query = { phleboId: phleboOf(request), ...dayRange(ctx.now()) };
+      const visits = repo.upcoming(query);
+      if (visits.length === 0) throw conflict('No upcoming orders found', []);
+      const people = new Map<number, { pName: string }[]>();
+      for (const row of repo.upcomingPeople(query)) {
+        const names = people.get(row.visit_id) ?? [];
+        names.push({ pName: row.name });
+        people.set(row.visit_id, names);
+      }
+      return envelope(
+        'Upcoming orders',
+        visits.map((v) => ({
+          homeVisitId: v.id,
+          homeVisitNo: v.visit_no,
+          contactDetails: {
+            primaryMobile: v.primary_mobile,
+            secondaryMobile: v.secondary_mobile,
+            Address: v.address,
+          },
+          patients: people.get(v.id) ?? [],
+          timeStart: v.slot_start,
+          status: v.status,
+          totalTestAmount: toRupees(v.total_paise),
+        })),
+      );
+    },
+  );
 
   app.get<{ Params: { homeVisitId: string } }>(
     '/phlebo-app/orders/order-detail/:homeVisitId',
+    { schema: { params: PathText('homeVisitId') } },
     async (request) => {
       const visit = loadOwnVisit(
         db,
@@ -231,14 +176,13 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
   app.get<{ Params: { hvpId: string } }>(
     '/phlebo-app/orders/patient-detail/:hvpId',
+    { schema: { params: PathText('hvpId') } },
     async (request) => {
       const hvpId = pathId(request.params.hvpId, 'Visit patient');
-      const visitPatient = db
-        .prepare('SELECT * FROM visit_patients WHERE hvp_id = ?')
-        .get(hvpId) as VisitPatient | undefined;
-      if (!visitPatient) throw notFound(`Visit patient ${hvpId} not found`);
-      const visit = loadOwnVisit(db, visitPatient.home_visit_id, phleboOf(request));
-      return envelope('Patient details', [patientRecord(db, visitPatient, visit, ctx.now())]);
+      const visitPatient = visitStatements(db).visitPatientById(hvpId);
+      const missing = `Visit patient ${hvpId} not found`;
+      const visit = loadOwnVisitOf(db, visitPatient?.home_visit_id, phleboOf(request), missing);
+      return envelope('Patient details', [patientRecord(db, visitPatient!, visit, ctx.now())]);
     },
   );
 };

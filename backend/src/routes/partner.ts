@@ -1,23 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
 import type { Db } from '../db';
-import { badRequest, bodyOf, conflict, envelope, notFound } from '../http';
-import {
-  PARTNER_BILLED_STATUS,
-  type PartnerOrderRow,
-  billPartnerOrder,
-  partnerPatients,
-} from '../domain/billing';
+import { badRequest, conflict, envelope } from '../http';
+import { PARTNER_STATUS, billPartnerOrder } from '../domain/billing';
 import { requireDropCentre } from '../domain/centres';
-import { loadOwnVisit, refuseIfClosed } from '../domain/visits';
+import { loadOwnVisitOf, refuseIfClosed } from '../domain/visits';
+import { partnerStatements } from '../repositories/partner';
 import { phleboOf } from '../session';
 
+const TokenParams = (name: string) => Type.Object({ [name]: Type.String({ maxLength: 200 }) });
+const BillingBody = Type.Object({ centreId: Type.Optional(Type.Unknown()) });
+
+const MISSING_BOOKING = 'Partner booking not found';
+
 function loadOwnPartnerOrder(db: Db, token: string, phleboId: string) {
-  const order = db.prepare('SELECT * FROM partner_orders WHERE request_id = ?').get(token) as
-    PartnerOrderRow | undefined;
-  if (!order) throw notFound('Partner booking not found');
-  const visit = loadOwnVisit(db, order.home_visit_id, phleboId);
-  return { order, visit };
+  const order = partnerStatements(db).byToken(token);
+  const visit = loadOwnVisitOf(db, order?.home_visit_id, phleboId, MISSING_BOOKING);
+  return { order: order!, visit };
 }
 
 /** Billing may name the drop centre straight away; without one it is chosen afterwards. */
@@ -31,35 +31,39 @@ export const partnerRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.get<{ Params: { requestId: string } }>(
     '/phlebo-app/orders/partner/order/detail/:requestId',
+    { schema: { params: TokenParams('requestId') } },
     async (request) => {
       const { order } = loadOwnPartnerOrder(db, request.params.requestId, phleboOf(request));
-      const tests = db.prepare(
-        `SELECT i.id AS itemid, i.name AS testname FROM partner_tests t JOIN catalogue_items i ON i.id = t.item_id
-        WHERE t.partner_patient_id = ? ORDER BY t.id`,
-      );
+      const repo = partnerStatements(db);
+      const tests = new Map<number, { itemid: number; testname: string }[]>();
+      for (const t of repo.testsOfOrder(order.id)) {
+        const list = tests.get(t.partner_patient_id) ?? [];
+        list.push({ itemid: t.itemid, testname: t.testname });
+        tests.set(t.partner_patient_id, list);
+      }
       // Each patient's own booking reference keys the list, so two patients never share a key.
-      const data = partnerPatients(db, order.id).map((p) => ({
+      const data = repo.patients(order.id).map((p) => ({
         requestId: p.booking_ref,
         pname: p.name,
-        test: tests.all(p.id),
+        test: tests.get(p.id) ?? [],
       }));
       return envelope('Partner booking tests', data);
     },
   );
 
-  app.post<{ Params: { visitToken: string } }>(
+  app.post<{ Params: { visitToken: string }; Body: { centreId?: unknown } }>(
     '/phlebo-app/orders/partner/billing/:visitToken',
+    { schema: { params: TokenParams('visitToken'), body: BillingBody } },
     async (request) => {
       const phleboId = phleboOf(request);
-      const body = bodyOf(request.body);
       const { order, visit } = loadOwnPartnerOrder(db, request.params.visitToken, phleboId);
       refuseIfClosed(visit);
-      if (order.status === PARTNER_BILLED_STATUS || order.billed_at !== null) {
+      if (order.status === PARTNER_STATUS.billed || order.billed_at !== null) {
         throw conflict('This partner booking is already billed');
       }
-      if (partnerPatients(db, order.id).length === 0)
+      if (partnerStatements(db).patients(order.id).length === 0)
         throw badRequest('This partner booking has no patients to bill');
-      const dropCentreId = dropCentreFrom(db, body.centreId);
+      const dropCentreId = dropCentreFrom(db, request.body?.centreId);
 
       const preBillings = db.transaction(() =>
         billPartnerOrder(db, order, {

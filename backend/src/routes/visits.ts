@@ -1,50 +1,61 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
-import { badRequest, bodyOf, conflict, envelope, notFound, requireId } from '../http';
+import { IdField, badRequest, conflict, envelope, requireId } from '../http';
+import { toRupees } from '../money';
 import { requireDropCentre } from '../domain/centres';
-import { visitHasPendingSamples } from '../domain/samples';
-import { loadOwnVisit } from '../domain/visits';
+import { loadOwnVisitOf } from '../domain/visits';
+import { centreStatements } from '../repositories/centres';
+import { historyStatements } from '../repositories/history';
+import { preBillingStatements } from '../repositories/preBillings';
 import { phleboOf } from '../session';
 import { ageInYears, dayKey } from '../time';
 
 const HISTORY_DAYS = ['0', '1', '2'];
+
+// The centre is checked by the domain, which has the phlebo's own wording for each refusal.
+const DropCentreBody = Type.Object({
+  preBilledId: IdField(),
+  dropCentreId: Type.Optional(Type.Unknown()),
+});
+const HistoryQuery = Type.Object({ interval: Type.Optional(Type.String({ maxLength: 20 })) });
 
 export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // The drop centre decides where every tube of the visit travels, so it is set for the whole
   // visit at once and, once the samples may be on their way, never changed from the phone.
-  app.put('/phlebo-app/visits/update-prebilled-drop-centre', async (request) => {
-    const body = bodyOf(request.body);
-    const preBilledId = requireId(body, 'preBilledId');
-    const dropCentreId = requireDropCentre(db, body.dropCentreId);
+  app.put<{ Body: { preBilledId: number; dropCentreId?: unknown } }>(
+    '/phlebo-app/visits/update-prebilled-drop-centre',
+    { schema: { body: DropCentreBody } },
+    async (request) => {
+      const body = request.body;
+      const preBilledId = requireId(body, 'preBilledId');
+      const dropCentreId = requireDropCentre(db, body.dropCentreId);
+      const repo = preBillingStatements(db);
 
-    const billing = db
-      .prepare('SELECT id, home_visit_id FROM pre_billings WHERE id = ?')
-      .get(preBilledId) as { id: number; home_visit_id: number } | undefined;
-    if (!billing) throw notFound(`Pre-billing ${preBilledId} not found`);
-    const visit = loadOwnVisit(db, billing.home_visit_id, phleboOf(request));
-    const chosen = db
-      .prepare('SELECT 1 FROM pre_billings WHERE home_visit_id = ? AND drop_centre_id <> 0 LIMIT 1')
-      .get(visit.id);
-    if (chosen) throw badRequest('Drop centre is already selected and cannot be changed');
-
-    db.prepare('UPDATE pre_billings SET drop_centre_id = ? WHERE home_visit_id = ?').run(
-      dropCentreId,
-      visit.id,
-    );
-    const centre = db.prepare('SELECT name FROM centres WHERE id = ?').get(dropCentreId) as {
-      name: string;
-    };
-    return envelope('Drop centre updated successfully', {
-      preBilledId,
-      dropCentreId,
-      centre: centre.name,
-    });
-  });
+      const billing = repo.byId(preBilledId);
+      const visit = loadOwnVisitOf(
+        db,
+        billing?.home_visit_id,
+        phleboOf(request),
+        `Pre-billing ${preBilledId} not found`,
+      );
+      if (repo.centreChosen(visit.id)) {
+        throw badRequest('Drop centre is already selected and cannot be changed');
+      }
+      repo.setCentre(visit.id, dropCentreId);
+      return envelope('Drop centre updated successfully', {
+        preBilledId,
+        dropCentreId,
+        centre: centreStatements(db).name(dropCentreId) ?? '',
+      });
+    },
+  );
 
   app.get<{ Params: { page: string }; Querystring: { interval?: string } }>(
     '/phlebo-app/visits/history/:page',
+    { schema: { querystring: HistoryQuery } },
     async (request) => {
       const interval = request.query.interval;
       if (interval === undefined || !HISTORY_DAYS.includes(interval)) {
@@ -53,28 +64,7 @@ export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
         );
       }
       const now = ctx.now();
-      const rows = db
-        .prepare(
-          `SELECT w.home_visit_id, w.is_credit, w.due, w.barcode_pending, v.visit_no,
-                  p.name, p.dob, p.gender, c.name AS centre
-             FROM worked_visits w
-             JOIN home_visits v ON v.id = w.home_visit_id
-             JOIN patients p ON p.pid = w.pid
-             JOIN centres c ON c.id = w.centre_id
-            WHERE w.phlebo_id = ? AND w.work_day = ?
-            ORDER BY w.id`,
-        )
-        .all(phleboOf(request), dayKey(now, Number(interval))) as {
-        home_visit_id: number;
-        is_credit: number;
-        due: number;
-        barcode_pending: number;
-        visit_no: string;
-        name: string;
-        dob: string;
-        gender: string;
-        centre: string;
-      }[];
+      const rows = historyStatements(db).ofDay(phleboOf(request), dayKey(now, Number(interval)));
       if (rows.length === 0) throw conflict('No orders history found for this day', []);
       return envelope(
         'Orders history',
@@ -86,10 +76,10 @@ export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
           gender: r.gender,
           centre: r.centre,
           iscredit: r.is_credit,
-          due: r.due,
+          due: toRupees(r.due_paise),
           // The tubes themselves are the truth; the stored flag only speaks for visits without any.
           labSamples: {
-            barcodePending: visitHasPendingSamples(db, r.home_visit_id) ?? r.barcode_pending === 1,
+            barcodePending: r.tubes === 0 ? r.barcode_pending === 1 : r.tubes_pending > 0,
           },
         })),
       );
