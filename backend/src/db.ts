@@ -332,6 +332,37 @@ CREATE TABLE IF NOT EXISTS coupons (
   flat_paise INTEGER NOT NULL DEFAULT 0 CHECK (flat_paise >= 0),
   expires_at INTEGER NOT NULL
 );
+
+-- Payment requests: links that ask a customer to pay ahead online (each paid at most once,
+-- turning into one advance), and the messages sent to customers, kept apart from the
+-- phlebos' own OTP messages in sms_outbox.
+CREATE TABLE IF NOT EXISTS payment_links (
+  id INTEGER PRIMARY KEY,
+  link_guid TEXT NOT NULL UNIQUE,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  description TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL CHECK (status IN ('created', 'cancelled', 'paid')),
+  created_at INTEGER NOT NULL,
+  cancelled_at INTEGER,
+  paid_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS payment_links_by_visit ON payment_links(home_visit_id, created_at);
+
+CREATE TABLE IF NOT EXISTS customer_outbox (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  channel TEXT NOT NULL CHECK (channel IN ('sms', 'email')),
+  recipient TEXT NOT NULL,
+  text TEXT NOT NULL,
+  link_guid TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS customer_outbox_by_recipient ON customer_outbox(recipient, id);
 `;
 
 export interface OpenOptions {

@@ -12,6 +12,7 @@ import { recomputeVisitTotal } from './domain/visits';
 import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
 import { dateTimeText, dayKey, utcDayStart } from './time';
+import { seedPaymentRequests } from './seedPaymentRequests';
 
 export interface SeedPhlebo {
   id: string;
@@ -440,5 +441,6 @@ export function seedDemoData(db: Db, now: number): void {
     PHLEBOS.forEach((p, i) => seedPhleboDay(builder, db, p, AREAS[i], now));
     writeMeta(db, 'demo_day', dayKey(now));
     seedBilling(db, now);
+    seedPaymentRequests(db, now);
   })();
 }

@@ -9,9 +9,11 @@ import { billingRoutes } from './routes/billing';
 import { cartRoutes } from './routes/cart';
 import { orderRoutes } from './routes/orders';
 import { partnerRoutes } from './routes/partner';
+import { paymentRequestRoutes } from './routes/paymentRequests';
 import { posRoutes } from './routes/pos';
 import { sessionRoutes } from './routes/session';
 import { visitRoutes } from './routes/visits';
+import { paymentRequestRepository, type OutboxRow } from './repositories/paymentRequests';
 import { seedDemoData } from './seed';
 import { installCookies, installSessionGuard } from './session';
 
@@ -72,6 +74,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         await secured.register(barcodingRoutes, { ctx });
         await secured.register(posRoutes, { ctx });
         await secured.register(billingRoutes, { ctx });
+        await secured.register(paymentRequestRoutes, { ctx });
       });
     },
     { prefix: '/api' },
@@ -108,4 +111,11 @@ export function demoDay(app: FastifyInstance): string | undefined {
     ?.db.prepare("SELECT value FROM meta WHERE key = 'demo_day'")
     .get() as { value: string } | undefined;
   return row?.value;
+}
+
+/** Every message sent to a customer's mobile number or e-mail address, oldest first, for tests. */
+export function customerOutbox(app: FastifyInstance, recipient: string): OutboxRow[] {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a server built by buildServer');
+  return paymentRequestRepository(ctx.db).outboxTo(recipient);
 }

@@ -1,0 +1,74 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
+import type { RouteOptions } from '../context';
+import { cancelLink, createLink, requestSummary, resendLink } from '../domain/links';
+import { loadOwnVisit } from '../domain/visits';
+import { envelope, pathId, toId } from '../http';
+import { phleboOf } from '../session';
+
+const VisitParams = Type.Object({ homeVisitId: Type.String({ maxLength: 32 }) });
+
+const LinkBody = Type.Object({
+  pid: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' })], {
+    description: 'a positive whole number',
+  }),
+  // Checked by the domain: only a JSON number of rupees is an amount, never a text.
+  amount: Type.Unknown(),
+  description: Type.String({ maxLength: 200 }),
+  email: Type.Optional(Type.Union([Type.String({ maxLength: 254 }), Type.Null()])),
+});
+
+const ResendParams = Type.Object({
+  guid: Type.String({ maxLength: 64 }),
+  channel: Type.String({ maxLength: 32 }),
+});
+const LinkParams = Type.Object({ guid: Type.String({ maxLength: 64 }) });
+
+export const paymentRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.get<{ Params: Static<typeof VisitParams> }>(
+    '/phlebo-app/orders/advance/get-summary/:homeVisitId',
+    { schema: { params: VisitParams } },
+    async (request) => {
+      const visit = loadOwnVisit(
+        db,
+        pathId(request.params.homeVisitId, 'Home visit'),
+        phleboOf(request),
+      );
+      return envelope('Advance summary', [requestSummary(db, visit)]);
+    },
+  );
+
+  app.post<{ Body: Static<typeof LinkBody> }>(
+    '/third-party/razorpay/generate-link/advance',
+    { schema: { body: LinkBody } },
+    async (request) => {
+      const { pid, amount, description, email } = request.body;
+      const { message, linkGuid } = createLink(ctx, phleboOf(request), {
+        pid: toId(pid)!,
+        amount,
+        description,
+        email: email ?? undefined,
+      });
+      return envelope(message, { linkGuid });
+    },
+  );
+
+  app.post<{ Params: Static<typeof ResendParams> }>(
+    '/third-party/razorpay/resend/:guid/notify/:channel',
+    { schema: { params: ResendParams } },
+    async (request) => {
+      const { guid, channel } = request.params;
+      return envelope(resendLink(ctx, phleboOf(request), guid, channel).message, null);
+    },
+  );
+
+  app.delete<{ Params: Static<typeof LinkParams> }>(
+    '/phlebo-app/orders/remove/link/:guid',
+    { schema: { params: LinkParams } },
+    async (request) => {
+      return envelope(cancelLink(ctx, phleboOf(request), request.params.guid).message, null);
+    },
+  );
+};
