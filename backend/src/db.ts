@@ -363,6 +363,13 @@ CREATE TABLE IF NOT EXISTS customer_outbox (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS customer_outbox_by_recipient ON customer_outbox(recipient, id);
+
+-- Patients: the rate list a centre registers its new patients on (home collection's own
+-- list where a centre names none).
+CREATE TABLE IF NOT EXISTS centre_rate_lists (
+  centre_id INTEGER PRIMARY KEY REFERENCES centres(id),
+  rate_list_id INTEGER NOT NULL REFERENCES rate_lists(id)
+);
 `;
 
 export interface OpenOptions {

@@ -13,6 +13,7 @@ import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
 import { dateTimeText, dayKey, utcDayStart } from './time';
 import { seedPaymentRequests } from './seedPaymentRequests';
+import { seedPatients } from './seedPatients';
 
 export interface SeedPhlebo {
   id: string;
@@ -442,5 +443,6 @@ export function seedDemoData(db: Db, now: number): void {
     writeMeta(db, 'demo_day', dayKey(now));
     seedBilling(db, now);
     seedPaymentRequests(db, now);
+    seedPatients(db, now);
   })();
 }

@@ -9,6 +9,7 @@ import { billingRoutes } from './routes/billing';
 import { cartRoutes } from './routes/cart';
 import { orderRoutes } from './routes/orders';
 import { partnerRoutes } from './routes/partner';
+import { patientRoutes } from './routes/patients';
 import { paymentRequestRoutes } from './routes/paymentRequests';
 import { posRoutes } from './routes/pos';
 import { sessionRoutes } from './routes/session';
@@ -75,6 +76,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         await secured.register(posRoutes, { ctx });
         await secured.register(billingRoutes, { ctx });
         await secured.register(paymentRequestRoutes, { ctx });
+        await secured.register(patientRoutes, { ctx });
       });
     },
     { prefix: '/api' },
