@@ -313,6 +313,43 @@ CREATE TABLE IF NOT EXISTS cart_actions (
 );
 CREATE INDEX IF NOT EXISTS cart_actions_by_day ON cart_actions(phlebo_id, work_day);
 
+-- Pre-booking: the centres each phlebo may bill for, the referring doctors known to each
+-- centre, the document types and which catalogue items need which, and the doctor
+-- recorded for each visit-patient. Doctor id 2 is never a doctor: the phone sends it to
+-- mean "create one", so ids start above it.
+CREATE TABLE IF NOT EXISTS phlebo_billing_centres (
+  phlebo_id TEXT NOT NULL REFERENCES phlebos(id),
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  PRIMARY KEY (phlebo_id, centre_id)
+);
+
+CREATE TABLE IF NOT EXISTS doctors (
+  id INTEGER PRIMARY KEY CHECK (id > 2),
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  name TEXT NOT NULL,
+  qualification TEXT NOT NULL DEFAULT '',
+  created_by TEXT REFERENCES phlebos(id),
+  created_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS doctors_by_centre ON doctors(centre_id, name);
+
+CREATE TABLE IF NOT EXISTS document_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS item_documents (
+  item_id INTEGER NOT NULL REFERENCES catalogue_items(id),
+  doc_type_id INTEGER NOT NULL REFERENCES document_types(id),
+  PRIMARY KEY (item_id, doc_type_id)
+);
+
+CREATE TABLE IF NOT EXISTS visit_patient_doctors (
+  hvp_id INTEGER PRIMARY KEY REFERENCES visit_patients(hvp_id),
+  doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+  updated_at INTEGER NOT NULL
+);
+
 -- Billing: a visit's discount (at most one: a coupon replaces it, a removal deletes it) and
 -- the coupon codes the lab hands out.
 CREATE TABLE IF NOT EXISTS visit_discounts (

@@ -10,9 +10,14 @@ const dbFile = path.resolve(
   process.env.BACKEND_DB ?? path.join('data', 'backend.sqlite'),
 );
 
+const privateDir = path.resolve(
+  repoRoot,
+  process.env.BACKEND_PRIVATE_DIR ?? path.join('data', 'private'),
+);
+
 // Warnings and errors only: the console is for the demo's SMS lines.
 const open = () =>
-  buildServer({ dbFile, onSms: (line) => console.log(line), logger: { level: 'warn' } });
+  buildServer({ dbFile, privateDir, onSms: (line) => console.log(line), logger: { level: 'warn' } });
 
 async function main(): Promise<void> {
   let app = await open();

@@ -9,6 +9,7 @@ import {
 } from './domain/billing';
 import { createSamples, nextLabVisitNo } from './domain/samples';
 import { recomputeVisitTotal } from './domain/visits';
+import { seedPrebooking } from './seedPrebooking';
 import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
 import { dateTimeText, dayKey, utcDayStart } from './time';
@@ -440,6 +441,7 @@ export function seedDemoData(db: Db, now: number): void {
 
     const builder = new DemoBuilder(db, now);
     PHLEBOS.forEach((p, i) => seedPhleboDay(builder, db, p, AREAS[i], now));
+    seedPrebooking(db, now);
     writeMeta(db, 'demo_day', dayKey(now));
     seedBilling(db, now);
     seedPaymentRequests(db, now);

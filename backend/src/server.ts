@@ -1,4 +1,6 @@
 import path from 'node:path';
+import fs from 'node:fs';
+import os from 'node:os';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
@@ -12,6 +14,8 @@ import { partnerRoutes } from './routes/partner';
 import { patientRoutes } from './routes/patients';
 import { paymentRequestRoutes } from './routes/paymentRequests';
 import { posRoutes } from './routes/pos';
+import { prebookingRoutes } from './routes/prebooking';
+import { privateFileRoutes } from './routes/privateFiles';
 import { sessionRoutes } from './routes/session';
 import { visitRoutes } from './routes/visits';
 import { paymentRequestRepository, type OutboxRow } from './repositories/paymentRequests';
@@ -25,6 +29,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** Root of the public file store served under /cdn/. */
   publicDir?: string;
+  /** Where uploaded private files are kept; a fresh temporary folder when omitted. */
+  privateDir?: string;
   /** Receives one printable line per SMS put in the outbox. */
   onSms?: (line: string) => void;
   /** Clock in milliseconds; tests move it to expire OTPs and sessions. */
@@ -36,6 +42,7 @@ export interface ServerOptions {
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
+const privateDirs = new WeakMap<FastifyInstance, string>();
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:', { onStatement: opts.onStatement });
@@ -50,6 +57,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     ajv: { customOptions: { verbose: true } },
   });
   contexts.set(app, ctx);
+  const privateDir = path.resolve(
+    opts.privateDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lab-private-')),
+  );
+  privateDirs.set(app, privateDir);
+  if (!opts.privateDir) {
+    app.addHook('onClose', async () => {
+      fs.rmSync(privateDir, { recursive: true, force: true });
+    });
+  }
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -74,6 +90,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         await secured.register(visitRoutes, { ctx });
         await secured.register(barcodingRoutes, { ctx });
         await secured.register(posRoutes, { ctx });
+        await secured.register(prebookingRoutes, { ctx });
+        await secured.register(privateFileRoutes, { ctx, privateDir });
         await secured.register(billingRoutes, { ctx });
         await secured.register(paymentRequestRoutes, { ctx });
         await secured.register(patientRoutes, { ctx });
@@ -120,4 +138,15 @@ export function customerOutbox(app: FastifyInstance, recipient: string): OutboxR
   const ctx = contexts.get(app);
   if (!ctx) throw new Error('not a server built by buildServer');
   return paymentRequestRepository(ctx.db).outboxTo(recipient);
+}
+
+/** The stored bytes of an uploaded private file, for tests. */
+export function privateFileBytes(app: FastifyInstance, objectKey: string): Buffer | undefined {
+  const ctx = contexts.get(app);
+  const dir = privateDirs.get(app);
+  if (!ctx || !dir) throw new Error('not a server built by buildServer');
+  const row = ctx.db
+    .prepare('SELECT disk_name FROM private_files WHERE object_key = ? AND uploaded_at IS NOT NULL')
+    .get(objectKey) as { disk_name: string } | undefined;
+  return row ? fs.readFileSync(path.join(dir, row.disk_name)) : undefined;
 }

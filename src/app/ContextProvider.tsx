@@ -1,8 +1,13 @@
 import React from 'react';
 
 import { UserProvider } from '../core/user/UserProvider';
+import { PreBookingSummaryProvider } from '../screens/prebooking/PreBookingSummaryProvider';
 
 // App-wide stores, outermost first; the user store is the innermost.
 export function ContextProvider({ children }: { children: React.ReactNode }) {
-  return <UserProvider>{children}</UserProvider>;
+  return (
+    <PreBookingSummaryProvider>
+      <UserProvider>{children}</UserProvider>
+    </PreBookingSummaryProvider>
+  );
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Dashboard } from '../screens/home/Dashboard';
 import { AddMorePatient } from '../screens/patients/AddMorePatient';
 import { CreatePatient } from '../screens/patients/CreatePatient';
+import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
 import { RequestOrder } from '../screens/payment-requests/RequestOrder';
 import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
@@ -23,7 +24,7 @@ export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = 
   { name: RouteNames.AddMorePatient, component: AddMorePatient },
   { name: RouteNames.ConfirmTests, component: ConfirmTests },
   { name: RouteNames.ScanBarcodes, component: ScanBarcode },
-  { name: RouteNames.PreBookingSummary, component: PlaceholderScreen },
+  { name: RouteNames.PreBookingSummary, component: PreBookingSummary },
   { name: RouteNames.OrderSummary, component: PlaceholderScreen },
   { name: RouteNames.RequestOrder, component: RequestOrder },
   { name: RouteNames.CreatePatient, component: CreatePatient },

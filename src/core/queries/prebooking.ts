@@ -1,16 +1,140 @@
-import * as v from 'valibot';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type * as v from 'valibot';
 
-import { envelope } from '../api/contract/envelope';
+import { parseAnswer } from '../api/contract/envelope';
+import {
+  DoctorListAnswer,
+  MessageAnswer,
+  PreBookingSummaryAnswer,
+  ValidateEmailSchema,
+} from '../api/contract/prebooking';
+import { uploadPrivateFile, type UploadFailure, type UploadResult } from '../helpers/upload';
+import { debugLog } from '../log';
+import type { FileToUpload } from '../services/AwsS3';
 import { OrderApiService } from '../services/OrderApiService';
-import { dayGiven, present, useReader, type Id } from './useReader';
+import { PosApiService } from '../services/PosApiService';
+import { failureStatus } from './failure';
+import { useBackendWrite } from './useBackendWrite';
+import { present, useReader, type Id } from './useReader';
 
-// TODO(schema): replace with this resource's answer schema.
-const placeholderAnswer = envelope(v.unknown());
+export const prebookingKeys = {
+  summary: (hvpId: Id) => ['pre_booking_summary', hvpId] as const,
+};
 
 export const useGetPreBookingSummary = (hvpId: Id) =>
   useReader(
-    ['pre_booking_summary', hvpId],
+    prebookingKeys.summary(hvpId),
     present(hvpId),
     () => OrderApiService.getPreBookingSummary(hvpId!),
-    placeholderAnswer,
+    PreBookingSummaryAnswer,
   );
+
+export type DoctorRecordAnswer = v.InferOutput<typeof DoctorListAnswer>['data'][number];
+
+export type DoctorSearch = {
+  /** The last result of the latest search that answered; undefined before any. */
+  result: DoctorRecordAnswer[] | undefined;
+  /** A search for the latest settled text is running. */
+  searching: boolean;
+  /** A search has failed since the pop-up opened. */
+  failed: boolean;
+};
+
+export const MIN_DOCTOR_SEARCH = 3;
+
+/**
+ * The doctors of a centre matching the settled text, from its third character. Searches are
+ * not cancelled, but only the answer to the latest text is kept, and the searching flag
+ * follows that one: an older answer arriving late changes nothing.
+ */
+export function useDoctorSearch(
+  billingCentreId: Id,
+  settledText: string,
+  onForbidden: () => void,
+): DoctorSearch {
+  const [state, setState] = useState<{
+    answeredText: string | undefined;
+    result: DoctorRecordAnswer[] | undefined;
+    failed: boolean;
+  }>({ answeredText: undefined, result: undefined, failed: false });
+  const latest = useRef(0);
+  const forbidden = useRef(onForbidden);
+  useEffect(() => {
+    forbidden.current = onForbidden;
+  });
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    if (settledText.length < MIN_DOCTOR_SEARCH) return;
+    PosApiService.getDoctorLists({ billingCentreId, textString: settledText })
+      .then((answer) => parseAnswer(DoctorListAnswer, answer).data)
+      .then(
+        (doctors) => {
+          if (ticket !== latest.current) return;
+          setState((current) => ({ ...current, answeredText: settledText, result: doctors }));
+        },
+        (error: unknown) => {
+          debugLog('Error fetching data:', error);
+          if (failureStatus(error) === 403) forbidden.current();
+          setState((current) => ({
+            ...current,
+            failed: true,
+            answeredText: ticket === latest.current ? settledText : current.answeredText,
+          }));
+        },
+      );
+  }, [billingCentreId, settledText]);
+
+  return {
+    result: state.result,
+    searching: settledText.length >= MIN_DOCTOR_SEARCH && state.answeredText !== settledText,
+    failed: state.failed,
+  };
+}
+
+export type UpdateDoctorBody = { doctorName?: string; doctorId?: number | string; hvpId: Id };
+
+/** Sets (or, with doctor id 2, creates) the patient's referring doctor. */
+export function useUpdateDoctor(onSuccess: () => unknown) {
+  return useBackendWrite(
+    async (body: UpdateDoctorBody) =>
+      parseAnswer(MessageAnswer, await OrderApiService.getUpdateDoctor(body)),
+    { onSuccess },
+  );
+}
+
+export type EmailCheck = v.InferOutput<typeof ValidateEmailSchema>;
+
+/** Asks the backend whether an address may be stored; a refusal toasts its message. */
+export function useValidateEmail() {
+  return useBackendWrite(
+    async (emailId: string) =>
+      parseAnswer(ValidateEmailSchema, await PosApiService.getValidateEmail({ emailId })),
+    { fallbackText: 'Invalid email address' },
+  );
+}
+
+export function useUpdateEmail(onSuccess: () => unknown) {
+  return useBackendWrite(
+    async (body: { pid: Id; email: string }) =>
+      parseAnswer(MessageAnswer, await OrderApiService.getPatientUpdateEmail(body)),
+    { onSuccess },
+  );
+}
+
+/**
+ * Uploads run side by side (a retake may start while the first photo is still going up),
+ * so this is not a one-at-a-time write; `inFlight` counts them all.
+ */
+export function useDocumentUpload() {
+  const [inFlight, setInFlight] = useState(0);
+  const upload = useCallback(async (file: FileToUpload): Promise<UploadResult | UploadFailure> => {
+    setInFlight((n) => n + 1);
+    try {
+      return await uploadPrivateFile(file, 'consent');
+    } finally {
+      setInFlight((n) => n - 1);
+    }
+  }, []);
+  return { upload, uploading: inFlight > 0 };
+}

@@ -7,6 +7,8 @@ export type FileToUpload = {
   name: string;
   type: string;
   filePath?: string;
+  /** The bytes themselves where the platform has them (a browser's picked file). */
+  blob?: Blob;
 };
 
 class AwsS3 extends ApiService {
@@ -15,8 +17,10 @@ class AwsS3 extends ApiService {
 
   uploadPrivateObject = async (file: FileToUpload) => {
     const form = new FormData();
-    // React Native's FormData takes a { uri, name, type } record as a file part.
-    form.append('file', file as unknown as Blob);
+    // React Native's FormData takes a { uri, name, type } record as a file part; a browser's
+    // FormData needs the bytes, or it sends the text "[object Object]".
+    if (file.blob) form.append('file', file.blob, file.name);
+    else form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
     form.append('filePath', file.filePath ?? '');
     return (
       await this.client.post('/third-party/aws/private/s3/file', form, {

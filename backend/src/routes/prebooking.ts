@@ -1,0 +1,161 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
+import type { RouteOptions } from '../context';
+import { checkEmail, distinctDocuments } from '../domain/documents';
+import { loadOwnVisit, refuseIfClosed } from '../domain/visits';
+import { badRequest, envelope, forbidden, notFound, pathId } from '../http';
+import { doctorLabel, prebookingRepository } from '../repositories/prebooking';
+import { phleboOf } from '../session';
+import { ageInYears } from '../time';
+
+/** The phone sends this doctor id to ask for a new doctor under the typed name. */
+export const CREATE_DOCTOR_ID = 2;
+const MIN_SEARCH_LENGTH = 3;
+const MAX_DOCTORS = 30;
+const MAX_NAME = 100;
+
+const DoctorSearchBody = Type.Object({
+  billingCentreId: Type.Integer({ minimum: 1 }),
+  textString: Type.String({ maxLength: MAX_NAME }),
+});
+
+const UpdateDoctorBody = Type.Object({
+  hvpId: Type.Integer({ minimum: 1 }),
+  doctorId: Type.Optional(Type.Integer({ minimum: 1 })),
+  doctorName: Type.Optional(Type.String({ maxLength: MAX_NAME })),
+});
+
+const ValidateEmailBody = Type.Object({ emailId: Type.String({ maxLength: 254 }) });
+
+const UpdateEmailBody = Type.Object({
+  pid: Type.Integer({ minimum: 1 }),
+  email: Type.String({ maxLength: 254 }),
+});
+
+export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const repo = prebookingRepository(ctx.db);
+
+  /** The visit-patient and its visit, when both are the signed-in phlebo's. */
+  const ownVisitPatient = (hvpId: number, phleboId: string) => {
+    const visitPatient = repo.visitPatient(hvpId);
+    if (!visitPatient) throw notFound(`Visit patient ${hvpId} not found`);
+    const visit = loadOwnVisit(ctx.db, visitPatient.home_visit_id, phleboId);
+    return { visitPatient, visit };
+  };
+
+  app.get<{ Params: { hvpId: string } }>(
+    '/phlebo-app/orders/summary-pre-booking/:hvpId',
+    async (request) => {
+      const phleboId = phleboOf(request);
+      const { visitPatient, visit } = ownVisitPatient(
+        pathId(request.params.hvpId, 'Visit patient'),
+        phleboId,
+      );
+      const patient = repo.patient(visitPatient.pid);
+      if (!patient) throw notFound(`Visit patient ${visitPatient.hvp_id} not found`);
+      const doctor = repo.doctorOf(visitPatient.hvp_id);
+      return envelope('Pre booking summary', [
+        {
+          patientCard: {
+            hvpId: visitPatient.hvp_id,
+            pid: patient.pid,
+            pName: patient.name,
+            ageYear: ageInYears(patient.dob, ctx.now()),
+            gender: patient.gender,
+            homeVisitNo: visit.visit_no,
+            visitNo: visitPatient.lab_visit_no,
+            mobile: patient.mobile,
+            email: patient.email,
+          },
+          centreId: visit.centre_id,
+          centre_dropdown: repo.billingCentres(phleboId),
+          doctorId: doctor?.id ?? 0,
+          doctorName: doctor?.name ?? '',
+          email: patient.email,
+          required_documents: distinctDocuments(repo.requiredDocuments(visitPatient.hvp_id)),
+          doc_list: repo.documentTypes(),
+        },
+      ]);
+    },
+  );
+
+  app.post<{ Body: Static<typeof DoctorSearchBody> }>(
+    '/pos/reg/doctor/doc-list',
+    { schema: { body: DoctorSearchBody } },
+    async (request) => {
+      const phleboId = phleboOf(request);
+      const { billingCentreId, textString } = request.body;
+      if (!repo.mayBillAt(phleboId, billingCentreId)) {
+        throw forbidden('You cannot bill for this centre');
+      }
+      const text = textString.trim();
+      if (text.length < MIN_SEARCH_LENGTH) {
+        throw badRequest(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
+      }
+      const doctors = repo.searchDoctors(billingCentreId, text, MAX_DOCTORS);
+      return envelope(
+        doctors.length ? 'Doctors found' : 'No doctor found',
+        doctors.map((d) => ({ docid: d.id, docname: d.name, label: doctorLabel(d) })),
+      );
+    },
+  );
+
+  app.put<{ Body: Static<typeof UpdateDoctorBody> }>(
+    '/phlebo-app/orders/update-doctor',
+    { schema: { body: UpdateDoctorBody } },
+    async (request) => {
+      const phleboId = phleboOf(request);
+      const { hvpId, doctorId, doctorName } = request.body;
+      const { visitPatient, visit } = ownVisitPatient(hvpId, phleboId);
+      refuseIfClosed(visit);
+      if (visitPatient.is_billed) throw badRequest('This patient is already billed');
+      if (doctorId === undefined) throw badRequest('Please select the doctor');
+      const now = ctx.now();
+      if (doctorId === CREATE_DOCTOR_ID) {
+        const name = (doctorName ?? '').trim().replace(/\s+/g, ' ');
+        if (name === '') throw badRequest("Please enter the doctor's name");
+        ctx.db.transaction(() => {
+          const id = repo.createDoctor(visit.centre_id, name, phleboId, now);
+          repo.setDoctor(hvpId, id, now);
+        })();
+        return envelope('Doctor Updated Successfully', null);
+      }
+      const doctor = repo.doctor(doctorId);
+      if (!doctor) throw badRequest('Doctor not found');
+      if (doctor.centre_id !== visit.centre_id) {
+        throw badRequest("This doctor is not on the list of the visit's centre");
+      }
+      repo.setDoctor(hvpId, doctor.id, now);
+      return envelope('Doctor Updated Successfully', null);
+    },
+  );
+
+  app.post<{ Body: Static<typeof ValidateEmailBody> }>(
+    '/action/validate-email',
+    { schema: { body: ValidateEmailBody } },
+    async (request) => {
+      if (request.body.emailId.trim() === '') throw badRequest('Please enter an email address');
+      const check = checkEmail(request.body.emailId);
+      return {
+        success: true,
+        message: check.status === 'valid' ? 'Email address is valid' : 'Invalid email address',
+        data: { validateEmail: check },
+      };
+    },
+  );
+
+  app.post<{ Body: Static<typeof UpdateEmailBody> }>(
+    '/phlebo-app/orders/update-email',
+    { schema: { body: UpdateEmailBody } },
+    async (request) => {
+      const phleboId = phleboOf(request);
+      const { pid, email } = request.body;
+      if (!repo.isOwnPatient(pid, phleboId)) throw notFound(`Patient ${pid} not found`);
+      // only an address the check would accept is stored, whatever the phone sends
+      const check = checkEmail(email);
+      if (check.status !== 'valid') throw badRequest('Invalid email address');
+      repo.updateEmail(pid, check.email);
+      return envelope('Email Updated Successfully', null);
+    },
+  );
+};

@@ -1,0 +1,24 @@
+/** One picked or taken image, as both platforms hand it back. */
+export type PickedAsset = {
+  uri: string;
+  fileSize?: number;
+  fileName?: string;
+  /** MIME type */
+  type?: string;
+  /** The bytes, where the platform hands them over (a browser's File). */
+  blob?: Blob;
+};
+
+export type PickOutcome =
+  | { kind: 'cancelled' }
+  | { kind: 'notGranted' }
+  | { kind: 'failed'; errorCode: string; errorMessage: string }
+  | { kind: 'picked'; assets: PickedAsset[] };
+
+export type CameraRationale = {
+  title: string;
+  message: string;
+  buttonNeutral: string;
+  buttonNegative: string;
+  buttonPositive: string;
+};

@@ -1,0 +1,128 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { clientMessage } from '../../core/queries/failure';
+import { useGetPreBookingSummary } from '../../core/queries/prebooking';
+import { AppColors } from '../../ui/AppColors';
+import { Card } from '../../ui/Card';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { ErrorText } from '../../ui/ErrorText';
+import { Loader } from '../../ui/Loader';
+import { SelectBox } from '../../ui/SelectBox';
+import { Spacing } from '../../ui/Spacing';
+import { showToast } from '../../ui/useToast';
+import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
+import { ConfirmInfo } from './ConfirmInfo';
+import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
+import { preselectedCentre, proceedRefusal } from './proceed';
+import { RequiredDocuments } from './RequiredDocuments';
+import { UseCameraForDocument } from './UseCameraForDocument';
+
+type Choice = string | number | undefined;
+
+// Not re-read on coming back into view: only the doctor and e-mail pop-ups change what it
+// shows, and they re-read it themselves.
+export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBookingSummary'>) {
+  const hvpid = route.params?.hvpid;
+  const { data, isLoading, isError, error, refetch } = useGetPreBookingSummary(hvpid);
+  const { docRequired, doctor, claimDocuments, resetDocRequired } = usePreBookingSummaryContext();
+  const summary = data?.data[0];
+
+  const [selectedDocument, setSelectedDocument] = useState<Choice>('');
+  const [selectedCentre, setSelectedCentre] = useState<Choice>('');
+  // the record's centre is taken over when it first arrives and whenever it changes; a
+  // re-read with the same centre keeps the phlebo's choice
+  const [centreSeen, setCentreSeen] = useState<string | undefined>(undefined);
+  const centreKey = summary ? String(summary.centreId ?? '') : undefined;
+  if (summary && centreKey !== centreSeen) {
+    setCentreSeen(centreKey);
+    const preselected = preselectedCentre(summary.centreId, summary.centre_dropdown);
+    if (preselected) setSelectedCentre(preselected.centre);
+  }
+
+  // the documents are this patient's: another patient's summary starts without them, and
+  // leaving this one (back, a later pop, signing out) forgets them
+  useFocusEffect(useCallback(() => claimDocuments(hvpid), [claimDocuments, hvpid]));
+  useEffect(() => () => resetDocRequired(), [resetDocRequired]);
+
+  if (isLoading) return <Loader />;
+  if (isError || !summary) {
+    return (
+      <View style={styles.screen}>
+        <CustomHeader navigation={navigation} title="Pre Booking Summary" />
+        {isError ? <ErrorText message={clientMessage(error)} /> : null}
+      </View>
+    );
+  }
+
+  const onProceed = () => {
+    const refusal = proceedRefusal({
+      doctorId: summary.doctorId,
+      selectedCentre,
+      requiredDocuments: summary.required_documents,
+      docRequired,
+    });
+    if (refusal) {
+      showToast({ type: 'error', text1: refusal });
+      return;
+    }
+    navigation.navigate(RouteNames.OrderSummary, {
+      hvpId: Number(summary.patientCard.hvpId),
+      selectedCentre,
+      requiredDocuments: docRequired,
+      doctorInfo: doctor,
+    });
+  };
+
+  const documentItems = summary.doc_list.map((d) => ({ label: d.docName, value: d.docId }));
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader navigation={navigation} title="Pre Booking Summary" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ConfirmTestCard patientDetails={summary.patientCard} />
+        <Card>
+          <Text style={styles.heading}>Confirm Info</Text>
+          <ConfirmInfo
+            summary={summary}
+            selectedCentre={selectedCentre}
+            onCentreChange={setSelectedCentre}
+            refetch={refetch}
+          />
+        </Card>
+        {summary.required_documents.length > 0 ? (
+          <RequiredDocuments required={summary.required_documents} docRequired={docRequired} />
+        ) : null}
+        <Card>
+          <Text style={styles.heading}>Upload Documents</Text>
+          <SelectBox
+            testID="document-select"
+            options={documentItems}
+            selectedValue={selectedDocument}
+            onValueChange={(value) => setSelectedDocument(value ?? '')}
+            placeholder="Select Document"
+          />
+          <UseCameraForDocument items={documentItems} selectedDocument={selectedDocument} />
+        </Card>
+        <CustomButton style={styles.proceed} onPress={onProceed}>
+          Proceed
+        </CustomButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  content: { paddingBottom: Spacing.xxl },
+  heading: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: AppColors.SECONDARY_COLOR,
+    marginBottom: Spacing.md,
+  },
+  proceed: { marginHorizontal: Spacing.md, marginTop: Spacing.xl },
+});

@@ -1,0 +1,146 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDebounce } from 'use-debounce';
+
+import type { DoctorRecord } from '../../app/RouteNames';
+import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking';
+import { MIN_DOCTOR_SEARCH, useDoctorSearch, useUpdateDoctor } from '../../core/queries/prebooking';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomTextInput } from '../../ui/CustomTextInput';
+import { Loader } from '../../ui/Loader';
+import { Popup } from '../../ui/Popup';
+import { PopupHeading } from '../../ui/PopupHeading';
+import { Spacing } from '../../ui/Spacing';
+import { showToast } from '../../ui/useToast';
+import { CreateDoctor } from './CreateDoctor';
+import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
+
+export const DOCTOR_SETTLE_MS = 300;
+
+type Props = {
+  visible: boolean;
+  summary: PreBookingSummaryRecord;
+  onClose: () => void;
+  refetch: () => unknown;
+};
+
+// The pop-up's content is gone from the tree while closed, so each opening starts afresh.
+export function UpdateDoctor({ visible, ...rest }: Props) {
+  return (
+    <Popup visible={visible} onClose={rest.onClose}>
+      <UpdateDoctorContent {...rest} />
+    </Popup>
+  );
+}
+
+function UpdateDoctorContent({ summary, onClose, refetch }: Omit<Props, 'visible'>) {
+  const { doctorHandler } = usePreBookingSummaryContext();
+  const [searchText, setSearchText] = useState('');
+  const [chosen, setChosen] = useState<DoctorRecord | undefined>(undefined);
+  const [creating, setCreating] = useState(false);
+  const [settledText] = useDebounce(searchText, DOCTOR_SETTLE_MS);
+  const search = useDoctorSearch(summary.centreId, settledText, () =>
+    showToast({ type: 'error', text1: 'Unauthorised Access' }),
+  );
+  const hvpId = summary.patientCard.hvpId;
+
+  const updated = () => {
+    showToast({ type: 'success', text1: 'Doctor Updated Successfully' });
+    setCreating(false);
+    onClose();
+    refetch();
+  };
+  const update = useUpdateDoctor(updated);
+
+  const onType = (text: string) => {
+    setSearchText(text);
+    if (text === '') setChosen(undefined);
+  };
+  const pick = (doctor: DoctorRecord) => {
+    doctorHandler(doctor);
+    setChosen(doctor);
+    setSearchText('');
+  };
+  const onUpdate = () =>
+    update.run(chosen ? { doctorName: chosen.docname, doctorId: chosen.docid, hvpId } : { hvpId });
+
+  const listShown = settledText.length >= MIN_DOCTOR_SEARCH;
+  const doctors = search.result ?? [];
+
+  return (
+    <View>
+      <PopupHeading title="Update Doctor" onClose={onClose} />
+      <CustomTextInput
+        placeholder="Enter Doctor Name..."
+        value={chosen && searchText === '' ? chosen.docname : searchText}
+        onChange={onType}
+        accessibilityLabel="Doctor name"
+      />
+      {listShown ? (
+        <View style={styles.list} testID="doctor-list">
+          {search.searching ? (
+            <Loader size="small" />
+          ) : (
+            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+              {doctors.map((doctor) => (
+                <TouchableOpacity
+                  key={String(doctor.docid)}
+                  accessibilityRole="button"
+                  onPress={() => pick(doctor)}
+                  style={styles.row}
+                >
+                  <Text style={styles.rowText}>{doctor.label}</Text>
+                </TouchableOpacity>
+              ))}
+              {doctors.length === 0 ? <Text style={styles.none}>No Doctor Found</Text> : null}
+            </ScrollView>
+          )}
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {update.isPending ? (
+          <Loader size="small" />
+        ) : (
+          <>
+            <CustomButton style={styles.button} onPress={onUpdate}>
+              Update
+            </CustomButton>
+            {search.failed ? (
+              <CustomButton style={styles.button} onPress={() => setCreating(true)}>
+                Create
+              </CustomButton>
+            ) : null}
+          </>
+        )}
+      </View>
+      <CreateDoctor
+        visible={creating}
+        hvpId={hvpId}
+        onClose={() => setCreating(false)}
+        onCreated={updated}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    maxHeight: 200,
+    marginTop: Spacing.xs,
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+    borderRadius: 5,
+    backgroundColor: AppColors.white,
+  },
+  row: {
+    paddingVertical: 10,
+    paddingHorizontal: Spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.gray100,
+  },
+  rowText: { fontSize: 14, color: AppColors.black },
+  none: { padding: Spacing.md, color: AppColors.gray500, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xl },
+  button: { flex: 1 },
+});
