@@ -1,6 +1,5 @@
 import type { Db } from './db';
-import { paymentRequestRepository } from './repositories/paymentRequests';
-import { LINK_STATUS } from './repositories/paymentRequests';
+import { LINK_STATUS, paymentRequestRepository } from './repositories/paymentRequests';
 
 // PH1001's late visit today (744) already has a link the customer has not paid yet and one
 // the phlebo cancelled, so the request screen shows both kinds of row from the start.

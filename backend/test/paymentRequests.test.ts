@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 
 import { requestSummaryAnswer } from '../../src/core/api/contract/paymentRequests';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { OrderSummary } from '../screens/billing/OrderSummary';
 import { Dashboard } from '../screens/home/Dashboard';
 import { AddMorePatient } from '../screens/patients/AddMorePatient';
 import { CreatePatient } from '../screens/patients/CreatePatient';
@@ -25,7 +26,7 @@ export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = 
   { name: RouteNames.ConfirmTests, component: ConfirmTests },
   { name: RouteNames.ScanBarcodes, component: ScanBarcode },
   { name: RouteNames.PreBookingSummary, component: PreBookingSummary },
-  { name: RouteNames.OrderSummary, component: PlaceholderScreen },
+  { name: RouteNames.OrderSummary, component: OrderSummary },
   { name: RouteNames.RequestOrder, component: RequestOrder },
   { name: RouteNames.CreatePatient, component: CreatePatient },
   { name: RouteNames.MyReports, component: PlaceholderScreen },
