@@ -1,0 +1,62 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useGetConcessionDetails } from '../../core/queries/billing';
+import { clientMessage } from '../../core/queries/failure';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { Loader } from '../../ui/Loader';
+import { PhelboCard } from '../visits/details/PhelboCard';
+import { ApplyCoupon } from './ApplyCoupon';
+import { billingStyles } from './billingStyles';
+import { ConcessionComponent } from './ConcessionComponent';
+
+type Props = { closePopup: () => void; homeVisitId: number | string | undefined };
+
+/** The coupon pop-up's content: the visit, its concessions and the coupon entry. */
+export function AddConcession({ closePopup, homeVisitId }: Props) {
+  const { data, isLoading, isError, error, refetch } = useGetConcessionDetails(homeVisitId);
+  if (isLoading) return <Loader />;
+  const detail = data?.data[0];
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      {isError ? (
+        <Text style={styles.error}>Error: {clientMessage(error) ?? ''}</Text>
+      ) : (
+        <>
+          <PhelboCard orderDetails={detail?.visitCard} />
+          <View style={styles.card}>
+            <ConcessionComponent detail={detail} refetch={refetch} />
+          </View>
+        </>
+      )}
+      <View style={styles.card}>
+        <ApplyCoupon homeVisitId={homeVisitId} refetch={refetch} closePopup={closePopup} />
+      </View>
+      <View style={styles.footer}>
+        <CustomButton
+          onPress={closePopup}
+          style={billingStyles.outlined}
+          textStyle={[billingStyles.outlinedText, styles.caps]}
+        >
+          Cancel
+        </CustomButton>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.gray200,
+    padding: 14,
+  },
+  error: { color: AppColors.ERROR_COLOR, fontSize: 15, textAlign: 'center', padding: 12 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end' },
+  caps: { textTransform: 'uppercase' },
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { CustomTextInput } from '../../ui/CustomTextInput';
+
+// The amount of one payment row, kept as typed so that "12." and "0.5" can be typed on.
+export function AmountField({
+  value,
+  onChangeText,
+  label,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+}) {
+  return (
+    <CustomTextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Enter Amount"
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      accessibilityLabel={label}
+      customStyle={styles.box}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 8, paddingHorizontal: 4 },
+  field: { height: 38, fontSize: 15 },
+});

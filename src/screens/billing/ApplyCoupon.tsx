@@ -1,0 +1,86 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { showSystemAlert } from '../../core/platform/systemAlert';
+import { useApplyCoupon } from '../../core/queries/billing';
+import { AppColors } from '../../ui/AppColors';
+import { CustomTextInput } from '../../ui/CustomTextInput';
+import { showToast } from '../../ui/useToast';
+import { billingStyles } from './billingStyles';
+import { alertCouponFailure, SOMETHING_WENT_WRONG } from './couponFailure';
+
+type Props = {
+  homeVisitId: number | string | undefined;
+  refetch: () => unknown;
+  closePopup: () => void;
+};
+
+export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
+  const [couponCode, setCouponCode] = useState('');
+  const input = useRef<TextInput>(null);
+
+  const apply = useApplyCoupon({
+    fallbackText: SOMETHING_WENT_WRONG,
+    onSuccess: (answer) => {
+      void refetch();
+      showToast({ type: 'success', text1: answer.message ?? undefined });
+      setCouponCode('');
+      closePopup();
+    },
+    onError: alertCouponFailure,
+  });
+
+  // The keyboard opens once the pop-up has settled.
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 100);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onApply = () => {
+    if (apply.isPending) return;
+    if (couponCode.trim() === '') {
+      showSystemAlert('Error', 'Please enter a valid coupon code.', [{ text: 'OK' }], {
+        cancelable: true,
+      });
+      return;
+    }
+    if (homeVisitId === undefined) return;
+    // Sent as typed: the backend decides what a code with spaces around it means.
+    apply.run({ homevisitId: homeVisitId, couponCode });
+  };
+
+  return (
+    <View>
+      <Text style={billingStyles.heading}>Apply Coupon</Text>
+      <View style={styles.entry}>
+        <CustomTextInput
+          ref={input}
+          value={couponCode}
+          onChangeText={setCouponCode}
+          editable={!apply.isPending}
+          placeholder="Enter Coupon Code"
+          autoCapitalize="characters"
+          accessibilityLabel="Coupon code"
+          customStyle={styles.field}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ disabled: apply.isPending }}
+          disabled={apply.isPending}
+          onPress={onApply}
+          style={[styles.apply, apply.isPending && styles.dimmed]}
+        >
+          <Text style={styles.applyText}>Apply</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 10 },
+  field: { flex: 1 },
+  apply: { paddingHorizontal: 8, paddingVertical: 10 },
+  applyText: { color: AppColors.PRIMARY_COLOR, fontWeight: '700', fontSize: 15 },
+  dimmed: { opacity: 0.4 },
+});

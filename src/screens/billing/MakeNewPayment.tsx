@@ -1,0 +1,34 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import type { PaymentModeOption } from './PaymentBillingHelper';
+import { PaymentLists } from './PaymentLists';
+import { billingStyles } from './billingStyles';
+import type { Selection } from './useBillingPaymentHook';
+
+type Props = {
+  PaymentBillingHelper: readonly PaymentModeOption[];
+  selectedOptions: Selection;
+  setSelectedOptions: (selection: Selection) => void;
+};
+
+export function MakeNewPayment({
+  PaymentBillingHelper,
+  selectedOptions,
+  setSelectedOptions,
+}: Props) {
+  return (
+    <View style={billingStyles.card}>
+      <Text style={billingStyles.heading}>Make New Payment</Text>
+      {PaymentBillingHelper.map((mode, index) => (
+        <PaymentLists
+          key={mode.mode_id}
+          item={mode}
+          selectedOptions={selectedOptions}
+          setSelectedOptions={setSelectedOptions}
+          lastChild={index === PaymentBillingHelper.length - 1}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,191 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import type { BillingAnswer } from '../../core/api/contract/billing';
+import { money } from '../../core/money';
+import { useGetOrderSummary, usePaymentBilling } from '../../core/queries/billing';
+import { clientMessage } from '../../core/queries/failure';
+import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { CustomTextInput } from '../../ui/CustomTextInput';
+import { ErrorText } from '../../ui/ErrorText';
+import { Loader } from '../../ui/Loader';
+import { Popup } from '../../ui/Popup';
+import { showToast } from '../../ui/useToast';
+import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
+import { AddConcession } from './AddConcession';
+import { useBillingPayment } from './BillingPaymentProvider';
+import { billingStyles } from './billingStyles';
+import { MakeNewPayment } from './MakeNewPayment';
+import { ConfirmOrderButton, OrderAmounts } from './OrderAmounts';
+import { OutstandingAdvances } from './OutstandingAdvances';
+import { PaymentBillingHelper } from './PaymentBillingHelper';
+import { buildReceipts } from './receipts';
+import { SuccessScreen } from './SuccessScreen';
+import type { Selection } from './useBillingPaymentHook';
+
+const SUCCESS_SHOWN_MS = 1000;
+const paymentModes = PaymentBillingHelper.getPaymentModeOptions();
+
+export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummary'>) {
+  const { hvpId, selectedCentre, requiredDocuments } = route.params ?? {};
+  const { data, isLoading, isError, error, refetch } = useGetOrderSummary(hvpId);
+  useRefreshOnFocus(refetch);
+  const { dueAmount, currentDue, initialiseBillingPayment } = useBillingPayment();
+
+  const [selectedOptions, setSelectedOptions] = useState<Selection>([]);
+  const [couponShown, setCouponShown] = useState(false);
+  const [successShown, setSuccessShown] = useState(false);
+  const [remarks, setRemarks] = useState('');
+  const [billed, setBilled] = useState(false);
+
+  // A re-read with other content (a coupon, a removed discount, a new advance) starts the
+  // payments afresh: the store, the choices and every row's amount (the rows are rebuilt
+  // under a new key), so the screen, the store and the receipts always agree. The same
+  // content changes nothing.
+  const summary = data?.data[0];
+  const content = summary ? JSON.stringify(summary) : undefined;
+  const [seen, setSeen] = useState<{ content?: string; round: number }>({ round: 0 });
+  if (content !== undefined && content !== seen.content) {
+    setSeen({ content, round: seen.content === undefined ? 0 : seen.round + 1 });
+    if (seen.content !== undefined) setSelectedOptions([]);
+  }
+  useEffect(() => {
+    if (!summary || seen.content === undefined) return;
+    initialiseBillingPayment(summary.orderTotal.net, [
+      ...summary.advances.map((advance) => String(advance.advId)),
+      '',
+    ]);
+    // `summary` belongs to `seen.content`; only a new content initialises.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seen.content, initialiseBillingPayment]);
+
+  const successTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(successTimer.current), []);
+
+  const billing = usePaymentBilling(hvpId, {
+    onSuccess: (answer: BillingAnswer) => {
+      setBilled(true);
+      showToast({ type: 'success', text1: answer.message ?? undefined });
+      setSuccessShown(true);
+      successTimer.current = setTimeout(() => {
+        setSuccessShown(false);
+        navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: Number(answer.data.visitId) });
+      }, SUCCESS_SHOWN_MS);
+    },
+  });
+
+  const confirmOrder = () => {
+    // One bill per intent: a bill already sent, or being sent, is not sent again.
+    if (billed || billing.isPending) return;
+    if (!money.isZero(currentDue())) {
+      showToast({ type: 'error', text1: 'Please complete payment to proceed!' });
+      return;
+    }
+    billing.run({
+      centreId: selectedCentre,
+      remarks,
+      receipts: buildReceipts(selectedOptions),
+      attachments: requiredDocuments ?? [],
+    });
+  };
+
+  const closeCoupon = () => {
+    setCouponShown(false);
+    void refetch();
+  };
+
+  if (isLoading) return <Loader />;
+  if (isError) return <ErrorText message={clientMessage(error)} />;
+
+  const patient = summary?.patientCard;
+  const homeVisitId = patient?.homeVisitId;
+  const confirmButton = (testID: string) => (
+    <ConfirmOrderButton
+      pending={billing.isPending}
+      disabled={billed}
+      onPress={confirmOrder}
+      testID={testID}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader navigation={navigation} title="Order Summary" />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          testID="order-summary"
+        >
+          <View style={styles.testCard}>
+            <ConfirmTestCard patientDetails={patient} />
+          </View>
+          <OrderAmounts
+            gross={summary?.orderTotal.gross ?? 0}
+            net={summary?.orderTotal.net ?? 0}
+            dueAmount={dueAmount}
+            onApplyCoupon={() => setCouponShown(true)}
+            confirmButton={confirmButton('confirm-order-top')}
+          />
+          <View key={seen.round}>
+            <OutstandingAdvances
+              orderSummaryData={summary?.advances}
+              selectedOptions={selectedOptions}
+              setSelectedOptions={setSelectedOptions}
+              refetch={refetch}
+            />
+            <MakeNewPayment
+              PaymentBillingHelper={paymentModes}
+              selectedOptions={selectedOptions}
+              setSelectedOptions={setSelectedOptions}
+            />
+          </View>
+          <View style={billingStyles.card}>
+            <Text style={billingStyles.heading}>Remarks</Text>
+            <CustomTextInput
+              value={remarks}
+              onChangeText={setRemarks}
+              placeholder="Remarks"
+              accessibilityLabel="Remarks"
+              customStyle={styles.remarks}
+            />
+          </View>
+          <View style={styles.footer}>
+            <CustomButton
+              onPress={() =>
+                navigation.navigate(RouteNames.RequestOrder, {
+                  homeVisitId: homeVisitId === undefined ? undefined : Number(homeVisitId),
+                })
+              }
+              style={styles.requestOnline}
+            >
+              Request Online Payment
+            </CustomButton>
+            {confirmButton('confirm-order-bottom')}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Popup visible={couponShown} onClose={closeCoupon} containerStyle={styles.couponBox}>
+        <AddConcession closePopup={closeCoupon} homeVisitId={homeVisitId} />
+      </Popup>
+      <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  content: { paddingBottom: 32 },
+  testCard: { marginHorizontal: 12, marginTop: 12 },
+  remarks: { marginTop: 10 },
+  footer: { marginHorizontal: 12, marginTop: 16, gap: 12 },
+  requestOnline: { backgroundColor: AppColors.WARNING_COLOR },
+  couponBox: { width: '90%', maxHeight: '90%', padding: 14 },
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { AdanceLists } from './AdanceLists';
+import type { AdvanceRecord } from './paymentRecords';
+import { billingStyles } from './billingStyles';
+import type { Selection } from './useBillingPaymentHook';
+
+type Props = {
+  orderSummaryData: readonly AdvanceRecord[] | undefined;
+  selectedOptions: Selection;
+  setSelectedOptions: (selection: Selection) => void;
+  refetch: () => unknown;
+};
+
+export function OutstandingAdvances({
+  orderSummaryData,
+  selectedOptions,
+  setSelectedOptions,
+  refetch,
+}: Props) {
+  const advances = orderSummaryData ?? [];
+  return (
+    <View style={billingStyles.card}>
+      <View style={styles.header}>
+        <Text style={billingStyles.heading}>Available Advances</Text>
+        <CustomButton
+          onPress={() => void refetch()}
+          style={billingStyles.outlined}
+          textStyle={billingStyles.outlinedText}
+        >
+          Refresh
+        </CustomButton>
+      </View>
+      {advances.length > 0 ? (
+        advances.map((advance, index) => (
+          <AdanceLists
+            key={String(advance.advId)}
+            item={advance}
+            selectedOptions={selectedOptions}
+            setSelectedOptions={setSelectedOptions}
+            lastChild={index === advances.length - 1}
+          />
+        ))
+      ) : (
+        <Text style={styles.none}>No advances available</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  none: { textAlign: 'center', color: AppColors.gray500, paddingVertical: 16 },
+});
