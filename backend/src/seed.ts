@@ -448,3 +448,23 @@ export function seedDemoData(db: Db, now: number): void {
     seedPatients(db, now);
   })();
 }
+
+/**
+ * Empties every table (those of every area, found in the schema itself) and lays the demo out
+ * again for `now`, in one transaction: a billed visit can be walked again the same day.
+ */
+export function resetDemoData(db: Db, now: number): void {
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name NOT LIKE 'sqlite_%' OR name = 'sqlite_sequence')",
+      )
+      .all() as { name: string }[]
+  ).map((t) => t.name);
+  db.transaction(() => {
+    // Rows go in any order; the references are checked once, when everything is laid out again.
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of tables) db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}"`).run();
+    seedDemoData(db, now);
+  })();
+}

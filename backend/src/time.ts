@@ -53,8 +53,3 @@ export function ageInYears(dob: string, ms: number): number {
   if (beforeBirthday) age -= 1;
   return Math.max(0, age);
 }
-
-/** Money is kept to the paisa; summing in paise avoids 1499.9900000000002. */
-export function sumMoney(values: number[]): number {
-  return values.reduce((total, v) => total + Math.round(v * 100), 0) / 100;
-}

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { databaseOf } from '../src/server';
+import { dayKey } from '../src/time';
 import { PH1001_VISITS as V, type TestLab, startLab } from './helpers';
 
 const CBC = 101;
 const ESR = 102;
 const PSA = 113;
 const FULL_BODY = 201;
+const VITB12 = 107;
 const rupees = (n: number) => Math.round(n * 100) / 100;
 
 describe('test search', () => {
@@ -189,6 +192,52 @@ describe('cart of a patient', () => {
       totalNet: rupees(record.amount.totalNet - 99.9),
     });
     assert.equal(await visitTotal(), rupees(749.99 + after.amount.totalNet));
+  });
+
+  it("writes every test added or removed to the day's cart record, with the change", async () => {
+    const added = await addTest({ visitId: V.ownPatients, pId: unbilled.pid, itemId: VITB12 });
+    const line = (await patient(unbilled.hvpId)).tests.find((t: any) => t.itemId === VITB12);
+    const refused = await removeTest({
+      mappingId: line.mappingId,
+      visitId: V.ownPatients,
+      pId: unbilled.pid,
+      itemId: CBC,
+    });
+    const removed = await removeTest({
+      mappingId: line.mappingId,
+      visitId: V.ownPatients,
+      pId: unbilled.pid,
+      itemId: VITB12,
+    });
+    assert.deepEqual([added.status, refused.status, removed.status], [200, 404, 200]);
+    const rows = databaseOf(lab.app)
+      .prepare(
+        `SELECT home_visit_id, hvp_id, pid, phlebo_id, item_name, net_paise, action, work_day
+           FROM cart_actions WHERE item_id = ? ORDER BY id`,
+      )
+      .all(VITB12);
+    const row = (action: string) => ({
+      home_visit_id: V.ownPatients,
+      hvp_id: unbilled.hvpId,
+      pid: unbilled.pid,
+      phlebo_id: 'PH1001',
+      item_name: 'Vitamin B12',
+      net_paise: 75000,
+      action,
+      work_day: dayKey(lab.clock.now),
+    });
+    assert.deepEqual(rows, [row('testAdded'), row('testRemoved')]);
+  });
+
+  it('refuses to change the tests of a closed visit', async () => {
+    const closed = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${V.yesterdayCollected}`, { cookie })
+    ).body.data[0].patientDetail[0];
+    const answer = await addTest({ visitId: V.yesterdayCollected, pId: closed.pid, itemId: ESR });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.message, /is completed and cannot be changed$/);
+    const record = await patient(closed.hvpId);
+    assert.ok(record.tests.every((t: any) => t.itemId !== ESR));
   });
 
   it("refuses to remove a billed patient's test", async () => {

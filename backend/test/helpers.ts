@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, latestSms } from '../src/server';
+import { type ServerOptions, buildServer, latestSms } from '../src/server';
 
 export interface Answer {
   status: number;
@@ -18,10 +18,17 @@ export interface TestLab {
   close(): Promise<void>;
 }
 
-export async function startLab(): Promise<TestLab> {
+/** `options` reach buildServer as they are (a database file, a statement counter...). */
+export async function startLab(
+  options: Omit<ServerOptions, 'now' | 'onSms'> = {},
+): Promise<TestLab> {
   const clock = { now: Date.now() };
   const sms: string[] = [];
-  const app = await buildServer({ now: () => clock.now, onSms: (line) => sms.push(line) });
+  const app = await buildServer({
+    ...options,
+    now: () => clock.now,
+    onSms: (line) => sms.push(line),
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const call: TestLab['call'] = async (method, path, opts = {}) => {

@@ -147,29 +147,52 @@ describe('visits of the signed-in phlebo', () => {
       })
     ).body.data[0].barcodeNo;
 
-    const attempts: [string, string, unknown?][] = [
-      ['GET', `/phlebo-app/orders/order-detail/${PH1002_OWN_PATIENTS}`],
-      ['GET', `/phlebo-app/orders/patient-detail/${hvpId}`],
-      ['GET', `/phlebo-app/visits/barcoding/detail/${PH1002_OWN_PATIENTS}`],
-      ['GET', `/phlebo-app/orders/partner/order/detail/${requestId}`],
-      ['POST', `/phlebo-app/orders/partner/billing/${requestId}`, {}],
+    // Each attempt names another phlebo's record and then one that does not exist: both
+    // answers must be the same, so guessing tells nothing.
+    const attempts: [string, (id: string) => string, ((id: string) => unknown)?, string?][] = [
       [
-        'POST',
-        '/phlebo-app/orders/cart/add-tests',
-        { visitId: PH1002_OWN_PATIENTS, pId: pid, itemId: 102 },
+        'GET',
+        (id) => `/phlebo-app/orders/order-detail/${id}`,
+        undefined,
+        String(PH1002_OWN_PATIENTS),
       ],
-      ['PUT', '/phlebo-app/visits/update-prebilled-drop-centre', { preBilledId, dropCentreId: 3 }],
+      ['GET', (id) => `/phlebo-app/orders/patient-detail/${id}`, undefined, String(hvpId)],
+      [
+        'GET',
+        (id) => `/phlebo-app/visits/barcoding/detail/${id}`,
+        undefined,
+        String(PH1002_OWN_PATIENTS),
+      ],
+      ['GET', (id) => `/phlebo-app/orders/partner/order/detail/${id}`, undefined, requestId],
+      ['POST', (id) => `/phlebo-app/orders/partner/billing/${id}`, () => ({}), requestId],
       [
         'POST',
-        '/phlebo-app/visits/barcoding/collect',
-        { oldBarcode: barcode, newBarcode: 'TUBE0001', visitId: PH1002_OWN_PATIENTS, centreId: 2 },
+        () => '/phlebo-app/orders/cart/add-tests',
+        (id) => ({ visitId: Number(id), pId: pid, itemId: 102 }),
+        String(PH1002_OWN_PATIENTS),
+      ],
+      [
+        'PUT',
+        () => '/phlebo-app/visits/update-prebilled-drop-centre',
+        (id) => ({ preBilledId: Number(id), dropCentreId: 3 }),
+        String(preBilledId),
+      ],
+      [
+        'POST',
+        () => '/phlebo-app/visits/barcoding/collect',
+        (id) => ({ oldBarcode: barcode, newBarcode: 'TUBE0001', visitId: Number(id), centreId: 2 }),
+        String(PH1002_OWN_PATIENTS),
       ],
     ];
-    for (const [method, url, body] of attempts) {
-      const answer = await lab.call(method, url, { cookie: rahul, body });
-      assert.ok([403, 404].includes(answer.status), `${method} ${url} gave ${answer.status}`);
-      assert.equal(answer.body.data, null, url);
-      assert.ok(answer.body.message.length > 0);
+    const missing = '987654';
+    for (const [method, url, body, foreignId] of attempts) {
+      const answers = [];
+      for (const id of [foreignId!, missing]) {
+        const answer = await lab.call(method, url(id), { cookie: rahul, body: body?.(id) });
+        answers.push([answer.status, answer.body.data, answer.body.message.replaceAll(id, '#')]);
+      }
+      assert.equal(answers[0][0], 404, `${method} ${url(foreignId!)}`);
+      assert.deepEqual(answers[0], answers[1], `${method} ${url(foreignId!)}`);
     }
     // Nothing was changed by the refused writes.
     const after = (await lab.call('GET', `/phlebo-app/orders/order-detail/760`, { cookie: priya }))

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { seedManyVisits } from '../src/bulkSeed';
+import { visitPatientNames } from '../src/domain/visits';
+import { databaseOf } from '../src/server';
+import { type TestLab, startLab } from './helpers';
+
+/** A lab whose database counts the statements it runs while `counting` is on. */
+async function countingLab(visits: number) {
+  const counter = { counting: false, statements: 0 };
+  const lab = await startLab({
+    onStatement: () => {
+      if (counter.counting) counter.statements += 1;
+    },
+  });
+  seedManyVisits(databaseOf(lab.app), { phleboId: 'PH1003', count: visits, now: lab.clock.now });
+  const cookie = await lab.signIn('PH1003');
+  return { lab, cookie, counter };
+}
+
+describe('lists answered in a fixed number of statements', () => {
+  const labs: Awaited<ReturnType<typeof countingLab>>[] = [];
+  before(async () => {
+    labs.push(await countingLab(20), await countingLab(2000));
+  });
+  after(async () => {
+    await Promise.all(labs.map((l) => l.lab.close()));
+  });
+
+  async function counted(l: (typeof labs)[number], url: string) {
+    // The first call may prepare statements and renew the session; count a later one.
+    await l.lab.call('GET', url, { cookie: l.cookie });
+    l.counter.counting = true;
+    l.counter.statements = 0;
+    const answer = await l.lab.call('GET', url, { cookie: l.cookie });
+    l.counter.counting = false;
+    return { answer, statements: l.counter.statements };
+  }
+
+  it('reads the upcoming list of 20 and of 2,000 visits with the same statements', async () => {
+    const [small, large] = [
+      await counted(labs[0], '/phlebo-app/orders/upcoming/1'),
+      await counted(labs[1], '/phlebo-app/orders/upcoming/1'),
+    ];
+    assert.ok(large.answer.body.data.length > 2000);
+    assert.equal(large.statements, small.statements);
+  });
+
+  it('answers the same names, in the same order, as reading each visit alone', async () => {
+    const { lab, cookie } = labs[1];
+    const db = databaseOf(lab.app);
+    const visits = (await lab.call('GET', '/phlebo-app/orders/upcoming/1', { cookie })).body
+      .data as { homeVisitId: number; timeStart: string; patients: { pName: string }[] }[];
+    const starts = visits.map((v) => v.timeStart);
+    assert.deepEqual(starts, [...starts].sort());
+    for (const v of visits) {
+      assert.deepEqual(
+        v.patients.map((p) => p.pName),
+        visitPatientNames(db, v.homeVisitId),
+        `visit ${v.homeVisitId}`,
+      );
+    }
+  });
+});
+
+describe('statements prepared once', () => {
+  let lab: TestLab;
+  let cookie: string;
+  const prepared: string[] = [];
+  before(async () => {
+    lab = await startLab();
+    cookie = await lab.signIn('PH1001');
+    const db = databaseOf(lab.app);
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      prepared.push(sql);
+      return prepare(sql);
+    }) as typeof db.prepare;
+  });
+  after(async () => {
+    await lab.close();
+  });
+
+  it('prepares nothing new when the same reads and writes are answered again', async () => {
+    const round = async (n: number) => {
+      for (const url of [
+        '/phlebo-app/orders/upcoming/1',
+        '/phlebo-app/orders/order-detail/742',
+        '/phlebo-app/visits/barcoding/detail/743',
+        '/phlebo-app/visits/history/1?interval=1',
+      ]) {
+        assert.equal((await lab.call('GET', url, { cookie })).status, 200, url);
+      }
+      const body = { phleboId: 'PH1001' };
+      await lab.call('POST', '/phlebo-app/session/generate-otp', { body });
+      lab.clock.now += 31_000 * n;
+    };
+    await round(1);
+    const afterFirst = prepared.length;
+    await round(2);
+    assert.deepEqual(prepared.slice(afterFirst), []);
+  });
+});
