@@ -198,7 +198,8 @@ class DemoBuilder {
     const line = this.db.prepare(
       'INSERT INTO visit_tests (hvp_id, item_id, gross_paise, net_paise) VALUES (?, ?, ?, ?)',
     );
-    for (const code of codes) line.run(hvpId, ITEM[code], ...pricePaiseOf(code, RATE_LIST.standard));
+    for (const code of codes)
+      line.run(hvpId, ITEM[code], ...pricePaiseOf(code, RATE_LIST.standard));
     recomputeVisitTotal(this.db, visitId);
     return hvpId;
   }

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
@@ -26,10 +27,11 @@ const CollectBody = Type.Object({
 const centreOf = (s: SampleView, visit: HomeVisit) =>
   s.pre_billing_id !== null ? (s.drop_centre_id ?? 0) : visit.centre_id;
 
-export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get<{ Params: { homeVisitId: string } }>(
+  app.get(
     '/phlebo-app/visits/barcoding/detail/:homeVisitId',
     { schema: { params: DetailParams } },
     async (request) => {
@@ -68,58 +70,60 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     },
   );
 
-  app.post<{
-    Body: { oldBarcode: string; newBarcode?: string; visitId: number; centreId?: number };
-  }>('/phlebo-app/visits/barcoding/collect', { schema: { body: CollectBody } }, async (request) => {
-    const body = request.body;
-    const oldBarcode = body.oldBarcode.trim();
-    if (oldBarcode === '') throw badRequest('oldBarcode is required');
-    const newBarcode = requireBarcode(body.newBarcode, 'newBarcode');
-    const phleboId = phleboOf(request);
-    const visit = loadOwnVisit(db, body.visitId, phleboId);
-    const samples = sampleStatements(db);
+  app.post(
+    '/phlebo-app/visits/barcoding/collect',
+    { schema: { body: CollectBody } },
+    async (request) => {
+      const body = request.body;
+      const oldBarcode = body.oldBarcode.trim();
+      if (oldBarcode === '') throw badRequest('oldBarcode is required');
+      const newBarcode = requireBarcode(body.newBarcode, 'newBarcode');
+      const phleboId = phleboOf(request);
+      const visit = loadOwnVisit(db, body.visitId, phleboId);
+      const samples = sampleStatements(db);
 
-    const sample = samples.byBarcode(oldBarcode, visit.id);
-    if (!sample) throw notFound(`No sample with barcode ${quote(oldBarcode)} on this visit`);
-    if (sample.collected_at !== null)
-      throw badRequest(`Sample ${quote(oldBarcode)} is already collected`);
-    if (sample.pre_billing_id !== null && !sample.drop_centre_id) {
-      throw badRequest('Please select the drop centre before collecting the samples');
-    }
-    if (barcodeTakenByAnother(db, newBarcode, sample.id)) {
-      throw badRequest(`Barcode ${quote(newBarcode)} is already used for another sample`);
-    }
+      const sample = samples.byBarcode(oldBarcode, visit.id);
+      if (!sample) throw notFound(`No sample with barcode ${quote(oldBarcode)} on this visit`);
+      if (sample.collected_at !== null)
+        throw badRequest(`Sample ${quote(oldBarcode)} is already collected`);
+      if (sample.pre_billing_id !== null && !sample.drop_centre_id) {
+        throw badRequest('Please select the drop centre before collecting the samples');
+      }
+      if (barcodeTakenByAnother(db, newBarcode, sample.id)) {
+        throw badRequest(`Barcode ${quote(newBarcode)} is already used for another sample`);
+      }
 
-    // The tube travels to the sample's own centre; the phone may name it, or the phlebo's own
-    // centre, but nothing else.
-    const ownCentre = centreOf(sample, visit);
-    let centreId = ownCentre;
-    if (body.centreId !== undefined && body.centreId !== 0) {
-      if (centreStatements(db).name(body.centreId) === undefined) {
-        throw badRequest(`Centre ${body.centreId} not found`);
+      // The tube travels to the sample's own centre; the phone may name it, or the phlebo's own
+      // centre, but nothing else.
+      const ownCentre = centreOf(sample, visit);
+      let centreId = ownCentre;
+      if (body.centreId !== undefined && body.centreId !== 0) {
+        if (centreStatements(db).name(body.centreId) === undefined) {
+          throw badRequest(`Centre ${body.centreId} not found`);
+        }
+        const phleboCentre = peopleStatements(db).phleboContact(phleboId)?.centre_id;
+        const allowed = [ownCentre, visit.centre_id, phleboCentre];
+        if (!allowed.includes(body.centreId)) {
+          throw badRequest('This sample cannot be collected for that centre');
+        }
+        centreId = body.centreId;
       }
-      const phleboCentre = peopleStatements(db).phleboContact(phleboId)?.centre_id;
-      const allowed = [ownCentre, visit.centre_id, phleboCentre];
-      if (!allowed.includes(body.centreId)) {
-        throw badRequest('This sample cannot be collected for that centre');
-      }
-      centreId = body.centreId;
-    }
 
-    db.transaction(() => {
-      samples.collect(sample.id, newBarcode, ctx.now(), phleboId, centreId);
-      const visits = visitStatements(db);
-      if (
-        !samples.anyPending(visit.id) &&
-        !visits.hasUnbilledPatient(visit.id) &&
-        !CLOSED_STATUSES.includes(visit.status)
-      ) {
-        visits.setStatus(visit.id, VISIT_STATUS.samplesCollected);
-      }
-    })();
-    return envelope('Barcode collected successfully', {
-      barcodeNo: newBarcode,
-      allowCollection: false,
-    });
-  });
+      db.transaction(() => {
+        samples.collect(sample.id, newBarcode, ctx.now(), phleboId, centreId);
+        const visits = visitStatements(db);
+        if (
+          !samples.anyPending(visit.id) &&
+          !visits.hasUnbilledPatient(visit.id) &&
+          !CLOSED_STATUSES.includes(visit.status)
+        ) {
+          visits.setStatus(visit.id, VISIT_STATUS.samplesCollected);
+        }
+      })();
+      return envelope('Barcode collected successfully', {
+        barcodeNo: newBarcode,
+        allowCollection: false,
+      });
+    },
+  );
 };

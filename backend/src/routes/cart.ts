@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext, RouteOptions } from '../context';
@@ -27,12 +28,6 @@ const RemoveBody = Type.Object({
   pId: IdField(),
   itemId: IdField(),
 });
-
-interface CartBodyFields {
-  visitId: number;
-  pId: number;
-  itemId: number;
-}
 
 export const CART_ACTION = { added: 'testAdded', removed: 'testRemoved' } as const;
 
@@ -71,43 +66,40 @@ function bookTest(
   return mappingId;
 }
 
-export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.post<{ Body: CartBodyFields }>(
-    '/phlebo-app/orders/cart/add-tests',
-    { schema: { body: CartBody } },
-    async (request) => {
-      const { visitId, pId: pid, itemId } = request.body;
-      const phleboId = phleboOf(request);
-      const visit = loadOwnVisit(db, visitId, phleboId);
-      refuseIfClosed(visit);
-      const visitPatient = visitPatientOf(db, visit, pid);
-      if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
+  app.post('/phlebo-app/orders/cart/add-tests', { schema: { body: CartBody } }, async (request) => {
+    const { visitId, pId: pid, itemId } = request.body;
+    const phleboId = phleboOf(request);
+    const visit = loadOwnVisit(db, visitId, phleboId);
+    refuseIfClosed(visit);
+    const visitPatient = visitPatientOf(db, visit, pid);
+    if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
 
-      const patient = loadPatient(db, pid);
-      const item = findItem(db, itemId);
-      const price = priceForPatient(db, item, patient, ctx.now());
-      refuseOverlap(db, item, visitStatements(db).bookedItemIds(visitPatient.hvp_id));
+    const patient = loadPatient(db, pid);
+    const item = findItem(db, itemId);
+    const price = priceForPatient(db, item, patient, ctx.now());
+    refuseOverlap(db, item, visitStatements(db).bookedItemIds(visitPatient.hvp_id));
 
-      const mappingId = db.transaction(() => {
-        const id = bookTest(
-          ctx,
-          { visitId: visit.id, hvpId: visitPatient.hvp_id, pid, phleboId },
-          item,
-          price,
-        );
-        recomputeVisitTotal(db, visit.id);
-        return id;
-      })();
-      return envelope('Test added successfully', {
-        mappingId,
-        amount: patientAmount(db, visitPatient.hvp_id),
-      });
-    },
-  );
+    const mappingId = db.transaction(() => {
+      const id = bookTest(
+        ctx,
+        { visitId: visit.id, hvpId: visitPatient.hvp_id, pid, phleboId },
+        item,
+        price,
+      );
+      recomputeVisitTotal(db, visit.id);
+      return id;
+    })();
+    return envelope('Test added successfully', {
+      mappingId,
+      amount: patientAmount(db, visitPatient.hvp_id),
+    });
+  });
 
-  app.post<{ Body: CartBodyFields & { mappingId: number } }>(
+  app.post(
     '/phlebo-app/orders/cart/remove-tests',
     { schema: { body: RemoveBody } },
     async (request) => {
@@ -149,7 +141,7 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   // A patient joins the visit with a first test. The record may be registered under another
   // mobile number (a relative booked by someone else); the refusals never name the patient,
   // since the record can belong to another customer.
-  app.post<{ Body: CartBodyFields }>(
+  app.post(
     '/phlebo-app/orders/cart/add-patient',
     { schema: { body: CartBody } },
     async (request) => {

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
@@ -123,12 +124,13 @@ function patientRecord(db: Db, visitPatient: VisitPatient, visit: HomeVisit, now
   };
 }
 
-export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   // The phone always sends a fixed number here; the session alone says whose list it is.
   // Two reads whatever the day's length: the visits, then everyone on them.
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/phlebo-app/orders/upcoming/:id',
     { schema: { params: PathText('id') } },
     async (request) => {
@@ -161,7 +163,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     },
   );
 
-  app.get<{ Params: { homeVisitId: string } }>(
+  app.get(
     '/phlebo-app/orders/order-detail/:homeVisitId',
     { schema: { params: PathText('homeVisitId') } },
     async (request) => {
@@ -174,7 +176,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     },
   );
 
-  app.get<{ Params: { hvpId: string } }>(
+  app.get(
     '/phlebo-app/orders/patient-detail/:hvpId',
     { schema: { params: PathText('hvpId') } },
     async (request) => {

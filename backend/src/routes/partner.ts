@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
@@ -26,10 +27,11 @@ function dropCentreFrom(db: Db, raw: unknown): number {
   return requireDropCentre(db, raw);
 }
 
-export const partnerRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const partnerRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get<{ Params: { requestId: string } }>(
+  app.get(
     '/phlebo-app/orders/partner/order/detail/:requestId',
     { schema: { params: TokenParams('requestId') } },
     async (request) => {
@@ -51,7 +53,7 @@ export const partnerRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     },
   );
 
-  app.post<{ Params: { visitToken: string }; Body: { centreId?: unknown } }>(
+  app.post(
     '/phlebo-app/orders/partner/billing/:visitToken',
     { schema: { params: TokenParams('visitToken'), body: BillingBody } },
     async (request) => {

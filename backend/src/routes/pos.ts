@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
@@ -22,29 +23,26 @@ function normaliseGender(raw: string): string {
   return g;
 }
 
-export const posRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const posRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   // Only what can be booked for this patient is offered: priced on the patient's rate list
   // and allowed for the patient's age and gender (no PSA for a woman, no hCG for a man).
-  app.post<{ Body: { textString?: string; age: number; gender: string; rateList: number } }>(
-    '/pos/reg/lab/tests',
-    { schema: { body: SearchBody } },
-    async (request) => {
-      const body = request.body;
-      const text = (body.textString ?? '').trim();
-      if (text.length < MIN_SEARCH_LENGTH) {
-        throw badRequest(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
-      }
-      if (body.gender.trim() === '') throw badRequest('gender is required');
-      const data = catalogueStatements(db).search({
-        rateList: body.rateList,
-        text,
-        gender: normaliseGender(body.gender),
-        age: Math.floor(body.age),
-        limit: MAX_RESULTS,
-      });
-      return envelope(data.length ? 'Tests found' : 'No test found', data);
-    },
-  );
+  app.post('/pos/reg/lab/tests', { schema: { body: SearchBody } }, async (request) => {
+    const body = request.body;
+    const text = (body.textString ?? '').trim();
+    if (text.length < MIN_SEARCH_LENGTH) {
+      throw badRequest(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
+    }
+    if (body.gender.trim() === '') throw badRequest('gender is required');
+    const data = catalogueStatements(db).search({
+      rateList: body.rateList,
+      text,
+      gender: normaliseGender(body.gender),
+      age: Math.floor(body.age),
+      limit: MAX_RESULTS,
+    });
+    return envelope(data.length ? 'Tests found' : 'No test found', data);
+  });
 };

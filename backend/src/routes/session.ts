@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
@@ -9,8 +10,9 @@ import { setSessionCookie, startSession } from '../session';
 const GenerateOtpBody = Type.Object({ phleboId: TextField(200) });
 const LoginBody = Type.Object({ requestId: TextField(200), otp: Type.Optional(TextField(200)) });
 
-export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post<{ Body: { phleboId: string } }>(
+export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/phlebo-app/session/generate-otp',
     { schema: { body: GenerateOtpBody } },
     async (request) => {
@@ -19,19 +21,15 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     },
   );
 
-  app.post<{ Body: { requestId: string; otp?: string } }>(
-    '/phlebo-app/session/login',
-    { schema: { body: LoginBody } },
-    async (request, reply) => {
-      const requestId = request.body.requestId.trim();
-      if (requestId === '') throw badRequest('requestId is required');
-      const otp = (request.body.otp ?? '').trim();
-      if (otp === '') throw badRequest('Please enter the OTP');
+  app.post('/phlebo-app/session/login', { schema: { body: LoginBody } }, async (request, reply) => {
+    const requestId = request.body.requestId.trim();
+    if (requestId === '') throw badRequest('requestId is required');
+    const otp = (request.body.otp ?? '').trim();
+    if (otp === '') throw badRequest('Please enter the OTP');
 
-      const phleboId = verifyOtp(ctx, requestId, otp);
-      const session = startSession(ctx, phleboId);
-      setSessionCookie(reply, session.token, session.expiresAt);
-      return envelope('Logged in successfully', peopleStatements(ctx.db).userRecord(phleboId));
-    },
-  );
+    const phleboId = verifyOtp(ctx, requestId, otp);
+    const session = startSession(ctx, phleboId);
+    setSessionCookie(reply, session.token, session.expiresAt);
+    return envelope('Logged in successfully', peopleStatements(ctx.db).userRecord(phleboId));
+  });
 };

@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
-import { IdField, badRequest, conflict, envelope, requireId } from '../http';
+import { IdField, badRequest, conflict, envelope } from '../http';
 import { toRupees } from '../money';
 import { requireDropCentre } from '../domain/centres';
 import { loadOwnVisitOf } from '../domain/visits';
@@ -20,17 +21,18 @@ const DropCentreBody = Type.Object({
 });
 const HistoryQuery = Type.Object({ interval: Type.Optional(Type.String({ maxLength: 20 })) });
 
-export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   // The drop centre decides where every tube of the visit travels, so it is set for the whole
   // visit at once and, once the samples may be on their way, never changed from the phone.
-  app.put<{ Body: { preBilledId: number; dropCentreId?: unknown } }>(
+  app.put(
     '/phlebo-app/visits/update-prebilled-drop-centre',
     { schema: { body: DropCentreBody } },
     async (request) => {
       const body = request.body;
-      const preBilledId = requireId(body, 'preBilledId');
+      const preBilledId = body.preBilledId;
       const dropCentreId = requireDropCentre(db, body.dropCentreId);
       const repo = preBillingStatements(db);
 
@@ -53,7 +55,7 @@ export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     },
   );
 
-  app.get<{ Params: { page: string }; Querystring: { interval?: string } }>(
+  app.get(
     '/phlebo-app/visits/history/:page',
     { schema: { querystring: HistoryQuery } },
     async (request) => {
