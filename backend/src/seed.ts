@@ -8,7 +8,8 @@ import {
   type PartnerOrderRow,
 } from './domain/billing';
 import { createSamples, nextLabVisitNo } from './domain/samples';
-import { recomputeVisitTotal } from './domain/visits';
+import { VISIT_STATUS, recomputeVisitTotal } from './domain/visits';
+import { PARTNER_STATUS } from './repositories/partner';
 import { seedPrebooking } from './seedPrebooking';
 import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
@@ -209,9 +210,9 @@ class DemoBuilder {
     const orderId = Number(
       this.db
         .prepare(
-          "INSERT INTO partner_orders (request_id, home_visit_id, partner_name, status) VALUES (?, ?, 'HealthFirst', 10)",
+          "INSERT INTO partner_orders (request_id, home_visit_id, partner_name, status) VALUES (?, ?, 'HealthFirst', ?)",
         )
-        .run(requestId, visitId).lastInsertRowid,
+        .run(requestId, visitId, PARTNER_STATUS.open).lastInsertRowid,
     );
     for (const p of patients) {
       const ref = `HF-${nextSequence(this.db, 'partner_booking', 260101)}`;
@@ -260,7 +261,9 @@ class DemoBuilder {
       { homeVisitId: visitId, pid, preBillingId },
       codes.map((c) => ITEM[c]),
     );
-    this.db.prepare("UPDATE home_visits SET status = 'Billed' WHERE id = ?").run(visitId);
+    this.db
+      .prepare('UPDATE home_visits SET status = ? WHERE id = ?')
+      .run(VISIT_STATUS.billed, visitId);
     recomputeVisitTotal(this.db, visitId);
   }
 
@@ -313,7 +316,7 @@ function seedPhleboDay(
 
   // A partner's booking waiting to be confirmed: two patients, several tests each.
   const c0 = b.customer(area, 0, true);
-  const v0 = b.visit(id(0), c0.id, phlebo, at(0, 9), 'Assigned');
+  const v0 = b.visit(id(0), c0.id, phlebo, at(0, 9), VISIT_STATUS.assigned);
   b.partnerOrder(v0, [
     {
       pid: b.patient(c0, area, {
@@ -332,7 +335,7 @@ function seedPhleboDay(
 
   // A partner's booking already billed; the drop centre is still to be chosen.
   const c1 = b.customer(area, 1, false);
-  const v1 = b.visit(id(1), c1.id, phlebo, at(0, 10.5), 'Assigned');
+  const v1 = b.visit(id(1), c1.id, phlebo, at(0, 10.5), VISIT_STATUS.assigned);
   const order = b.partnerOrder(v1, [
     {
       pid: b.patient(c1, area, { gender: 'M', age: 67, rateList: RATE_LIST.healthFirst }),
@@ -357,7 +360,7 @@ function seedPhleboDay(
 
   // The visit's own patients: one billed with tubes to barcode, one still to confirm (1499.99 in all).
   const c2 = b.customer(area, 2, true);
-  const v2 = b.visit(id(2), c2.id, phlebo, at(0, 12), 'Partially Billed');
+  const v2 = b.visit(id(2), c2.id, phlebo, at(0, 12), VISIT_STATUS.partiallyBilled);
   const billedPid = b.patient(c2, area, { gender: 'M', age: 34, email: true });
   const billedHvp = b.book(v2, billedPid, ['CBC', 'VITD']);
   b.book(v2, b.patient(c2, area, { gender: 'F', age: 31, email: true }), ['TFT', 'HBA1C']);
@@ -367,7 +370,7 @@ function seedPhleboDay(
 
   // A corporate panel billed in advance, drop centre already chosen, one tube already collected.
   const c3 = b.customer(area, 3, true);
-  const v3 = b.visit(id(3), c3.id, phlebo, at(0, 14.5), 'Billed');
+  const v3 = b.visit(id(3), c3.id, phlebo, at(0, 14.5), VISIT_STATUS.billed);
   const corporatePid = b.patient(c3, area, {
     gender: 'M',
     age: 29,
@@ -387,31 +390,31 @@ function seedPhleboDay(
 
   // The last slot of the day; the customer gave one number only.
   const c4 = b.customer(area, 4, false);
-  const v4 = b.visit(id(4), c4.id, phlebo, at(0, 19.5), 'Assigned');
+  const v4 = b.visit(id(4), c4.id, phlebo, at(0, 19.5), VISIT_STATUS.assigned);
   b.book(v4, b.patient(c4, area, { gender: 'F', age: 40, email: true }), ['FBC-BASIC']);
 
   // Cancelled by the customer: never offered as upcoming.
   const c5 = b.customer(area, 5, true);
-  const v5 = b.visit(id(5), c5.id, phlebo, at(0, 17.5), 'Cancelled');
+  const v5 = b.visit(id(5), c5.id, phlebo, at(0, 17.5), VISIT_STATUS.cancelled);
   b.book(v5, b.patient(c5, area, { gender: 'M', age: 52 }), ['CBC']);
 
   // Yesterday: a corporate credit visit fully collected, and a cash visit with tubes still to barcode.
   const c6 = b.customer(area, 6, true);
-  const v6 = b.visit(id(6), c6.id, phlebo, at(1, 10), 'Completed');
+  const v6 = b.visit(id(6), c6.id, phlebo, at(1, 10), VISIT_STATUS.completed);
   const p6 = b.patient(c6, area, { gender: 'F', age: 58 });
   billVisitPatient(db, b.book(v6, p6, ['KFT', 'CBC']), at(1, 10.5));
   b.collect(v6, phlebo.id, at(1, 10.5));
   worked(v6, 1, p6, true, 0);
 
   const c7 = b.customer(area, 7, false);
-  const v7 = b.visit(id(7), c7.id, phlebo, at(1, 13.5), 'Completed');
+  const v7 = b.visit(id(7), c7.id, phlebo, at(1, 13.5), VISIT_STATUS.completed);
   const p7 = b.patient(c7, area, { gender: 'M', age: 23 });
   billVisitPatient(db, b.book(v7, p7, ['LFT', 'URINE']), at(1, 14));
   worked(v7, 1, p7, false, 250);
 
   // The day before: an older visit with no tubes on record, and a collected one with money due.
   const c8 = b.customer(area, 8, true);
-  const v8 = b.visit(id(8), c8.id, phlebo, at(2, 11), 'Completed');
+  const v8 = b.visit(id(8), c8.id, phlebo, at(2, 11), VISIT_STATUS.completed);
   const p8 = b.patient(c8, area, { gender: 'F', age: 36 });
   const hvp8 = b.book(v8, p8, ['TSH']);
   db.prepare(
@@ -420,7 +423,7 @@ function seedPhleboDay(
   worked(v8, 2, p8, false, 0, false);
 
   const c9 = b.customer(area, 9, true);
-  const v9 = b.visit(id(9), c9.id, phlebo, at(2, 15.5), 'Completed');
+  const v9 = b.visit(id(9), c9.id, phlebo, at(2, 15.5), VISIT_STATUS.completed);
   const p9 = b.patient(c9, area, { gender: 'M', age: 71 });
   billVisitPatient(db, b.book(v9, p9, ['DIAB-CARE']), at(2, 16));
   b.collect(v9, phlebo.id, at(2, 16.5));

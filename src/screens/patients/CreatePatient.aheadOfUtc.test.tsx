@@ -1,0 +1,12 @@
+/**
+ * @jest-environment ./src/screens/patients/phoneZoneEnvironment.js
+ * @phone-time-zone Pacific/Kiritimati
+ */
+import { describeDobIn } from './dobAcrossZones';
+
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('./fakeSystemDatePicker'),
+);
+
+// 14 hours ahead: the local midnight of a day is still the day before in UTC.
+describeDobIn('Pacific/Kiritimati', -14 * 60);
