@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import { toPaise } from '../money';
 
 // A visit's discount (a coupon, or one the lab granted) is shared out over its patients, so
 // that every patient's bill and the visit's totals always agree to the paisa.
@@ -28,8 +27,8 @@ interface PatientTotalsRow {
   is_billed: number;
   /** What the patient's bill settled, when billed here. */
   billed_net_paise: number | null;
-  gross: number | string;
-  net: number | string;
+  gross_paise: number;
+  net_paise: number;
 }
 
 interface Statements {
@@ -43,14 +42,9 @@ const cache = new WeakMap<Db, Statements>();
 function statements(db: Db): Statements {
   let s = cache.get(db);
   if (s) return s;
-  // Test prices are summed as stored: exact decimal text when kept in rupees, integers in paise.
-  const columns = (db.pragma('table_info(visit_tests)') as { name: string }[]).map((c) => c.name);
-  const inPaise = columns.includes('net_paise');
-  const gross = inPaise ? 'SUM(t.gross_paise)' : "GROUP_CONCAT(t.gross, ',')";
-  const net = inPaise ? 'SUM(t.net_paise)' : "GROUP_CONCAT(t.net, ',')";
   const totals = db.prepare(
     `SELECT vp.hvp_id, vp.is_billed, b.net_paise AS billed_net_paise,
-            COALESCE(${gross}, 0) AS gross, COALESCE(${net}, 0) AS net
+            COALESCE(SUM(t.gross_paise), 0) AS gross_paise, COALESCE(SUM(t.net_paise), 0) AS net_paise
        FROM visit_patients vp
        LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
        LEFT JOIN bills b ON b.hvp_id = vp.hvp_id
@@ -66,17 +60,6 @@ function statements(db: Db): Statements {
   };
   cache.set(db, s);
   return s;
-}
-
-function paiseOf(stored: number | string): number {
-  if (typeof stored === 'number' && Number.isInteger(stored)) return stored;
-  let total = 0;
-  for (const part of String(stored).split(',')) {
-    const paise = toPaise(part);
-    if (paise === undefined) throw new Error(`stored price is not an amount: ${part}`);
-    total += paise;
-  }
-  return total;
 }
 
 export function visitDiscount(db: Db, homeVisitId: number): VisitDiscountRow | undefined {
@@ -116,15 +99,15 @@ export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, Ord
   const s = statements(db);
   const rows = s.patientTotals(homeVisitId);
   const open = rows.filter((r) => !r.is_billed);
-  const openNets = open.map((r) => paiseOf(r.net));
+  const openNets = open.map((r) => r.net_paise);
   const off = shares(openNets, s.discount(homeVisitId));
   const openNet = new Map(open.map((r, i) => [r.hvp_id, openNets[i] - off[i]]));
   return new Map(
     rows.map((r) => [
       r.hvp_id,
       {
-        grossPaise: paiseOf(r.gross),
-        netPaise: openNet.get(r.hvp_id) ?? r.billed_net_paise ?? paiseOf(r.net),
+        grossPaise: r.gross_paise,
+        netPaise: openNet.get(r.hvp_id) ?? r.billed_net_paise ?? r.net_paise,
       },
     ]),
   );
