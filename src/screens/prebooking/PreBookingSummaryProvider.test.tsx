@@ -1,0 +1,148 @@
+import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+
+import type { UploadedDocument } from '../../app/RouteNames';
+import {
+  PreBookingSummaryProvider,
+  usePreBookingSummaryContext,
+  type PreBookingSummaryStore,
+} from './PreBookingSummaryProvider';
+import {
+  CENTRE_REFUSAL,
+  DOCTOR_REFUSAL,
+  DOCUMENTS_REFUSAL,
+  preselectedCentre,
+  proceedRefusal,
+} from './proceed';
+
+const doc = (doc_id: number | string, file = 'a.jpg'): UploadedDocument => ({
+  doc_id,
+  doc_name: `Doc ${doc_id}`,
+  file_name: file,
+  object_key: `key-${doc_id}-${file}`,
+});
+const doctor = { docid: 101, docname: 'Dr. A', label: 'Dr. A, MD' };
+
+function openStore() {
+  return renderHook(() => usePreBookingSummaryContext(), {
+    wrapper: ({ children }) => <PreBookingSummaryProvider>{children}</PreBookingSummaryProvider>,
+  });
+}
+
+describe('the pre-booking store', () => {
+  it.each<{
+    case: string;
+    steps: (store: PreBookingSummaryStore) => void;
+    files: string[];
+    doctor?: typeof doctor;
+  }>([
+    {
+      case: 'the same doc_id replaces in place, keeping the order',
+      steps: (s) => [doc(1), doc(2), doc(1, 'b.jpg')].forEach(s.docRequiredHandler),
+      files: ['key-1-b.jpg', 'key-2-a.jpg'],
+    },
+    {
+      case: '5 and "5" are two entries for the store',
+      steps: (s) => [doc(5), doc('5')].forEach(s.docRequiredHandler),
+      files: ['key-5-a.jpg', 'key-5-a.jpg'],
+    },
+    {
+      case: 'a reset forgets the documents and keeps the doctor',
+      steps: (s) => {
+        s.doctorHandler(doctor);
+        s.docRequiredHandler(doc(1));
+        s.resetDocRequired();
+      },
+      files: [],
+      doctor,
+    },
+    {
+      case: 'a function update removes entries',
+      steps: (s) => {
+        [doc(1), doc(2)].forEach(s.docRequiredHandler);
+        s.setDocRequired((list) => list.filter((d) => d.doc_id !== 1));
+      },
+      files: ['key-2-a.jpg'],
+    },
+  ])('$case', ({ steps, files, doctor: expected }) => {
+    const { result } = openStore();
+    // the operations are stable and build on the latest list, so one render's store serves
+    act(() => steps(result.current));
+    expect(result.current.docRequired.map((d) => d.object_key)).toEqual(files);
+    expect(result.current.doctor).toEqual(expected);
+  });
+
+  it('starts empty for another visit-patient and keeps the list for the same one', () => {
+    const { result } = openStore();
+    act(() => result.current.claimDocuments(41));
+    act(() => result.current.docRequiredHandler(doc(1)));
+    act(() => result.current.claimDocuments('41'));
+    expect(result.current.docRequired).toHaveLength(1);
+    act(() => result.current.claimDocuments(42));
+    expect(result.current.docRequired).toEqual([]);
+  });
+
+  it('fails outside its provider with its own message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => usePreBookingSummaryContext())).toThrow(
+      'usePreBookingSummaryContext must be used within an PreBookingSummaryProvider',
+    );
+  });
+});
+
+describe('"Proceed"', () => {
+  const required = [{ docId: 5, docName: 'Consent Form' }];
+  it.each<{ case: string; check: Partial<Parameters<typeof proceedRefusal>[0]>; refusal?: string }>(
+    [
+      { case: 'doctor 0', check: { doctorId: 0 }, refusal: DOCTOR_REFUSAL },
+      { case: 'doctor null', check: { doctorId: null }, refusal: DOCTOR_REFUSAL },
+      { case: 'doctor missing', check: { doctorId: undefined }, refusal: DOCTOR_REFUSAL },
+      { case: 'doctor as blank text', check: { doctorId: '' }, refusal: DOCTOR_REFUSAL },
+      {
+        case: 'the doctor before the centre',
+        check: { doctorId: 0, selectedCentre: '' },
+        refusal: DOCTOR_REFUSAL,
+      },
+      { case: 'no centre', check: { selectedCentre: '' }, refusal: CENTRE_REFUSAL },
+      { case: 'centre unset', check: { selectedCentre: undefined }, refusal: CENTRE_REFUSAL },
+      {
+        case: 'a required document missing',
+        check: { docRequired: [] },
+        refusal: DOCUMENTS_REFUSAL,
+      },
+      {
+        case: 'another document does not stand in for it',
+        check: { docRequired: [doc(6)] },
+        refusal: DOCUMENTS_REFUSAL,
+      },
+      { case: '"5" uploaded for 5 required', check: { docRequired: [doc('5')] } },
+      { case: 'nothing required', check: { requiredDocuments: [], docRequired: [] } },
+      { case: 'doctor as digits', check: { doctorId: '17' } },
+    ],
+  )('$case', ({ check, refusal }) => {
+    expect(
+      proceedRefusal({
+        doctorId: 101,
+        selectedCentre: '1',
+        requiredDocuments: required,
+        docRequired: [doc(5)],
+        ...check,
+      }),
+    ).toBe(refusal);
+  });
+});
+
+describe('centre pre-selection', () => {
+  const options = [
+    { centre: 'Andheri', centerId: 1 },
+    { centre: 'Bandra', centerId: 2 },
+  ];
+  it.each([
+    { case: 'a matching centre, as text', centreId: 2, expected: { centre: '2' } },
+    { case: 'no matching centre: unset', centreId: 9, expected: { centre: undefined } },
+    { case: 'centre 0: left alone', centreId: 0, expected: undefined },
+    { case: 'no centre: left alone', centreId: null, expected: undefined },
+  ])('$case', ({ centreId, expected }) => {
+    expect(preselectedCentre(centreId, options)).toEqual(expected);
+  });
+});
