@@ -1,0 +1,215 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { uploadPrivateFile } from '../../core/helpers/upload';
+import { choosePhoto, takePhoto, type PickOutcome } from '../../core/platform/imagePicker';
+import { CAMERA_RATIONALE } from './UseCameraForDocument';
+import {
+  deferred,
+  multipartPart,
+  renderSummary,
+  setUpRawBackend,
+  type RawAnswer,
+  type RawRequest,
+} from './testing';
+
+// the camera and the gallery cannot run here; everything after them does
+jest.mock('../../core/platform/imagePicker', () => ({
+  takePhoto: jest.fn(),
+  choosePhoto: jest.fn(),
+}));
+const take = takePhoto as jest.MockedFunction<typeof takePhoto>;
+const choose = choosePhoto as jest.MockedFunction<typeof choosePhoto>;
+
+const SUMMARY = /^\/api\/phlebo-app\/orders\/summary-pre-booking\/(\d+)$/;
+const KEY = '/api/action/home/gen/object-key';
+const UPLOAD = '/api/third-party/aws/private/s3/file';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+const record = (hvpId: number) => ({
+  patientCard: { hvpId, pid: 46, pName: 'anjali rao', ageYear: 29, gender: 'F' },
+  centreId: 1,
+  centre_dropdown: [{ centre: 'Andheri West', centerId: 1 }],
+  doctorId: 101,
+  doctorName: 'Dr. Anil Mehta',
+  email: '',
+  required_documents: [{ docId: 1, docName: 'Consent Form' }],
+  doc_list: [
+    { docId: 1, docName: 'Consent Form' },
+    { docId: 2, docName: 'Doctor Prescription' },
+  ],
+});
+
+let keys = 0;
+let onUpload: (request: RawRequest) => RawAnswer | Promise<RawAnswer>;
+const stored = () => ({ body: { message: 'ok', data: { Key: `consent-${keys}` } } });
+const backend = setUpRawBackend((request) => {
+  const [path] = request.url.split('?');
+  const summary = SUMMARY.exec(path);
+  if (summary) return { body: { message: 'ok', data: [record(Number(summary[1]))] } };
+  if (path === KEY) {
+    keys += 1;
+    return { body: { message: 'ok', data: { genObjKey: [{ object_key: `consent-${keys}` }] } } };
+  }
+  if (path === UPLOAD) return onUpload(request);
+  return { status: 404, body: { message: 'no such route' } };
+});
+const uploads = () => backend.seen.filter((r) => r.url === UPLOAD);
+
+const photo = (name: string, bytes: Buffer = JPEG, type = 'image/jpeg'): PickOutcome => ({
+  kind: 'picked',
+  assets: [
+    { uri: `blob:${name}`, fileName: name, fileSize: bytes.length, type, blob: new Blob([bytes]) },
+    { uri: 'blob:second', fileName: 'second.jpg', type },
+  ],
+});
+
+let cleanup: (() => void) | undefined;
+beforeEach(() => {
+  keys = 0;
+  onUpload = stored;
+  take.mockReset();
+  choose.mockReset();
+});
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+
+async function open(hvpid = 25) {
+  const view = renderSummary(hvpid);
+  cleanup = view.cleanup;
+  await screen.findByText('Upload Documents');
+  return view;
+}
+const chooseType = (option: 'option-0' | 'option-1') =>
+  fireEvent(screen.getByTestId('document-select'), 'onValueChange', option, 1);
+const consent = () => screen.getByTestId('required-1').props.accessibilityLabel as string;
+
+describe('document capture', () => {
+  it('does nothing while no document type is chosen', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Take Photo'));
+    fireEvent.press(screen.getByText('Choose Photo'));
+    expect(take).not.toHaveBeenCalled();
+    expect(choose).not.toHaveBeenCalled();
+  });
+
+  it('uploads the first photo, ticks the document, and a deleted preview takes the tick away', async () => {
+    take.mockResolvedValue(photo('consent.jpg'));
+    const view = await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Take Photo'));
+    await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+    expect(take).toHaveBeenCalledWith(CAMERA_RATIONALE);
+    expect(uploads()).toHaveLength(1);
+    expect(multipartPart(uploads()[0].body, 'filePath')?.toString()).toBe('consent-1_consent.jpg');
+
+    fireEvent.press(screen.getByLabelText('Delete Consent Form'));
+    expect(consent()).toBe('Consent Form, not uploaded');
+    fireEvent.press(screen.getByText('Proceed'));
+    expect(
+      await screen.findByText('Please upload all the required documents to proceed!'),
+    ).toBeTruthy();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('PreBookingSummary');
+  });
+
+  it('keeps a retake that finishes before the first photo', async () => {
+    const firstUpload = deferred<RawAnswer>();
+    onUpload = (request) =>
+      multipartPart(request.body, 'filePath')?.toString().endsWith('first.jpg')
+        ? firstUpload.promise
+        : stored();
+    choose.mockResolvedValueOnce(photo('first.jpg')).mockResolvedValueOnce(photo('retake.jpg'));
+    const view = await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Choose Photo'));
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    fireEvent.press(screen.getByText('Choose Photo'));
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    // the first upload still runs: the loader stays until the last one ends
+    expect(screen.getAllByTestId('loader').length).toBeGreaterThan(0);
+    firstUpload.resolve({ body: { message: 'ok', data: { Key: 'consent-1' } } });
+    await waitFor(() => expect(screen.getByText('Consent Form', { exact: true })).toBeTruthy());
+    expect(consent()).toBe('Consent Form, uploaded');
+
+    fireEvent.press(screen.getByText('Proceed'));
+    await screen.findByTestId('at-OrderSummary');
+    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+      requiredDocuments: [
+        { doc_id: 1, doc_name: 'Consent Form', file_name: 'retake.jpg', object_key: 'consent-2' },
+      ],
+    });
+  });
+
+  it('tells the phlebo when an upload is refused and records nothing', async () => {
+    onUpload = () => ({
+      status: 415,
+      body: { message: 'Only photos or PDF files can be uploaded' },
+    });
+    choose.mockResolvedValue(photo('notes.txt', Buffer.from('hello'), 'text/plain'));
+    await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Choose Photo'));
+    expect(await screen.findByText('Only photos or PDF files can be uploaded')).toBeTruthy();
+    expect(await screen.findByText('Not uploaded')).toBeTruthy();
+    expect(consent()).toBe('Consent Form, not uploaded');
+  });
+
+  it.each([
+    { case: 'going back and opening it again', next: 25 },
+    { case: "opening another patient's summary", next: 26 },
+  ])('starts with no documents after $case', async ({ next }) => {
+    choose.mockResolvedValue(photo('consent.jpg'));
+    const view = await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Choose Photo'));
+    await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+    if (next === 25) act(() => view.navigation.goBack());
+    act(() => view.navigation.dispatch(StackActions.push('PreBookingSummary', { hvpid: next })));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.params).toEqual({ hvpid: next }));
+    await screen.findAllByText('Upload Documents');
+    await waitFor(() =>
+      expect(screen.getAllByTestId('required-1').map((r) => r.props.accessibilityLabel)).toEqual(
+        expect.not.arrayContaining(['Consent Form, uploaded']),
+      ),
+    );
+  });
+});
+
+describe('the upload', () => {
+  it('sends the picked bytes themselves, also a photo of several MiB', async () => {
+    for (const size of [7, 3 * 1024 * 1024 + 5]) {
+      const bytes = Buffer.alloc(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 37) % 256;
+      const result = await uploadPrivateFile(
+        { uri: 'blob:x', size, name: 'big.jpg', type: 'image/jpeg', blob: new Blob([bytes]) },
+        'consent',
+      );
+      expect(result).toEqual({ objectKey: `consent-${keys}`, uploadedFile: `consent-${keys}` });
+      expect(multipartPart(uploads().at(-1)!.body, 'file')?.equals(bytes)).toBe(true);
+    }
+  });
+
+  it.each([
+    {
+      case: 'a refusal hands back its message',
+      answer: { status: 403, body: { message: 'Not yours' } },
+      message: 'Not yours',
+    },
+    {
+      case: 'an answer without a Key is a failure',
+      answer: { body: { message: 'ok', data: {} } },
+      message: undefined,
+    },
+  ])('$case', async ({ answer, message }) => {
+    onUpload = () => answer;
+    await expect(
+      uploadPrivateFile(
+        { uri: 'blob:x', name: 'a.jpg', type: 'image/jpeg', blob: new Blob([JPEG]) },
+        'consent',
+      ),
+    ).resolves.toEqual({ failed: true, message });
+  });
+});
