@@ -60,7 +60,13 @@ const uploads = () => backend.seen.filter((r) => r.url === UPLOAD);
 const photo = (name: string, bytes: Buffer = JPEG, type = 'image/jpeg'): PickOutcome => ({
   kind: 'picked',
   assets: [
-    { uri: `blob:${name}`, fileName: name, fileSize: bytes.length, type, blob: new Blob([bytes]) },
+    {
+      uri: `blob:${name}`,
+      fileName: name,
+      fileSize: bytes.length,
+      type,
+      blob: new Blob([new Uint8Array(bytes)]),
+    },
     { uri: 'blob:second', fileName: 'second.jpg', type },
   ],
 });
@@ -184,7 +190,13 @@ describe('the upload', () => {
       const bytes = Buffer.alloc(size);
       for (let i = 0; i < size; i++) bytes[i] = (i * 37) % 256;
       const result = await uploadPrivateFile(
-        { uri: 'blob:x', size, name: 'big.jpg', type: 'image/jpeg', blob: new Blob([bytes]) },
+        {
+          uri: 'blob:x',
+          size,
+          name: 'big.jpg',
+          type: 'image/jpeg',
+          blob: new Blob([new Uint8Array(bytes)]),
+        },
         'consent',
       );
       expect(result).toEqual({ objectKey: `consent-${keys}`, uploadedFile: `consent-${keys}` });
@@ -207,7 +219,12 @@ describe('the upload', () => {
     onUpload = () => answer;
     await expect(
       uploadPrivateFile(
-        { uri: 'blob:x', name: 'a.jpg', type: 'image/jpeg', blob: new Blob([JPEG]) },
+        {
+          uri: 'blob:x',
+          name: 'a.jpg',
+          type: 'image/jpeg',
+          blob: new Blob([new Uint8Array(JPEG)]),
+        },
         'consent',
       ),
     ).resolves.toEqual({ failed: true, message });
