@@ -35,7 +35,8 @@ describe('private file store', () => {
     opts: { as?: string; base?: string; headers?: Record<string, string> } = {},
   ) => {
     const form = new FormData();
-    if (parts.file) form.append('file', new Blob([parts.file]), parts.name ?? 'photo.jpg');
+    if (parts.file)
+      form.append('file', new Blob([new Uint8Array(parts.file)]), parts.name ?? 'photo.jpg');
     if (parts.filePath !== undefined) form.append('filePath', parts.filePath);
     const response = await fetch(
       `${opts.base ?? lab.baseUrl}/api/third-party/aws/private/s3/file`,
