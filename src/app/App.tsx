@@ -7,7 +7,8 @@ import { hideSplash } from '../core/platform/splash';
 import { QueryProvider } from '../core/queries/QueryProvider';
 import { ContextProvider } from './ContextProvider';
 import { forceUpdateIfNeeded } from './forceUpdateIfNeeded';
-import { Navigation } from './Navigation';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { logRenderError, Navigation } from './Navigation';
 
 export default function App({ queryClient }: { queryClient?: QueryClient }) {
   useEffect(() => {
@@ -16,13 +17,15 @@ export default function App({ queryClient }: { queryClient?: QueryClient }) {
   }, []);
   return (
     <SafeAreaProvider>
-      <ContextProvider>
-        <QueryProvider client={queryClient}>
-          <ApiInterceptor>
-            <Navigation />
-          </ApiInterceptor>
-        </QueryProvider>
-      </ContextProvider>
+      <ErrorBoundary place="app" onError={logRenderError}>
+        <ContextProvider>
+          <QueryProvider client={queryClient}>
+            <ApiInterceptor>
+              <Navigation />
+            </ApiInterceptor>
+          </QueryProvider>
+        </ContextProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

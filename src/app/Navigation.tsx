@@ -4,8 +4,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { debugLog } from '../core/log';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { Drawer } from '../screens/home/Drawer';
 import { Login } from '../screens/signin/Login';
 import { LoaderScreen } from './LoaderScreen';
 import { linking } from './linking';
@@ -15,6 +19,11 @@ import { signedInScreens } from './signedInScreens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const LOADER_TIME_MS = 50;
+
+const renderDrawer: RenderDrawer = (props) => <Drawer {...props} />;
+
+export const logRenderError = ({ place, name }: { place: string; name: string }) =>
+  debugLog('Render error:', place, name);
 
 // The screens on offer follow the signed-in user alone: when the current screen stops
 // being offered (loader withdrawn, sign-in, sign-out) the stack starts over at the first
@@ -31,19 +40,29 @@ export function Navigation() {
   const signedIn = isSignedIn(userDetails);
   return (
     <PopupLayerProvider>
-      {/* the link configuration is read before the first screen: show the loader meanwhile */}
-      <NavigationContainer linking={linking} fallback={<LoaderScreen />}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
-          {signedIn ? (
-            signedInScreens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-            ))
-          ) : (
-            <Stack.Screen name={RouteNames.Login} component={Login} />
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <HeaderDrawerProvider renderDrawer={renderDrawer}>
+        {/* the link configuration is read before the first screen: show the loader meanwhile */}
+        <NavigationContainer linking={linking} fallback={<LoaderScreen />}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false }}
+            // a screen that fails to draw apologises on its own; the rest of the app stays
+            screenLayout={({ children, route }) => (
+              <ErrorBoundary place={route.name} onError={logRenderError}>
+                {children}
+              </ErrorBoundary>
+            )}
+          >
+            {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
+            {signedIn ? (
+              signedInScreens.map((screen) => (
+                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+              ))
+            ) : (
+              <Stack.Screen name={RouteNames.Login} component={Login} />
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HeaderDrawerProvider>
       <PopupHost />
       {/* above every screen and every open pop-up */}
       <View pointerEvents="box-none" style={styles.toastLayer}>

@@ -4,19 +4,29 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../assets/images';
 import { useUserContext } from '../core/user/UserProvider';
-import { Drawer, DRAWER_CLOSED, DRAWER_OPEN } from '../screens/home/Drawer';
 import { AppColors } from './AppColors';
+import {
+  DRAWER_CLOSED,
+  DRAWER_OPEN,
+  useHeaderDrawer,
+  type RenderDrawer,
+} from './headerDrawer';
 import { ImageComponent } from './ImageComponent';
+import { touchSlop } from './Spacing';
 import { userPhotoSource } from './userPhoto';
 
 type Props = {
   navigation: { goBack: () => void };
   title: string;
+  /** Draws the side drawer; the app's own when not given. */
+  renderDrawer?: RenderDrawer;
 };
 
 // Each screen's header keeps its own drawer offset, so a newly shown screen starts closed.
-export function CustomHeader({ navigation, title }: Props) {
+export function CustomHeader({ navigation, title, renderDrawer }: Props) {
   const { userDetails } = useUserContext();
+  const appDrawer = useHeaderDrawer();
+  const drawer = renderDrawer ?? appDrawer;
   const [drawerOffset, setDrawerOffset] = useState(DRAWER_CLOSED);
   const insets = useSafeAreaInsets();
   return (
@@ -26,6 +36,7 @@ export function CustomHeader({ navigation, title }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
+          hitSlop={touchSlop(28)}
           style={styles.back}
         >
           <ImageComponent source={Images.leftArrow} height={20} width={20} />
@@ -36,6 +47,7 @@ export function CustomHeader({ navigation, title }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Open menu"
+          hitSlop={touchSlop(32)}
           onPress={() => setDrawerOffset(DRAWER_OPEN)}
         >
           <ImageComponent
@@ -46,7 +58,7 @@ export function CustomHeader({ navigation, title }: Props) {
           />
         </TouchableOpacity>
       </View>
-      <Drawer open={drawerOffset} closeDrawer={() => setDrawerOffset(DRAWER_CLOSED)} />
+      {drawer({ open: drawerOffset, closeDrawer: () => setDrawerOffset(DRAWER_CLOSED) })}
     </>
   );
 }

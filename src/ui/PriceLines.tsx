@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { money } from '../core/money';
 import { AppColors } from './AppColors';
 
 type Props = { gross: number | undefined; net: number | undefined; roundEqual: boolean };
@@ -12,13 +13,13 @@ export function PriceLines({ gross: grossGiven, net: netGiven, roundEqual }: Pro
   // a record without amounts shows 0 rather than NaN
   const gross = grossGiven ?? 0;
   const net = netGiven ?? 0;
-  if (gross === net) {
-    return <Text style={styles.equal}>₹ {roundEqual ? Math.floor(net) : net}</Text>;
+  if (money.cmp(gross, net) === 0) {
+    return <Text style={styles.equal}>₹ {money.format(net, { floor: roundEqual })}</Text>;
   }
   return (
     <View>
-      <Text style={styles.struck}>₹ {gross}</Text>
-      <Text style={styles.net}>₹ {Math.floor(net)}</Text>
+      <Text style={styles.struck}>₹ {money.format(gross)}</Text>
+      <Text style={styles.net}>₹ {money.format(net, { floor: true })}</Text>
     </View>
   );
 }

@@ -6,13 +6,17 @@ import { Images } from '../assets/images';
 import { AppColors } from './AppColors';
 import { ImageComponent } from './ImageComponent';
 
-export type SelectOption = { label: string; value: any };
+export type SelectValue = string | number;
+export type SelectOption<V extends SelectValue = SelectValue> = { label: string; value: V };
 
-type Props = {
-  options: SelectOption[];
-  selectedValue: any;
-  onValueChange: (value: any) => void;
+type Props<V extends SelectValue> = {
+  options: SelectOption<V>[];
+  selectedValue: V | null | undefined;
+  /** null: the placeholder line was chosen. */
+  onValueChange: (value: V | null) => void;
   placeholder?: string;
+  /** What a screen reader calls the picker; the placeholder when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -20,7 +24,14 @@ const PLACEHOLDER_KEY = '__placeholder__';
 
 // The picker hands values back as text on some platforms, so every line gets a key of its
 // own and the chosen line is mapped back to its option's value.
-export function SelectBox({ options, selectedValue, onValueChange, placeholder, testID }: Props) {
+export function SelectBox<V extends SelectValue>({
+  options,
+  selectedValue,
+  onValueChange,
+  placeholder,
+  accessibilityLabel,
+  testID,
+}: Props<V>) {
   const selectedIndex = options.findIndex(
     (option) =>
       selectedValue !== null &&
@@ -32,6 +43,7 @@ export function SelectBox({ options, selectedValue, onValueChange, placeholder, 
     <View style={styles.box}>
       <Picker
         testID={testID}
+        accessibilityLabel={accessibilityLabel ?? placeholder ?? 'Select an item'}
         selectedValue={selectedIndex >= 0 ? `option-${selectedIndex}` : PLACEHOLDER_KEY}
         onValueChange={(key) => {
           const index = String(key).startsWith('option-') ? Number(String(key).slice(7)) : -1;
@@ -71,7 +83,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingHorizontal: 8,
-    appearance: 'none',
-  } as any,
+    // the browser's own arrow would sit beside the kit's
+    ...({ appearance: 'none' } as object),
+  },
   arrow: { position: 'absolute', right: 10 },
 });

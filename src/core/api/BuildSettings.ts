@@ -8,6 +8,8 @@ export const BuildSettings = {
   BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || defaultBackendUrl,
   NATIVE_PUBLIC_S3_CDN: process.env.EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN || defaultPublicCdn,
   OTP_TIMER_TIME: 30,
+  /** How long a request may wait for its answer. */
+  REQUEST_TIMEOUT_MS: 30_000,
 };
 
 export const VERSION_CODE: string = String(Constants.expoConfig?.android?.versionCode ?? '1');

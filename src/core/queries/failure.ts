@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
 // The client's failure record: `response` when the backend answered, `message` always.
 export type Failure = AxiosError<{ message?: string; data?: unknown }>;
@@ -23,7 +23,15 @@ export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean
 // No answer at all (offline, time-out, connection cut): the write may or may not have
 // happened on the backend.
 export function isNoAnswer(error: unknown): boolean {
-  return !!error && !(error as Failure).response;
+  return isAxiosError(error) && !error.response;
+}
+
+/**
+ * What a failed read shows after "Error: ": the backend's message, or the client's own
+ * description when nothing answered, so the text is never empty.
+ */
+export function readFailureText(error: unknown): string | undefined {
+  return backendMessage(error) ?? clientMessage(error);
 }
 
 export const NO_ANSWER_WRITE_TEXT =

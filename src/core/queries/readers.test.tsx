@@ -11,7 +11,7 @@ import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { apiClient } from '../api/apiClient';
 import { OrderApiService } from '../services/OrderApiService';
 import { useGetOrderSummary } from './billing';
-import { useGetOrderDetailScreen } from './readers';
+import { useGetOrderDetailScreen } from './visits';
 import { useGetMyCollectionReport, useGetUpsellLog, useGetViewSamplePending } from './reports';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
 const urls = () => server.seen.map((request) => request.url);
 
 describe('rules for running', () => {
-  it.each([
+  it.each<[string, () => unknown]>([
     ['no visit identifier', () => useGetOrderDetailScreen(undefined)],
     ['an empty identifier', () => useGetOrderDetailScreen('')],
     ['one date missing', () => useGetUpsellLog('2026-12-01', undefined)],

@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showToast } from '../../ui/useToast';
+import { AnswerShapeError } from '../api/contract/envelope';
 import { backendMessage, isNoAnswer, NO_ANSWER_WRITE_TEXT } from './failure';
 
 export type WriteOptions<TInput, TResult> = {
@@ -34,6 +35,7 @@ export type BackendWrite<TInput, TResult> = {
 function failureText<TInput, TResult>(failure: unknown, options: WriteOptions<TInput, TResult>) {
   const fromBackend = backendMessage(failure);
   if (fromBackend) return fromBackend;
+  if (failure instanceof AnswerShapeError) return failure.message;
   const fallback =
     typeof options.fallbackText === 'function'
       ? options.fallbackText(failure)

@@ -9,6 +9,12 @@ class SessionApiServiceImpl extends ApiService {
 
   verifyOtpMutation = async (body: VerifyOtpBody) =>
     (await this.client.post('/phlebo-app/session/login', body)).data;
+
+  /** The same call, also handing over the cookies the answer set. */
+  signIn = async (body: VerifyOtpBody) => {
+    const response = await this.client.post('/phlebo-app/session/login', body);
+    return { body: response.data as unknown, cookies: response.headers['set-cookie'] as unknown };
+  };
 }
 
 export const SessionApiService = new SessionApiServiceImpl();

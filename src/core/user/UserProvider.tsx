@@ -69,6 +69,6 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
 
 export function useUserContext(): UserContextValue {
   const context = useContext(UserContext);
-  if (!context) throw new Error('useApi must be used within an UserProvider');
+  if (!context) throw new Error('useUserContext must be used within a UserProvider');
   return context;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RouteNames } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
 import { getLaunchLink } from '../../core/platform/links';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
@@ -10,7 +10,7 @@ import { openOrders } from '../visits/orders/openOrders';
 import { DashboardHeader } from './DashboardHeader';
 import { visitIdOfLink } from './launchLink';
 
-export function Dashboard({ navigation }: { navigation: any }) {
+export function Dashboard({ navigation }: RootScreenProps<'Dashboard'>) {
   const { clearUserDetails } = useUserContext();
 
   // Runs for every Dashboard created (after sign-in, at a restored start, after a reset),
@@ -19,8 +19,10 @@ export function Dashboard({ navigation }: { navigation: any }) {
     let active = true;
     getLaunchLink()
       .then((link) => {
-        if (active && link) {
-          navigation.navigate(RouteNames.OrderDetails, { homeVisitId: visitIdOfLink(link) });
+        // a link whose identifier is not a visit number leaves the phlebo here
+        const homeVisitId = link ? visitIdOfLink(link) : undefined;
+        if (active && homeVisitId !== undefined) {
+          navigation.navigate(RouteNames.OrderDetails, { homeVisitId });
         }
       })
       .catch(() => {});

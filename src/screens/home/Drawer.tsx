@@ -9,15 +9,15 @@ import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { openOrders } from '../visits/orders/openOrders';
+import { DRAWER_OPEN } from '../../ui/headerDrawer';
 import { userPhotoSource } from '../../ui/userPhoto';
 
-export const DRAWER_OPEN = 0;
-export const DRAWER_CLOSED = -250;
+export { DRAWER_CLOSED, DRAWER_OPEN } from '../../ui/headerDrawer';
 
 type Props = { open: number; closeDrawer: () => void };
 
 export function Drawer({ open, closeDrawer }: Props) {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   const { userDetails, clearUserDetails } = useUserContext();
   if (open !== DRAWER_OPEN) return null;
   const user = userDetails || {};

@@ -1,5 +1,7 @@
+import { parseVisitId } from '../../app/visitLink';
+
 // The launching link is split at every "/" and its fourth piece is the visit: for
-// "myapp://OrderDetails/742" that is "742". The route name in the link plays no part.
-export function visitIdOfLink(link: string): string | undefined {
-  return link.split('/')[3];
+// "myapp://OrderDetails/742" that is 742. The route name in the link plays no part.
+export function visitIdOfLink(link: string): number | undefined {
+  return parseVisitId(link.split('/')[3]);
 }

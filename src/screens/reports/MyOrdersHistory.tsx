@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
 import { Images } from '../../assets/images';
-import { backendMessage, isErrorOtherThanEmpty } from '../../core/queries/failure';
-import { useGetMyOrdersHistory } from '../../core/queries/readers';
+import type { OrderHistoryEntry } from '../../core/api/contract/visits';
+import { isErrorOtherThanEmpty, readFailureText } from '../../core/queries/failure';
+import { useGetMyOrdersHistory } from '../../core/queries/visits';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
+import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorText } from '../../ui/ErrorText';
@@ -17,28 +19,16 @@ import { options } from '../../ui/options';
 import { SelectBox } from '../../ui/SelectBox';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 
-export type OrderHistoryEntry = {
-  visitId: number;
-  visitNo: string;
-  pName: string;
-  age: number;
-  gender: string;
-  centre: string;
-  iscredit?: number;
-  due: number;
-  labSamples?: { barcodePending?: boolean | number };
-};
-
 const HistoryBlock = React.memo(function HistoryBlock({
   entry,
   onOpen,
 }: {
   entry: OrderHistoryEntry;
-  onOpen: (visitId: number) => void;
+  onOpen: (visitId: number | string) => void;
 }) {
-  const pending = !!entry.labSamples?.barcodePending;
+  const pending = !!entry.labSamples.barcodePending;
   return (
-    <View style={styles.block}>
+    <Card inset={false} style={styles.block}>
       <Text style={styles.visitNo}>{entry.visitNo}</Text>
       <View style={styles.iconLine}>
         <ImageComponent source={Images.person} height={16} width={16} />
@@ -60,22 +50,23 @@ const HistoryBlock = React.memo(function HistoryBlock({
           {pending ? 'Barcodes' : 'Collected'}
         </CustomButton>
       </View>
-    </View>
+    </Card>
   );
 });
 
 export function MyOrdersHistory() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   const [day, setDay] = useState<string | null>('0');
   const { data, isLoading, isError, error, refetch } = useGetMyOrdersHistory(day);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const onOpen = useCallback(
-    (visitId: number) => navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: visitId }),
+    (visitId: number | string) =>
+      navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: Number(visitId) }),
     [navigation],
   );
 
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={backendMessage(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
 
   const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;
 
@@ -87,6 +78,7 @@ export function MyOrdersHistory() {
           options={options}
           selectedValue={day}
           onValueChange={setDay}
+          accessibilityLabel="Select Day"
           testID="history-day"
         />
       </View>
@@ -120,19 +112,14 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
   list: { padding: 12, gap: 12 },
-  block: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 14,
-    borderWidth: 1,
-    borderColor: AppColors.gray200,
-    gap: 6,
-  },
+  block: { gap: 6 },
   visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   capitalised: { textTransform: 'capitalize', color: AppColors.gray, fontSize: 14 },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,

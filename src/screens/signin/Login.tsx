@@ -1,10 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { backendMessage } from '../../core/queries/failure';
-import { SessionApiService } from '../../core/services/SessionApiService';
+import { useGenerateOtp } from '../../core/queries/session';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { useToast } from '../../ui/useToast';
@@ -16,16 +14,14 @@ export function Login() {
   const [requestId, setRequestId] = useState<string | undefined>(undefined);
   const { showToast } = useToast();
 
-  const generateOtp = useMutation({
-    mutationFn: SessionApiService.generateOtpMutation,
-    onSuccess: (body) => {
-      showToast({ type: 'success', text1: body?.message });
-      setRequestId(body?.data?.requestId);
+  const generateOtp = useGenerateOtp({
+    onSuccess: (answer) => {
+      showToast({ type: 'success', text1: answer.message ?? undefined });
+      setRequestId(answer.data.requestId || undefined);
     },
-    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
   });
 
-  const handleGetOtp = () => generateOtp.mutate({ phleboId });
+  const handleGetOtp = () => generateOtp.run({ phleboId });
 
   return (
     <KeyboardAvoidingView

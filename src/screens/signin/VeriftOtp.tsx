@@ -1,13 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { OtpInput } from 'react-native-otp-entry';
 
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { getOtpTimerText } from '../../core/helpers/dates';
-import { backendMessage } from '../../core/queries/failure';
-import { OrderApiService } from '../../core/services/OrderApiService';
-import { SessionApiService } from '../../core/services/SessionApiService';
+import { useResendOtp, useVerifyOtp } from '../../core/queries/session';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
@@ -33,25 +30,22 @@ export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  const resend = useMutation({
-    mutationFn: OrderApiService.getGenerateOtp,
-    onSuccess: (body) => {
+  const resend = useResendOtp({
+    onSuccess: (answer) => {
       setCountdown(BuildSettings.OTP_TIMER_TIME);
-      showToast({ type: 'success', text1: body?.message });
-      setRequestId(body?.data?.requestId);
+      showToast({ type: 'success', text1: answer.message ?? undefined });
+      setRequestId(answer.data.requestId || undefined);
     },
-    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
   });
 
-  const verify = useMutation({
-    mutationFn: SessionApiService.verifyOtpMutation,
-    onSuccess: (body) => {
+  // An answer without a session or a user is a failure of the hook: the step stays.
+  const verify = useVerifyOtp({
+    onSuccess: ({ user, message }) => {
       // Setting the user switches the navigator to the signed-in set, whose first screen is
       // Dashboard; a navigate call of our own would reach a navigator without that screen.
-      setUserDetails(body?.data);
-      showToast({ type: 'success', text1: body?.message });
+      setUserDetails(user);
+      showToast({ type: 'success', text1: message || undefined });
     },
-    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
   });
 
   const resendRow = () => {
@@ -65,7 +59,7 @@ export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
       );
     }
     return (
-      <TouchableOpacity accessibilityRole="link" onPress={() => resend.mutate({ phleboId })}>
+      <TouchableOpacity accessibilityRole="link" onPress={() => resend.run({ phleboId })}>
         <Text style={styles.resendLink}>Resend OTP</Text>
       </TouchableOpacity>
     );
@@ -99,7 +93,7 @@ export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
           style={stepStyles.button}
           textStyle={[stepStyles.buttonText, styles.upper]}
           // with nothing entered the otp member stays out of the body
-          onPress={() => verify.mutate(otp ? { requestId, otp } : { requestId })}
+          onPress={() => verify.run(otp ? { requestId, otp } : { requestId })}
         >
           Verify
         </CustomButton>

@@ -40,3 +40,30 @@ export function parseAnswer<T extends v.GenericSchema>(schema: T, body: unknown)
   }
   return result.output;
 }
+
+/** A list that may be absent or null, read as empty; any other shape is an error. */
+export const list = <T extends v.GenericSchema>(item: T) =>
+  v.pipe(
+    v.optional(v.nullable(v.array(item)), []),
+    v.transform((value) => value ?? []),
+  );
+
+/** A record that may be absent or null, read as the record's own defaults. */
+export const record = <T extends v.ObjectEntries>(entries: T) =>
+  v.pipe(
+    v.optional(v.unknown(), {}),
+    v.transform((value) => value ?? {}),
+    v.looseObject(entries),
+  );
+
+/** A number that may be absent or null (left absent: the screen shows nothing for it). */
+export const optionalNumber = v.pipe(
+  v.optional(v.nullable(v.number())),
+  v.transform((value) => value ?? undefined),
+);
+
+/** A yes/no the backend sends as true/false or 1/0; absent is no. */
+export const flag = v.pipe(
+  v.optional(v.nullable(v.union([v.boolean(), v.number()])), false),
+  v.transform((value) => value === true || (typeof value === 'number' && value !== 0)),
+);

@@ -12,17 +12,19 @@ import {
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { ImageComponent } from '../../../ui/ImageComponent';
-import { collectRequest, type CollectRequest, type SampleEntry } from './sampleEntry';
+import { touchSlop } from '../../../ui/Spacing';
+import type { SampleEntry } from './sampleEntry';
 
 type Props = {
   scanHandler: (code?: ScannedCode) => void;
   tests: SampleEntry;
-  scanBarcodeMutation: (request: CollectRequest) => void;
+  /** Sends the code taken; a second while the first is being sent is refused there. */
+  onScanned: (value: string) => void;
 };
 
 // Opened for one sample. Nothing shows until the camera may be used; a refusal closes
 // the scanner again, so the next press on the scan button asks afresh.
-export function BarcodeScanner({ scanHandler, tests, scanBarcodeMutation }: Props) {
+export function BarcodeScanner({ scanHandler, tests, onScanned }: Props) {
   const [cameraReady, setCameraReady] = useState(false);
   const [isActive, setIsActive] = useState(true);
   const [code, setCode] = useState<ScannedCode | undefined>(undefined);
@@ -65,8 +67,7 @@ export function BarcodeScanner({ scanHandler, tests, scanBarcodeMutation }: Prop
     if (!code) return;
     scanHandler(code);
     resume();
-    // A scanned code is sent as read: the label printer decides its length.
-    scanBarcodeMutation(collectRequest(tests, code.value));
+    onScanned(code.value);
   };
 
   if (!cameraReady) return null;
@@ -92,6 +93,7 @@ export function BarcodeScanner({ scanHandler, tests, scanBarcodeMutation }: Prop
             accessibilityRole="button"
             accessibilityLabel="Close scanner"
             onPress={() => scanHandler()}
+            hitSlop={touchSlop(30)}
             style={styles.close}
           >
             <ImageComponent source={Images.close} height={18} width={18} />

@@ -1,50 +1,30 @@
-import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
-import { backendMessage } from '../../../core/queries/failure';
-import { OrderApiService } from '../../../core/services/OrderApiService';
+import type { Id } from '../../../core/queries/useReader';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomTextInput } from '../../../ui/CustomTextInput';
 import { ImageComponent } from '../../../ui/ImageComponent';
-import { useToast } from '../../../ui/useToast';
+import { Card } from '../../../ui/Card';
+import { Loader } from '../../../ui/Loader';
 import { BarcodeScanner } from './BarcodeScanner';
-import { collectRequest, type SampleEntry } from './sampleEntry';
+import type { SampleEntry } from './sampleEntry';
+import { SUBMIT_SHOWN_AFTER, useCollectSample } from './useCollectSample';
 
-// Typed numbers are checked for length only; the submit button shows a little earlier
-// than a number is accepted, so a short one is refused with a message, not ignored.
-export const MIN_TYPED_BARCODE = 7;
-const SUBMIT_SHOWN_AFTER = 5;
+export { MIN_TYPED_BARCODE } from './useCollectSample';
 
-type Props = { tests: SampleEntry; refetch: () => unknown };
+type Props = { tests: SampleEntry; homeVisitId: Id };
 
-export function ConfirmBarcodeLists({ tests, refetch }: Props) {
-  const { showToast } = useToast();
+export function ConfirmBarcodeLists({ tests, homeVisitId }: Props) {
   const [barcode, setBarcode] = useState('');
   const [scannerOpen, setScannerOpen] = useState(false);
-
-  // Typed and scanned barcodes end the same way; the typed text stays either way.
-  const collect = useMutation({
-    mutationFn: OrderApiService.scanBarcodeMutation,
-    onSuccess: () => {
-      showToast({ type: 'success', text1: 'Barcode scanned successfully' });
-      refetch();
-    },
-    onError: (failure) => showToast({ type: 'error', text1: backendMessage(failure) }),
-  });
-
-  const submitHandler = () => {
-    if (barcode.length < MIN_TYPED_BARCODE) {
-      showToast({ type: 'error', text1: 'min 7 digits required' });
-      return;
-    }
-    collect.mutate(collectRequest(tests, barcode));
-  };
+  // typed and scanned barcodes end the same way; the typed text stays either way
+  const collect = useCollectSample(homeVisitId, tests);
 
   return (
-    <View style={styles.entry} testID={`sample-${tests.barcodeNo}`}>
+    <Card style={styles.entry} testID={`sample-${tests.barcodeNo}`}>
       <View style={styles.top}>
         {tests.img ? (
           <ImageComponent
@@ -85,13 +65,18 @@ export function ConfirmBarcodeLists({ tests, refetch }: Props) {
               value={barcode}
               onChange={setBarcode}
               placeholder="Barcode Number"
+              accessibilityLabel={`Barcode Number for ${tests.sample}`}
               customStyle={styles.input}
             />
-            {barcode.length > SUBMIT_SHOWN_AFTER ? (
+            {collect.isPending ? (
+              <View style={styles.round}>
+                <Loader size="small" />
+              </View>
+            ) : barcode.length > SUBMIT_SHOWN_AFTER ? (
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel="Submit barcode"
-                onPress={submitHandler}
+                onPress={() => collect.submitTyped(barcode)}
                 style={[styles.round, styles.submit]}
               >
                 <ImageComponent source={Images.send} height={20} width={20} />
@@ -104,24 +89,15 @@ export function ConfirmBarcodeLists({ tests, refetch }: Props) {
         <BarcodeScanner
           tests={tests}
           scanHandler={() => setScannerOpen(false)}
-          scanBarcodeMutation={collect.mutate}
+          onScanned={collect.submitScanned}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 14,
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: AppColors.gray200,
-    gap: 8,
-  },
+  entry: { gap: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: { borderRadius: 8 },
   topText: { flex: 1 },

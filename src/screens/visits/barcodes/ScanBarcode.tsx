@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
+import { useGetScanBarcodeQuery } from '../../../core/queries/barcodes';
 import { clientMessage } from '../../../core/queries/failure';
-import { useGetScanBarcodeQuery } from '../../../core/queries/readers';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { CustomHeader } from '../../../ui/CustomHeader';
@@ -20,13 +20,12 @@ import { ErrorText } from '../../../ui/ErrorText';
 import { Loader } from '../../../ui/Loader';
 import { ConfirmTestCard } from '../patientTests/ConfirmTestCard';
 import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
-import type { SampleEntry } from './sampleEntry';
 
 // The samples are read when the screen shows and after each collected sample; coming
 // back to the screen reads nothing.
-export function ScanBarcode({ navigation, route }: { navigation: any; route: any }) {
+export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes'>) {
   const homeVisitId = route.params?.homeVisitId;
-  const { data, isLoading, isError, error, refetch } = useGetScanBarcodeQuery(homeVisitId);
+  const { data, isLoading, isError, error } = useGetScanBarcodeQuery(homeVisitId);
 
   // Once samples are being collected the visit is over: the phone's back button leads
   // home with nothing left to go back to. The header's arrow still goes back one screen.
@@ -43,7 +42,7 @@ export function ScanBarcode({ navigation, route }: { navigation: any; route: any
   if (isLoading) return <Loader />;
   if (isError) return <ErrorText message={clientMessage(error)} />;
 
-  const samples: SampleEntry[] = Array.isArray(data?.data) ? data.data : [];
+  const samples = data?.data ?? [];
   const first = samples[0];
 
   const head = (
@@ -60,7 +59,9 @@ export function ScanBarcode({ navigation, route }: { navigation: any; route: any
     <CustomButton
       style={styles.orderDetails}
       onPress={() =>
-        navigation.navigate(RouteNames.OrderDetails, { homeVisitId: first?.homeVisitId })
+        navigation.navigate(RouteNames.OrderDetails, {
+          homeVisitId: first?.homeVisitId ?? undefined,
+        })
       }
     >
       Order Details
@@ -77,7 +78,7 @@ export function ScanBarcode({ navigation, route }: { navigation: any; route: any
         <FlatList
           data={samples}
           keyExtractor={(entry) => String(entry.barcodeNo)}
-          renderItem={({ item }) => <ConfirmBarcodeLists tests={item} refetch={refetch} />}
+          renderItem={({ item }) => <ConfirmBarcodeLists tests={item} homeVisitId={homeVisitId} />}
           ListHeaderComponent={head}
           ListFooterComponent={foot}
           keyboardShouldPersistTaps="handled"

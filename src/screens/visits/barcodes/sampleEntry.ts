@@ -1,6 +1,9 @@
+import type { CollectRequest } from '../../../core/queries/barcodes';
 import type { PatientRecord } from '../patientTests/patientRecord';
 
-// One sample tube of a visit as the barcode read lists it.
+export type { CollectRequest };
+
+// One sample tube of a visit as the barcode read lists it (the members read here).
 export type SampleEntry = {
   barcodeNo: string;
   sample?: string;
@@ -10,15 +13,8 @@ export type SampleEntry = {
   allowCollection?: boolean | number;
   visitid?: number;
   centreid?: number;
-  billingCard?: PatientRecord;
-  homeVisitId?: number | string;
-};
-
-export type CollectRequest = {
-  oldBarcode: string;
-  newBarcode: string;
-  visitId: number | undefined;
-  centreId: number | undefined;
+  billingCard?: PatientRecord | null;
+  homeVisitId?: number | string | null;
 };
 
 // The tube in hand replaces the number the backend issued for this sample.

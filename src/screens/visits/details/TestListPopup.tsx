@@ -1,16 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useGetTestListInfo } from '../../../core/queries/readers';
+import { useGetTestListInfo } from '../../../core/queries/visits';
 import { AppColors } from '../../../ui/AppColors';
 import { Loader } from '../../../ui/Loader';
 import { PopupHeading } from '../../../ui/PopupHeading';
-
-type PartnerPatientTests = {
-  requestId: string | number;
-  pname: string;
-  test?: { itemid: string | number; testname: string }[];
-};
 
 // A failed read shows an empty list: the phlebo can still confirm from the visit.
 export function TestListPopup({
@@ -21,7 +15,7 @@ export function TestListPopup({
   onClose: () => void;
 }) {
   const { data, isLoading } = useGetTestListInfo(requestId);
-  const patients: PartnerPatientTests[] = data?.data ?? [];
+  const patients = data?.data ?? [];
   return (
     <View>
       <PopupHeading title="Test List" onClose={onClose} />
@@ -33,7 +27,7 @@ export function TestListPopup({
           {patients.map((patient) => (
             <View key={String(patient.requestId) + patient.pname}>
               <Text style={styles.patient}>Patient: {patient.pname}</Text>
-              {(patient.test ?? []).map((test) => (
+              {patient.test.map((test) => (
                 <Text key={String(test.itemid)} style={styles.test}>
                   • {test.testname}
                 </Text>

@@ -1,41 +1,34 @@
-import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { backendMessage } from '../../../core/queries/failure';
-import { OrderApiService } from '../../../core/services/OrderApiService';
+import type { CentreEntry } from '../../../core/api/contract/visits';
+import type { Id } from '../../../core/queries/useReader';
+import { useUpdateDropCentre } from '../../../core/queries/visits';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
+import { Loader } from '../../../ui/Loader';
+import { PopupHeading } from '../../../ui/PopupHeading';
 import { SelectBox } from '../../../ui/SelectBox';
 import { useToast } from '../../../ui/useToast';
-import { PopupHeading } from '../../../ui/PopupHeading';
-
-export type CentreEntry = { centre: string; centerId: number | string };
 
 type Props = {
+  homeVisitId: Id;
   centreOptions: CentreEntry[];
   onClose: () => void;
-  refetch: () => unknown;
   preBillId: number | string;
 };
 
 // The backend decides whether a choice is acceptable; without one it gets the empty text.
-export function UpdateDropCentre({ centreOptions, onClose, refetch, preBillId }: Props) {
+export function UpdateDropCentre({ homeVisitId, centreOptions, onClose, preBillId }: Props) {
   const { showToast } = useToast();
   const [chosen, setChosen] = useState<number | string | null>('');
 
-  const update = useMutation({
-    mutationFn: OrderApiService.updateDropCentreMutation,
+  const update = useUpdateDropCentre(homeVisitId, {
     onSuccess: () => {
       showToast({ type: 'success', text1: 'Drop Centre Updated Successfully' });
       onClose();
-      refetch();
     },
-    onError: (error) => showToast({ type: 'error', text1: backendMessage(error) }),
   });
-
-  const updateDropCentreHandler = () =>
-    update.mutate({ preBilledId: preBillId, dropCentreId: chosen });
 
   return (
     <View>
@@ -45,11 +38,21 @@ export function UpdateDropCentre({ centreOptions, onClose, refetch, preBillId }:
         selectedValue={chosen}
         onValueChange={setChosen}
         placeholder="Select Drop Centre"
+        accessibilityLabel="Drop centre"
         testID="drop-centre"
       />
-      <CustomButton style={styles.confirm} onPress={updateDropCentreHandler}>
-        Confirm
-      </CustomButton>
+      {update.isPending ? (
+        <View style={styles.confirm}>
+          <Loader size="small" />
+        </View>
+      ) : (
+        <CustomButton
+          style={styles.confirm}
+          onPress={() => update.run({ preBilledId: preBillId, dropCentreId: chosen })}
+        >
+          Confirm
+        </CustomButton>
+      )}
       <Text style={styles.note}>Note: Drop centre once selected, cannot be changed.</Text>
     </View>
   );

@@ -5,19 +5,23 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomHeader } from '../../../ui/CustomHeader';
 
-type Props = MaterialTopTabBarProps & { stackNavigation: any };
+type Props = MaterialTopTabBarProps & { stackNavigation: { goBack: () => void } };
 
+// A tab list for screen readers: each tab says whether it is the one shown.
 export function CustomTabBar({ state, navigation, stackNavigation }: Props) {
   return (
     <View>
       <CustomHeader navigation={stackNavigation} title="Orders" />
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist" accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const selected = state.index === index;
           return (
             <TouchableOpacity
               key={route.key}
+              role="tab"
               accessibilityRole="tab"
+              accessibilityLabel={route.name}
+              aria-selected={selected}
               accessibilityState={{ selected }}
               onPress={() => {
                 if (!selected) navigation.navigate(route.name);
@@ -37,7 +41,7 @@ export function CustomTabBar({ state, navigation, stackNavigation }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: AppColors.white },
   item: { flex: 1, alignItems: 'center', paddingTop: 14 },
-  label: { color: AppColors.black, fontSize: 15, paddingBottom: 10 },
+  label: { color: AppColors.black, fontSize: 15, paddingBottom: 10, textAlign: 'center' },
   selectedLabel: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
   bar: { height: 4, alignSelf: 'stretch', backgroundColor: 'transparent' },
   selectedBar: { backgroundColor: AppColors.PRIMARY_COLOR },

@@ -4,32 +4,26 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { RouteNames } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
-import { backendMessage, isErrorOtherThanEmpty } from '../../../core/queries/failure';
-import { useGetUpComingOrdersList } from '../../../core/queries/readers';
+import type { ContactDetails, UpcomingVisit } from '../../../core/api/contract/visits';
+import { isErrorOtherThanEmpty, readFailureText } from '../../../core/queries/failure';
+import { useGetUpComingOrdersList } from '../../../core/queries/visits';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
+import { money } from '../../../core/money';
 import { AppColors } from '../../../ui/AppColors';
+import { Card } from '../../../ui/Card';
 import { CustomButton } from '../../../ui/CustomButton';
 import { EmptyState } from '../../../ui/EmptyState';
 import { ErrorText } from '../../../ui/ErrorText';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
+import { touchSlop } from '../../../ui/Spacing';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
-import { ShowPhoneNumberModal, type ContactDetails } from './ShowPhoneNumberModal';
+import { ShowPhoneNumberModal } from './ShowPhoneNumberModal';
 import { formatVisitStart } from './visitTime';
 
 // The backend knows the phlebo from the session; the list path carries a fixed number.
 const UPCOMING_LIST_ID = 189;
-
-export type UpcomingVisit = {
-  homeVisitId: number;
-  homeVisitNo: string;
-  contactDetails: ContactDetails;
-  patients?: { pName: string }[];
-  timeStart: string;
-  status: string;
-  totalTestAmount: number;
-};
 
 const VisitBlock = React.memo(function VisitBlock({
   visit,
@@ -38,50 +32,51 @@ const VisitBlock = React.memo(function VisitBlock({
 }: {
   visit: UpcomingVisit;
   onCall: (contact: ContactDetails) => void;
-  onProceed: (homeVisitId: number) => void;
+  onProceed: (homeVisitId: number | string) => void;
 }) {
   return (
-    <View style={styles.block}>
+    <Card inset={false}>
       <View style={styles.topRow}>
         <Text style={styles.visitNo}>{visit.homeVisitNo}</Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Call ${visit.homeVisitNo}`}
           onPress={() => onCall(visit.contactDetails)}
+          hitSlop={touchSlop(36)}
           style={styles.phone}
         >
           <ImageComponent source={Images.phone} height={18} width={18} />
         </TouchableOpacity>
       </View>
-      <Text style={styles.names}>{(visit.patients ?? []).map((p) => p.pName).join(', ')}</Text>
+      <Text style={styles.names}>{visit.patients.map((p) => p.pName).join(', ')}</Text>
       <Text style={styles.line}>{formatVisitStart(visit.timeStart)}</Text>
-      <Text style={styles.line}>{visit.contactDetails?.Address}</Text>
+      <Text style={styles.line}>{visit.contactDetails.Address}</Text>
       <Text style={styles.line}>
         <Text style={styles.bold}>Status -</Text>
         {visit.status}
       </Text>
-      <Text style={styles.amount}>₹ {Math.floor(visit.totalTestAmount)}</Text>
+      <Text style={styles.amount}>₹ {money.format(visit.totalTestAmount, { floor: true })}</Text>
       <CustomButton onPress={() => onProceed(visit.homeVisitId)} style={styles.proceed}>
         Proceed
       </CustomButton>
-    </View>
+    </Card>
   );
 });
 
 export function MyOrders() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   const { data, isLoading, isError, error, refetch } = useGetUpComingOrdersList(UPCOMING_LIST_ID);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const [calling, setCalling] = useState<ContactDetails | undefined>(undefined);
 
   const onProceed = useCallback(
-    (homeVisitId: number) => navigation.navigate(RouteNames.OrderDetails, { homeVisitId }),
+    (homeVisitId: number | string) => navigation.navigate(RouteNames.OrderDetails, { homeVisitId }),
     [navigation],
   );
 
   if (isLoading) return <Loader />;
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={backendMessage(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
 
   const visits: UpcomingVisit[] | undefined = data?.data;
   return (
@@ -114,15 +109,8 @@ export function MyOrders() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   list: { padding: 12, gap: 12 },
-  block: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 14,
-    borderWidth: 1,
-    borderColor: AppColors.gray200,
-  },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
+  visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
   phone: {
     width: 36,
     height: 36,

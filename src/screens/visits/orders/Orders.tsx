@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { OrdersTabParamList, RootScreenProps } from '../../../app/RouteNames';
 import { MyOrdersHistory } from '../../reports/MyOrdersHistory';
 import { CustomTabBar } from './CustomTabBar';
 import { MyOrders } from './MyOrders';
@@ -9,10 +10,10 @@ import { MyOrders } from './MyOrders';
 export const MY_ORDERS = 'My Orders';
 export const MY_ORDERS_HISTORY = 'My Orders History';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<OrdersTabParamList>();
 
-export function Orders({ navigation, route }: { navigation: any; route: any }) {
-  const tab: string | undefined = route.params?.tab;
+export function Orders({ navigation, route }: RootScreenProps<'Orders'>) {
+  const tab = route.params?.tab;
   if (!tab) return null;
   return (
     <View style={styles.screen}>

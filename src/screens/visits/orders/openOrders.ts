@@ -1,11 +1,13 @@
-import { RouteNames } from '../../../app/RouteNames';
+import type { NavigationProp } from '@react-navigation/native';
 
-export type OrdersTab = 'My Orders' | 'My Orders History';
+import { RouteNames, type OrdersTab, type RootStackParamList } from '../../../app/RouteNames';
+
+export type { OrdersTab };
 
 // `screen` names the tab to the tab navigator as well: an Orders screen already on the
 // stack keeps its tabs, and would otherwise stay on whichever tab it showed.
 export function openOrders(
-  navigation: { navigate: (name: any, params?: any) => void },
+  navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>,
   tab: OrdersTab,
 ) {
   navigation.navigate(RouteNames.Orders, { tab, screen: tab });

@@ -1,16 +1,19 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { RouteNames } from '../../../app/RouteNames';
+import type { NavigationProp } from '@react-navigation/native';
+
+import { RouteNames, type RootStackParamList } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
 import { getImagePathByAgeAndGender } from '../../../core/helpers/avatars';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
 import { titleCase } from '../../../core/helpers/text';
 import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
+import { touchSlop } from '../../../ui/Spacing';
 import type { PatientRecord } from './patientRecord';
 
-type Navigation = { navigate: (route: string, params?: object) => void };
+type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
 type Props = {
   patientDetails?: PatientRecord | null;
@@ -24,7 +27,7 @@ export function editPatientParams(patient: PatientRecord) {
   const card = patient.patientCard ?? {};
   return {
     mobileNumber: card.mobile,
-    hvpId: card.hvpId,
+    hvpId: card.hvpId === undefined || card.hvpId === null ? undefined : Number(card.hvpId),
     patientDetails: {
       name: card.pName,
       email: card.email,
@@ -64,6 +67,7 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel="Edit patient"
                 onPress={editPatientHandler}
+                hitSlop={touchSlop(20)}
                 style={styles.badge}
               >
                 <ImageComponent source={Images.edit} height={10} width={10} style={styles.pencil} />
@@ -111,10 +115,15 @@ const styles = StyleSheet.create({
   },
   pencil: { tintColor: AppColors.white },
   identity: { marginLeft: 12, flex: 1 },
-  name: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
+  name: { color: AppColors.white, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
   age: { color: AppColors.white, fontSize: 13, marginTop: 2, opacity: 0.9 },
   rule: { height: 1, backgroundColor: AppColors.white, marginVertical: 12, opacity: 0.8 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   caption: { color: AppColors.white, fontSize: 14 },
   visitNo: {
     color: AppColors.white,

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useGetPatientDetails } from '../../../core/queries/readers';
+import type { RootScreenProps } from '../../../app/RouteNames';
+import { useGetPatientDetails } from '../../../core/queries/patientTests';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomHeader } from '../../../ui/CustomHeader';
@@ -9,16 +10,15 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { Loader } from '../../../ui/Loader';
 import { AddSearchInput } from './AddSearchInput';
 import { ConfirmTestCard } from './ConfirmTestCard';
-import type { PatientRecord } from './patientRecord';
 import { PatientDetailInfo } from './PatientDetailInfo';
 import { PriceSection } from './PriceSection';
 
 // A failed read is not reported here: the panel simply has no tests to show.
-export function ConfirmTests({ navigation, route }: { navigation: any; route: any }) {
+export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTests'>) {
   const hvpId = route.params?.hvpId;
   const { data, isLoading, refetch } = useGetPatientDetails(hvpId);
   useRefreshOnFocus(refetch);
-  const patient: PatientRecord | undefined = data?.data?.[0];
+  const patient = data?.data[0];
   const tests = patient?.tests ?? [];
 
   return (

@@ -1,15 +1,14 @@
-import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
-import { backendMessage } from '../../../core/queries/failure';
-import { PosApiService } from '../../../core/services/PosApiService';
+import { useRemoveTest } from '../../../core/queries/patientTests';
 import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Popover } from '../../../ui/Popover';
 import { PriceLines } from '../../../ui/PriceLines';
+import { touchSlop } from '../../../ui/Spacing';
 import { useToast } from '../../../ui/useToast';
 import type { PatientRecord, TestLine } from './patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';
@@ -22,17 +21,17 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
   const { showToast } = useToast();
   const [packageTests, setPackageTests] = useState<string[] | undefined>(undefined);
 
-  const removal = useMutation({
-    mutationFn: PosApiService.deleteTest,
+  // One removal at a time: a second tap, on this row or another, waits for the first.
+  const removal = useRemoveTest({
     onSuccess: (answer) => {
-      showToast({ type: 'success', text1: answer?.message });
+      showToast({ type: 'success', text1: answer.message ?? undefined });
       refetch();
     },
-    onError: (failure) => showToast({ type: 'error', text1: backendMessage(failure) }),
+    onNoAnswer: () => refetch(),
   });
 
   const DeleteTestHandler = (test: TestLine) =>
-    removal.mutate({
+    removal.run({
       mappingId: test.mappingId,
       visitId: patientDetailinfo.visitCard?.homeVisitId,
       pId: patientDetailinfo.pid,
@@ -76,6 +75,7 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`Remove ${test.itemName}`}
               onPress={() => DeleteTestHandler(test)}
+              hitSlop={touchSlop(22)}
             >
               <ImageComponent source={Images.delete} height={22} width={22} />
             </TouchableOpacity>

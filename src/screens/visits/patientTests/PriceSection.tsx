@@ -1,17 +1,20 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RouteNames } from '../../../app/RouteNames';
+import type { NavigationProp } from '@react-navigation/native';
+
+import { RouteNames, type RootStackParamList } from '../../../app/RouteNames';
+import { money } from '../../../core/money';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { PriceLines } from '../../../ui/PriceLines';
 import type { PatientRecord, TestLine } from './patientRecord';
 
-type Navigation = { navigate: (route: string, params?: object) => void };
+type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
-// Amounts are added as received, in list order; only the display rounds.
+// Amounts are added exactly, as received; only the display rounds.
 export function calculateTotal(tests: TestLine[] | undefined | null, field: 'gross' | 'net') {
-  return (tests ?? []).reduce((total, test) => total + Number(test[field] ?? 0), 0);
+  return money.toWire(money.sum(tests, (test) => test[field] ?? 0));
 }
 
 type Props = { priceInfo?: PatientRecord | null; navigation: Navigation };
@@ -37,7 +40,10 @@ export function PriceSection({ priceInfo, navigation }: Props) {
           style={styles.button}
           onPress={() =>
             navigation.navigate(RouteNames.PreBookingSummary, {
-              hvpid: priceInfo?.patientCard?.hvpId,
+              hvpid:
+                priceInfo?.patientCard?.hvpId === undefined || priceInfo.patientCard.hvpId === null
+                  ? undefined
+                  : Number(priceInfo.patientCard.hvpId),
             })
           }
         >

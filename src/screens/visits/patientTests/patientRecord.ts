@@ -1,11 +1,12 @@
-// The patient as the backend describes it on the screens of one patient of a visit. Each
-// screen's record carries more; these are the members the shared pieces read.
+// The patient as the shared pieces of a visit's patient screens read it. Each screen's
+// record (parsed by its reader) carries more; every member here may be left out, so any
+// of those records can be handed over as it is.
 export type PatientCard = {
   mobile?: string;
-  hvpId?: number | string;
+  hvpId?: number | string | null;
   pName?: string;
   email?: string;
-  pincode?: string | number;
+  pincode?: string | number | null;
   address?: string;
   title?: string;
   gender?: string;
@@ -13,8 +14,8 @@ export type PatientCard = {
 };
 
 export type TestLine = {
-  itemId: number;
-  mappingId: number;
+  itemId: number | string;
+  mappingId?: number | string | null;
   itemName: string;
   sampleImage?: string;
   packagedTests?: string[] | null;
@@ -29,9 +30,9 @@ export type PatientRecord = {
   homeVisitNo?: string;
   visitNo?: string;
   visitExist?: number;
-  pid?: number | string;
+  pid?: number | string | null;
   rateList?: unknown;
   patientCard?: PatientCard;
-  visitCard?: { homeVisitId?: number | string };
+  visitCard?: { homeVisitId?: number | string | null };
   tests?: TestLine[];
 };

@@ -1,0 +1,114 @@
+import { useQueryClient } from '@tanstack/react-query';
+
+import { parseAnswer } from '../api/contract/envelope';
+import {
+  orderDetailAnswer,
+  orderHistoryAnswer,
+  testListAnswer,
+  upcomingListAnswer,
+  writeAnswer,
+} from '../api/contract/visits';
+import { OrderApiService } from '../services/OrderApiService';
+import { useBackendWrite, type WriteOptions } from './useBackendWrite';
+import { present, useReader, type Id } from './useReader';
+
+// The day's visits, one visit in full, a partner booking's tests and the history tab.
+
+export const visitKeys = {
+  upcoming: (id: Id) => ['upcoming_orders_list', id] as const,
+  detail: (homeVisitId: Id) => ['order_detial_screen', homeVisitId] as const,
+  testList: (requestId: Id) => ['test_list_info', requestId] as const,
+  history: (interval: string | undefined | null) => ['my_orders_history', interval] as const,
+};
+
+export const useGetUpComingOrdersList = (id: Id) =>
+  useReader(
+    visitKeys.upcoming(id),
+    present(id),
+    () => OrderApiService.getUpcomingList(id!),
+    upcomingListAnswer,
+  );
+
+export const useGetOrderDetailScreen = (homeVisitId: Id) =>
+  useReader(
+    visitKeys.detail(homeVisitId),
+    present(homeVisitId),
+    () => OrderApiService.getOrderDetails(homeVisitId!),
+    orderDetailAnswer,
+  );
+
+export const useGetTestListInfo = (requestId: Id) =>
+  useReader(
+    visitKeys.testList(requestId),
+    present(requestId),
+    () => OrderApiService.getTestListInfo(requestId!),
+    testListAnswer,
+  );
+
+export const useGetMyOrdersHistory = (interval: string | undefined | null) =>
+  useReader(
+    visitKeys.history(interval),
+    present(interval),
+    () => OrderApiService.getOrderHistory(interval!),
+    orderHistoryAnswer,
+  );
+
+export type BillPartnerInput = { visitToken: string | number };
+
+/**
+ * Bills a partner's whole pre-booking; the visit is read again afterwards, and also when
+ * the answer was lost, since the order may be billed already.
+ */
+export function useBillPartnerOrder(
+  homeVisitId: Id,
+  options: WriteOptions<BillPartnerInput, unknown> = {},
+) {
+  const queryClient = useQueryClient();
+  const readVisitAgain = () =>
+    queryClient.refetchQueries({ queryKey: visitKeys.detail(homeVisitId), exact: true });
+  return useBackendWrite(
+    async (input: BillPartnerInput) =>
+      parseAnswer(writeAnswer, (await OrderApiService.billPatient(input)).data),
+    {
+      ...options,
+      onSuccess: (result, input) => {
+        void readVisitAgain();
+        return options.onSuccess?.(result, input);
+      },
+      onNoAnswer: (input) => {
+        void readVisitAgain();
+        return options.onNoAnswer?.(input);
+      },
+    },
+  );
+}
+
+export type DropCentreInput = {
+  preBilledId: number | string;
+  dropCentreId: number | string | null;
+};
+
+/** Saves a pre-billing's drop centre; the visit is read again after the write either way. */
+export function useUpdateDropCentre(
+  homeVisitId: Id,
+  options: WriteOptions<DropCentreInput, unknown> = {},
+) {
+  const queryClient = useQueryClient();
+  const readVisitAgain = () =>
+    queryClient.refetchQueries({ queryKey: visitKeys.detail(homeVisitId), exact: true });
+  return useBackendWrite(
+    async (input: DropCentreInput) =>
+      parseAnswer(writeAnswer, await OrderApiService.updateDropCentreMutation(input)),
+    {
+      ...options,
+      onSuccess: (result, input) => {
+        void readVisitAgain();
+        return options.onSuccess?.(result, input);
+      },
+      onNoAnswer: (input) => {
+        void readVisitAgain();
+        return options.onNoAnswer?.(input);
+      },
+    },
+  );
+}

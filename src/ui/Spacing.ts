@@ -1,0 +1,24 @@
+// Spacing and corner tokens of the kit, beside `AppColors`.
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  xxl: 24,
+} as const;
+
+export const Radius = {
+  sm: 5,
+  md: 10,
+  lg: 12,
+} as const;
+
+/** The smallest touch area Android asks for, in dp. */
+export const MIN_TOUCH = 48;
+
+/** `hitSlop` that grows a drawn size up to the minimum touch area without changing it. */
+export function touchSlop(drawn: number) {
+  const grow = Math.max(0, Math.ceil((MIN_TOUCH - drawn) / 2));
+  return { top: grow, bottom: grow, left: grow, right: grow };
+}
