@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { seedManyVisits } from '../src/bulkSeed';
 import { visitPatientNames } from '../src/domain/visits';
 import { databaseOf } from '../src/server';
@@ -27,9 +31,9 @@ describe('lists answered in a fixed number of statements', () => {
     await Promise.all(labs.map((l) => l.lab.close()));
   });
 
+  /** Statements run by one answer, read afresh (a day's list is kept until something is written). */
   async function counted(l: (typeof labs)[number], url: string) {
-    // The first call may prepare statements and renew the session; count a later one.
-    await l.lab.call('GET', url, { cookie: l.cookie });
+    databaseOf(l.lab.app).prepare("UPDATE meta SET value = value WHERE key = 'demo_day'").run();
     l.counter.counting = true;
     l.counter.statements = 0;
     const answer = await l.lab.call('GET', url, { cookie: l.cookie });
@@ -43,6 +47,7 @@ describe('lists answered in a fixed number of statements', () => {
       await counted(labs[1], '/phlebo-app/orders/upcoming/1'),
     ];
     assert.ok(large.answer.body.data.length > 2000);
+    assert.ok(small.statements > 2, 'the answer was read afresh');
     assert.equal(large.statements, small.statements);
   });
 
@@ -59,6 +64,41 @@ describe('lists answered in a fixed number of statements', () => {
         visitPatientNames(db, v.homeVisitId),
         `visit ${v.homeVisitId}`,
       );
+    }
+  });
+});
+
+describe('the kept answer of the day', () => {
+  it('shows a change to the day at the next read', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lab-kept-'));
+    const file = path.join(dir, 'lab.sqlite');
+    const lab = await startLab({ dbFile: file });
+    try {
+      const cookie = await lab.signIn('PH1001');
+      const read = async () =>
+        (
+          (await lab.call('GET', '/phlebo-app/orders/upcoming/1', { cookie })).body.data as any[]
+        ).find((v) => v.homeVisitId === 742);
+      const before = await read();
+      const patient = (
+        await lab.call('GET', '/phlebo-app/orders/order-detail/742', { cookie })
+      ).body.data[0].patientDetail.find((p: any) => p.isBilled === 0);
+      const added = await lab.call('POST', '/phlebo-app/orders/cart/add-tests', {
+        cookie,
+        body: { visitId: 742, pId: patient.pid, itemId: 102 },
+      });
+      assert.equal(added.status, 200);
+      const after = await read();
+      assert.equal(after.totalTestAmount, 1599.89);
+      assert.equal(before.totalTestAmount, 1499.99);
+      // A write by another connection counts as well.
+      const other = new Database(file);
+      other.prepare('UPDATE home_visits SET total_paise = 1 WHERE id = 742').run();
+      other.close();
+      assert.equal((await read()).totalTestAmount, 0.01);
+    } finally {
+      await lab.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

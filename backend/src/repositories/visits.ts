@@ -23,7 +23,12 @@ export interface HomeVisitRow {
   total_paise: number;
 }
 
-export interface UpcomingVisitRow extends HomeVisitRow {
+export interface UpcomingVisitRow {
+  id: number;
+  visit_no: string;
+  slot_start: string;
+  status: string;
+  total_paise: number;
   primary_mobile: string;
   secondary_mobile: string;
   address: string;
@@ -76,7 +81,8 @@ const UPCOMING_FILTER = `home_visits v WHERE v.phlebo_id = @phleboId AND v.slot_
 
 export const visitStatements = statements((db: Db) => {
   const upcoming = db.prepare(
-    `SELECT v.*, c.primary_mobile, c.secondary_mobile, c.address
+    `SELECT v.id, v.visit_no, v.slot_start, v.status, v.total_paise,
+            c.primary_mobile, c.secondary_mobile, c.address
        FROM home_visits v JOIN customers c ON c.id = v.customer_id
       WHERE v.phlebo_id = @phleboId AND v.slot_start >= @from AND v.slot_start < @to
         AND v.status NOT IN ('${VISIT_STATUS.cancelled}', '${VISIT_STATUS.completed}')
@@ -102,6 +108,10 @@ export const visitStatements = statements((db: Db) => {
          JOIN partner_patients pp ON pp.id = t.partner_patient_id
          JOIN partner_orders o ON o.id = pp.partner_order_id
         WHERE o.home_visit_id = @id AND o.billed_at IS NULL)`,
+  );
+  // Changes by this connection and commits by any other: equal values mean nothing was written.
+  const version = db.prepare(
+    'SELECT total_changes() AS changes, data_version AS other FROM pragma_data_version()',
   );
   const setTotal = db.prepare('UPDATE home_visits SET total_paise = ? WHERE id = ?');
   const visitPatient = db.prepare(
@@ -175,6 +185,10 @@ export const visitStatements = statements((db: Db) => {
     customerMobile: (id: number) =>
       (customerMobile.get(id) as { primary_mobile: string } | undefined)?.primary_mobile ?? '',
     setStatus: (id: number, status: string) => void setStatus.run(status, id),
+    version: () => {
+      const v = version.get() as { changes: number; other: number };
+      return `${v.changes}:${v.other}`;
+    },
     visitNetPaise: (id: number) => (visitNets.get({ id }) as { total: number }).total,
     setTotal: (id: number, paise: number) => void setTotal.run(paise, id),
     visitPatient: (visitId: number, pid: number) =>

@@ -124,42 +124,59 @@ function patientRecord(db: Db, visitPatient: VisitPatient, visit: HomeVisit, now
   };
 }
 
+/** Two reads whatever the day's length: the visits, then everyone on them. */
+function upcomingAnswer(db: Db, query: { phleboId: string; from: string; to: string }) {
+  const repo = visitStatements(db);
+  const visits = repo.upcoming(query);
+  if (visits.length === 0) throw conflict('No upcoming orders found', []);
+  const people = new Map<number, { pName: string }[]>();
+  for (const row of repo.upcomingPeople(query)) {
+    const names = people.get(row.visit_id) ?? [];
+    names.push({ pName: row.name });
+    people.set(row.visit_id, names);
+  }
+  return envelope(
+    'Upcoming orders',
+    visits.map((v) => ({
+      homeVisitId: v.id,
+      homeVisitNo: v.visit_no,
+      contactDetails: {
+        primaryMobile: v.primary_mobile,
+        secondaryMobile: v.secondary_mobile,
+        Address: v.address,
+      },
+      patients: people.get(v.id) ?? [],
+      timeStart: v.slot_start,
+      status: v.status,
+      totalTestAmount: toRupees(v.total_paise),
+    })),
+  );
+}
+
 export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
+  // A phlebo's day is read far more often than it changes: its answer is kept as sent until
+  // anything at all is written to the database.
+  const answered = new Map<string, { version: string; body: string }>();
+  const MAX_KEPT_DAYS = 64;
+
   // The phone always sends a fixed number here; the session alone says whose list it is.
-  // Two reads whatever the day's length: the visits, then everyone on them.
   app.get(
     '/phlebo-app/orders/upcoming/:id',
     { schema: { params: PathText('id') } },
-    async (request) => {
-      const repo = visitStatements(db);
+    async (request, reply) => {
       const query = { phleboId: phleboOf(request), ...dayRange(ctx.now()) };
-      const visits = repo.upcoming(query);
-      if (visits.length === 0) throw conflict('No upcoming orders found', []);
-      const people = new Map<number, { pName: string }[]>();
-      for (const row of repo.upcomingPeople(query)) {
-        const names = people.get(row.visit_id) ?? [];
-        names.push({ pName: row.name });
-        people.set(row.visit_id, names);
+      const key = `${query.phleboId}|${query.from}`;
+      const version = visitStatements(db).version();
+      let kept = answered.get(key);
+      if (kept?.version !== version) {
+        if (answered.size >= MAX_KEPT_DAYS) answered.clear();
+        kept = { version, body: JSON.stringify(upcomingAnswer(db, query)) };
+        answered.set(key, kept);
       }
-      return envelope(
-        'Upcoming orders',
-        visits.map((v) => ({
-          homeVisitId: v.id,
-          homeVisitNo: v.visit_no,
-          contactDetails: {
-            primaryMobile: v.primary_mobile,
-            secondaryMobile: v.secondary_mobile,
-            Address: v.address,
-          },
-          patients: people.get(v.id) ?? [],
-          timeStart: v.slot_start,
-          status: v.status,
-          totalTestAmount: toRupees(v.total_paise),
-        })),
-      );
+      return reply.type('application/json; charset=utf-8').send(kept.body);
     },
   );
 
