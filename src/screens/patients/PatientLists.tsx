@@ -28,7 +28,9 @@ function useBackToScreens(): NavigationProp<ParamListBase> {
     const backToScreens = Object.create(navigation) as NavigationProp<ParamListBase>;
     type Target = { name: string; params?: object };
     const open = navigation.navigate.bind(navigation) as (
-      target: Target & { pop: boolean },
+      name: string,
+      params: object | undefined,
+      options: { pop: boolean },
     ) => void;
     const navigate = (...args: unknown[]) => {
       const [target, params] = args;
@@ -36,7 +38,7 @@ function useBackToScreens(): NavigationProp<ParamListBase> {
         typeof target === 'string'
           ? { name: target, params: params as object }
           : (target as Target);
-      open({ ...asked, pop: true });
+      open(asked.name, asked.params, { pop: true });
     };
     backToScreens.navigate = navigate as NavigationProp<ParamListBase>['navigate'];
     return backToScreens;
