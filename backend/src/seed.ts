@@ -11,6 +11,7 @@ import { createSamples, nextLabVisitNo } from './domain/samples';
 import { VISIT_STATUS, recomputeVisitTotal } from './domain/visits';
 import { PARTNER_STATUS } from './repositories/partner';
 import { seedPrebooking } from './seedPrebooking';
+import { seedReports } from './seedReports';
 import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
 import { dateTimeText, dayKey, utcDayStart } from './time';
@@ -447,6 +448,7 @@ export function seedDemoData(db: Db, now: number): void {
     PHLEBOS.forEach((p, i) => seedPhleboDay(builder, db, p, AREAS[i], now));
     seedPrebooking(db, now);
     writeMeta(db, 'demo_day', dayKey(now));
+    seedReports(db, now);
     seedBilling(db, now);
     seedPaymentRequests(db, now);
     seedPatients(db, now);

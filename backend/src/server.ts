@@ -16,6 +16,7 @@ import { paymentRequestRoutes } from './routes/paymentRequests';
 import { posRoutes } from './routes/pos';
 import { prebookingRoutes } from './routes/prebooking';
 import { privateFileRoutes } from './routes/privateFiles';
+import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { visitRoutes } from './routes/visits';
 import { paymentRequestRepository, type OutboxRow } from './repositories/paymentRequests';
@@ -92,6 +93,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         await secured.register(posRoutes, { ctx });
         await secured.register(prebookingRoutes, { ctx });
         await secured.register(privateFileRoutes, { ctx, privateDir });
+        await secured.register(reportRoutes, { ctx });
         await secured.register(billingRoutes, { ctx });
         await secured.register(paymentRequestRoutes, { ctx });
         await secured.register(patientRoutes, { ctx });
