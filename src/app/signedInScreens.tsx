@@ -6,11 +6,14 @@ import { AddMorePatient } from '../screens/patients/AddMorePatient';
 import { CreatePatient } from '../screens/patients/CreatePatient';
 import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
 import { RequestOrder } from '../screens/payment-requests/RequestOrder';
+import { MyCollection } from '../screens/reports/MyCollection';
+import { MyReports } from '../screens/reports/MyReports';
+import { MyUpsellLog } from '../screens/reports/MyUpsellLog';
+import { ViewPendingSamples } from '../screens/reports/ViewPendingSamples';
 import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
 import { Orders } from '../screens/visits/orders/Orders';
 import { ConfirmTests } from '../screens/visits/patientTests/ConfirmTests';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteNames, type SignedInRoute } from './RouteNames';
 
 // Every screen takes the navigator's props for its own route; the list is checked by name.
@@ -29,8 +32,8 @@ export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = 
   { name: RouteNames.OrderSummary, component: OrderSummary },
   { name: RouteNames.RequestOrder, component: RequestOrder },
   { name: RouteNames.CreatePatient, component: CreatePatient },
-  { name: RouteNames.MyReports, component: PlaceholderScreen },
-  { name: RouteNames.MyCollection, component: PlaceholderScreen },
-  { name: RouteNames.ViewPendingSamples, component: PlaceholderScreen },
-  { name: RouteNames.MyUpsellLog, component: PlaceholderScreen },
+  { name: RouteNames.MyReports, component: MyReports },
+  { name: RouteNames.MyCollection, component: MyCollection },
+  { name: RouteNames.ViewPendingSamples, component: ViewPendingSamples },
+  { name: RouteNames.MyUpsellLog, component: MyUpsellLog },
 ];

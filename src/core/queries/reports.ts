@@ -1,43 +1,53 @@
-import * as v from 'valibot';
-
-import { envelope } from '../api/contract/envelope';
+import {
+  cashCollectionAnswer,
+  pendingSamplesAnswer,
+  upsellLogAnswer,
+  upsellSummaryAnswer,
+} from '../api/contract/reports';
 import { OrderApiService } from '../services/OrderApiService';
 import { dayGiven, present, useReader, type Id } from './useReader';
 
-// TODO(schema): replace with this resource's answer schema.
-const placeholderAnswer = envelope(v.unknown());
+export const reportKeys = {
+  collection: (day: number | undefined | null) => ['my_collection_report', day] as const,
+  pendingSamples: (day: number | undefined | null) => ['view_sample_pending', day] as const,
+  upsellLog: (fromDate: string | undefined | null, toDate: string | undefined | null) =>
+    ['my_upsell_log', fromDate, toDate] as const,
+  upsellSummary: (homeVisitId: Id) => ['showUpSellingSummary', homeVisitId] as const,
+};
 
+// A day offset of 0 is today and is read like the others.
 export const useGetMyCollectionReport = (day: number | undefined | null) =>
   useReader(
-    ['my_collection_report', day],
+    reportKeys.collection(day),
     dayGiven(day),
     () => OrderApiService.getMyCollectionReport(day!),
-    placeholderAnswer,
+    cashCollectionAnswer,
   );
 
 export const useGetViewSamplePending = (day: number | undefined | null) =>
   useReader(
-    ['view_sample_pending', day],
+    reportKeys.pendingSamples(day),
     dayGiven(day),
     () => OrderApiService.getViewSamplePending(day!),
-    placeholderAnswer,
+    pendingSamplesAnswer,
   );
 
+/** Both dates as "yyyy-mm-dd" calendar days. */
 export const useGetUpsellLog = (
   fromDate: string | undefined | null,
   toDate: string | undefined | null,
 ) =>
   useReader(
-    ['my_upsell_log', fromDate, toDate],
+    reportKeys.upsellLog(fromDate, toDate),
     present(fromDate) && present(toDate),
     () => OrderApiService.getMyUpsellLog(fromDate!, toDate!),
-    placeholderAnswer,
+    upsellLogAnswer,
   );
 
 export const useGetShowUpSellingSummary = (homeVisitId: Id) =>
   useReader(
-    ['showUpSellingSummary', homeVisitId],
+    reportKeys.upsellSummary(homeVisitId),
     present(homeVisitId),
     () => OrderApiService.getShowUpSellingSummary(homeVisitId!),
-    placeholderAnswer,
+    upsellSummaryAnswer,
   );

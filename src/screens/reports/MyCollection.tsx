@@ -1,0 +1,38 @@
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import type { RootScreenProps } from '../../app/RouteNames';
+import { clientMessage } from '../../core/queries/failure';
+import { useGetMyCollectionReport } from '../../core/queries/reports';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorText } from '../../ui/ErrorText';
+import { Loader } from '../../ui/Loader';
+import { DaySelectCard, dayOffsetOf } from './DaySelectCard';
+import { MyCollectionReprotLists } from './MyCollectionReprotLists';
+import { reportStyles } from './reportStyles';
+
+export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
+  const [day, setDay] = useState<string | null>('0');
+  const { data, isLoading, isError, error } = useGetMyCollectionReport(dayOffsetOf(day));
+
+  if (isLoading) return <Loader />;
+  if (isError) return <ErrorText message={clientMessage(error)} />;
+
+  const groups = data?.data ?? [];
+  return (
+    <View style={reportStyles.screen}>
+      <CustomHeader navigation={navigation} title="View Collection Report" />
+      <ScrollView contentContainerStyle={reportStyles.content}>
+        <DaySelectCard day={day} onDayChange={setDay} testID="collection-day" />
+        {groups.length > 0 ? (
+          groups.map((group, index) => (
+            <MyCollectionReprotLists key={`${index}-${group.modeName}`} group={group} />
+          ))
+        ) : (
+          <EmptyState text="No report Found" />
+        )}
+      </ScrollView>
+    </View>
+  );
+}

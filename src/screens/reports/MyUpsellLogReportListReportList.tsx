@@ -1,0 +1,76 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UpsellLogEntry } from '../../core/api/contract/reports';
+import { money } from '../../core/money';
+import { AppColors } from '../../ui/AppColors';
+import { CustomButton } from '../../ui/CustomButton';
+import { Popup } from '../../ui/Popup';
+import { DownLog } from './DownLog';
+import { amountColour, reportStyles } from './reportStyles';
+
+type VisitId = number | string;
+
+/** "+ -" for several changes, whatever they were; else "-" for a removal and "+" for an addition. */
+export function upsellSign(entry: Pick<UpsellLogEntry, 'multipleEntries' | 'actionPerformed'>) {
+  if (entry.multipleEntries > 1) return '+ -';
+  return entry.actionPerformed === 'testRemoved' ? '-' : '+';
+}
+
+// A net change of exactly 0 hides what happened, so only such a row offers its visit's changes.
+export function MyUpsellLogReportListReportList({
+  entry,
+  testID,
+}: {
+  entry: UpsellLogEntry;
+  testID?: string;
+}) {
+  const [summaryOf, setSummaryOf] = useState<VisitId | null>(null);
+  const colour = amountColour(entry.amount);
+  const visitId = entry.homeVisitId;
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.left}>
+        <Text style={[styles.amount, { color: colour }]}>₹ {money.format(entry.amount)}</Text>
+        <Text style={styles.grey}>{entry.createdAt}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.name, reportStyles.capitalised]}>{entry.pName}</Text>
+        <Text style={[styles.item, { color: colour }]} numberOfLines={1} ellipsizeMode="tail">
+          {upsellSign(entry)} {entry.itemName}
+        </Text>
+        {money.isZero(entry.amount) && visitId !== undefined && visitId !== null ? (
+          <CustomButton
+            style={styles.view}
+            textStyle={styles.viewText}
+            onPress={() => setSummaryOf(visitId)}
+          >
+            View
+          </CustomButton>
+        ) : null}
+      </View>
+      <Popup visible={summaryOf !== null} onClose={() => setSummaryOf(null)}>
+        <DownLog homeVisitId={summaryOf} onClose={() => setSummaryOf(null)} />
+      </Popup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.gray200,
+  },
+  left: { marginRight: 12 },
+  amount: { fontWeight: 'bold', fontSize: 15 },
+  grey: { color: AppColors.gray500, fontSize: 12, marginTop: 2 },
+  right: { flex: 1, alignItems: 'flex-end' },
+  name: { fontSize: 14, color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
+  item: { fontSize: 13, marginTop: 2 },
+  view: { marginTop: 6, paddingVertical: 4, paddingHorizontal: 14, borderRadius: 6 },
+  viewText: { fontSize: 13 },
+});

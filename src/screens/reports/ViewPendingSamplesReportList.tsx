@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PendingSampleVisit } from '../../core/api/contract/reports';
+import { AppColors } from '../../ui/AppColors';
+import { reportStyles } from './reportStyles';
+
+/** "2/5 Pending" while tubes are left to barcode; nothing once none is. */
+export function pendingBadgeText({ barcodes }: PendingSampleVisit): string | undefined {
+  return barcodes.pending > 0 ? `${barcodes.pending}/${barcodes.total} Pending` : undefined;
+}
+
+// One visit of the day: "2/5 Pending" while tubes are still to be barcoded, else "Completed".
+export function ViewPendingSamplesReportList({
+  visit,
+  last,
+}: {
+  visit: PendingSampleVisit;
+  last: boolean;
+}) {
+  const pending = pendingBadgeText(visit);
+  return (
+    <View style={[styles.row, !last && styles.divider]}>
+      <View style={styles.left}>
+        <Text style={styles.visitNo}>{visit.visitNo}</Text>
+        <Text style={[styles.name, reportStyles.capitalised]}>{visit.pName}</Text>
+      </View>
+      <View
+        style={[styles.badge, pending ? styles.pending : styles.completed]}
+        testID={`pending-badge-${visit.visitId}`}
+      >
+        <Text style={pending ? styles.pendingText : styles.completedText}>
+          {pending ?? 'Completed'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.gray200 },
+  left: { flexShrink: 1, marginRight: 12 },
+  visitNo: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  name: { color: AppColors.gray500, fontSize: 13, marginTop: 2 },
+  badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
+  pending: { backgroundColor: AppColors.WARNING_COLOR },
+  pendingText: { color: AppColors.white, fontWeight: '600', fontSize: 13 },
+  completed: { backgroundColor: AppColors.PRIMARY_COLOR_LIGHT },
+  completedText: { color: AppColors.PRIMARY_COLOR, fontWeight: '600', fontSize: 13 },
+});
