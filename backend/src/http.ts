@@ -136,6 +136,13 @@ export function installErrorHandling(app: FastifyInstance): void {
     );
   });
 
+  // A request sent with no body at all means "no fields", as an empty JSON body does.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.headers['content-type'] === undefined) {
+      request.body = {};
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(envelope(error.message, error.data));

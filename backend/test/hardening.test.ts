@@ -242,6 +242,7 @@ describe('hostile input', () => {
   it('refuses bodies of the wrong shape before any handler runs', async () => {
     const cases: [string, unknown, RegExp][] = [
       ['a list', [1, 2], /^The request body must be a JSON object$/],
+      ['no body at all', undefined, /^visitId is required$/],
       ['no visit', { pId: 1, itemId: 101 }, /^visitId is required$/],
       ['a blank visit', { visitId: '', pId: 1, itemId: 101 }, /^visitId is required$/],
       [
