@@ -54,20 +54,18 @@ const minutesLeft = (ms: number) => plural(Math.max(1, Math.ceil(ms / 60_000)), 
 function refuseLockedOut(ctx: AppContext, phleboId: string): void {
   const now = ctx.now();
   const wrong = otpStatements(ctx.db).wrongSince(phleboId, now - OTP_WRONG_WINDOW_MS);
-  if (wrong >= OTP_MAX_WRONG_PER_WINDOW) {
-    throw tooManyRequests(
-      `Too many wrong OTPs. Please try again in ${minutesLeft(OTP_WRONG_WINDOW_MS)}`,
-    );
+  if (wrong.n >= OTP_MAX_WRONG_PER_WINDOW) {
+    const lifts = (wrong.oldest ?? now) + OTP_WRONG_WINDOW_MS - now;
+    throw tooManyRequests(`Too many wrong OTPs. Please try again in ${minutesLeft(lifts)}`);
   }
 }
 
 function refuseTooMany(ctx: AppContext, phleboId: string): void {
   const now = ctx.now();
   const sent = otpStatements(ctx.db).sentSince(phleboId, now - OTP_SEND_WINDOW_MS);
-  if (sent >= OTP_MAX_SENT_PER_WINDOW) {
-    throw tooManyRequests(
-      `Too many OTPs requested. Please try again in ${minutesLeft(OTP_SEND_WINDOW_MS)}`,
-    );
+  if (sent.n >= OTP_MAX_SENT_PER_WINDOW) {
+    const lifts = (sent.oldest ?? now) + OTP_SEND_WINDOW_MS - now;
+    throw tooManyRequests(`Too many OTPs requested. Please try again in ${minutesLeft(lifts)}`);
   }
 }
 

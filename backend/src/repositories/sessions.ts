@@ -33,11 +33,14 @@ export const otpStatements = statements((db: Db) => {
   const last = db.prepare(
     'SELECT created_at FROM otp_requests WHERE phlebo_id = ? ORDER BY created_at DESC LIMIT 1',
   );
+  // The counts over a window, with the oldest counted request: the cap lifts when it leaves.
   const sentSince = db.prepare(
-    'SELECT COUNT(*) AS n FROM otp_requests WHERE phlebo_id = ? AND created_at > ?',
+    `SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otp_requests
+      WHERE phlebo_id = ? AND created_at > ?`,
   );
   const wrongSince = db.prepare(
-    'SELECT COALESCE(SUM(failed_attempts), 0) AS n FROM otp_requests WHERE phlebo_id = ? AND created_at > ?',
+    `SELECT COALESCE(SUM(failed_attempts), 0) AS n, MIN(created_at) AS oldest FROM otp_requests
+      WHERE phlebo_id = ? AND created_at > ? AND failed_attempts > 0`,
   );
   const supersede = db.prepare(
     'UPDATE otp_requests SET superseded_at = ? WHERE phlebo_id = ? AND used_at IS NULL AND superseded_at IS NULL',
@@ -58,9 +61,9 @@ export const otpStatements = statements((db: Db) => {
     lastCreatedAt: (phleboId: string) =>
       (last.get(phleboId) as { created_at: number } | undefined)?.created_at,
     sentSince: (phleboId: string, since: number) =>
-      (sentSince.get(phleboId, since) as { n: number }).n,
+      sentSince.get(phleboId, since) as { n: number; oldest: number | null },
     wrongSince: (phleboId: string, since: number) =>
-      (wrongSince.get(phleboId, since) as { n: number }).n,
+      wrongSince.get(phleboId, since) as { n: number; oldest: number | null },
     supersede: (phleboId: string, now: number) => void supersede.run(now, phleboId),
     insert: (r: {
       requestId: string;
