@@ -54,6 +54,7 @@ function builder(db: Db, phleboId: string) {
      SELECT ?, ?, ?, sample_type_id, department, ?, ? FROM catalogue_items WHERE id = ?`,
   );
   const sampleItem = db.prepare('INSERT INTO sample_items (sample_id, item_id) VALUES (?, ?)');
+  const setTotal = db.prepare('UPDATE home_visits SET total_paise = ? WHERE id = ?');
 
   const addCustomer = (n: number) => {
     const mobile = `97${String(n).padStart(8, '0')}`;
@@ -93,7 +94,18 @@ function builder(db: Db, phleboId: string) {
       ).lastInsertRowid,
     );
   };
-  return { tests, visitPatient, line, sample, sampleItem, addCustomer, addPatient, addVisit };
+  return {
+    phlebo,
+    tests,
+    visitPatient,
+    line,
+    sample,
+    sampleItem,
+    setTotal,
+    addCustomer,
+    addPatient,
+    addVisit,
+  };
 }
 
 /** `count` of today's open visits for one phlebo, each with 1 to 3 patients and 1 to 3 tests each. */
@@ -119,7 +131,7 @@ export function seedManyVisits(db: Db, { phleboId, count, now }: BulkOptions): n
           total += test.net_paise;
         }
       }
-      db.prepare('UPDATE home_visits SET total_paise = ? WHERE id = ?').run(total, visitId);
+      b.setTotal.run(total, visitId);
       ids.push(visitId);
     }
     return ids;
@@ -155,11 +167,7 @@ export function seedManyTubes(db: Db, { phleboId, count, now }: BulkOptions): Bu
         pid = b.addPatient(customer, i);
         const labVisitNo = `BVN${nextSequence(db, 'bulk_lab_visit', 1)}`;
         hvpId = Number(b.visitPatient.run(visitId, pid, 1, labVisitNo, now).lastInsertRowid);
-        centreId = (
-          db.prepare('SELECT centre_id FROM home_visits WHERE id = ?').get(visitId) as {
-            centre_id: number;
-          }
-        ).centre_id;
+        centreId = b.phlebo.centre_id;
       }
       const test = b.tests[i % b.tests.length];
       const barcode = `BT${nextSequence(db, 'bulk_tube', 70_000_001)}`;
