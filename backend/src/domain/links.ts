@@ -135,8 +135,8 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
       sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.email, email, text, linkGuid);
     }
   })();
-  const to = email !== '' ? `${maskMobile(mobile)} and ${email}` : maskMobile(mobile);
-  return { message: `Payment link sent to ${to}`, linkGuid };
+  const also = email !== '' ? ' and by e-mail' : '';
+  return { message: `Payment link sent to ${maskMobile(mobile)}${also}`, linkGuid };
 }
 
 function sendToCustomer(

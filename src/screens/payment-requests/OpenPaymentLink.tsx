@@ -16,7 +16,7 @@ type Props = {
 // rows give way to the loader, so no row is acted on with what may be old values.
 export function OpenPaymentLink({ record, isFetching, reRead }: Props) {
   return (
-    <View style={cardStyles.card}>
+    <View style={cardStyles.card} testID="open-payment-links">
       <Text style={[cardStyles.heading, styles.heading]}>Open Payment Links</Text>
       {isFetching ? (
         <Loader size="small" />

@@ -91,7 +91,7 @@ const amountField = () => screen.getByTestId('link-amount');
 const emailField = () => screen.getByTestId('link-email');
 const choosePatient = (index: number) =>
   fireEvent(screen.getByTestId('link-patient'), 'onValueChange', `option-${index}`, index + 1);
-const linksCard = () => screen.getByText('Open Payment Links').parent!.parent!;
+const linksCard = () => screen.getByTestId('open-payment-links');
 
 /** An answer the test lets go of when it has looked at the screen meanwhile. */
 function held(answer: () => Reply) {
