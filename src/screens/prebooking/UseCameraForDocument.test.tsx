@@ -134,7 +134,9 @@ describe('document capture', () => {
     await waitFor(() => expect(uploads()).toHaveLength(1));
     fireEvent.press(screen.getByText('Choose Photo'));
     await waitFor(() => expect(uploads()).toHaveLength(2));
-    // the first upload still runs: the loader stays until the last one ends
+    // the retake is recorded while the first upload still runs, and the loader stays on
+    // until that one ends too
+    await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
     expect(screen.getAllByTestId('loader').length).toBeGreaterThan(0);
     firstUpload.resolve({ body: { message: 'ok', data: { Key: 'consent-1' } } });
     await waitFor(() => expect(screen.getByText('Consent Form', { exact: true })).toBeTruthy());
