@@ -20,7 +20,8 @@ class AwsS3 extends ApiService {
     // React Native's FormData takes a { uri, name, type } record as a file part; a browser's
     // FormData needs the bytes, or it sends the text "[object Object]".
     if (file.blob) form.append('file', file.blob, file.name);
-    else form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+    else
+      form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
     form.append('filePath', file.filePath ?? '');
     return (
       await this.client.post('/third-party/aws/private/s3/file', form, {
