@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
-import { cardStyles } from './styles';
+import { Card } from '../../ui/Card';
+import { touchSlop } from '../../ui/Spacing';
 
 type Props = {
   availableAdvanceTotal: number | string;
@@ -15,7 +16,7 @@ type Props = {
 // a link was paid.
 export function AdvanceBalance({ availableAdvanceTotal, isFetching, reRead }: Props) {
   return (
-    <View style={[cardStyles.card, styles.row]}>
+    <Card style={styles.row}>
       <Text style={styles.label}>Advance Balance</Text>
       <Text style={styles.badge}>₹ {money.format(availableAdvanceTotal)}</Text>
       <TouchableOpacity
@@ -23,11 +24,12 @@ export function AdvanceBalance({ availableAdvanceTotal, isFetching, reRead }: Pr
         accessibilityState={{ disabled: isFetching }}
         disabled={isFetching}
         onPress={isFetching ? undefined : () => void reRead()}
+        hitSlop={touchSlop(28)}
         style={styles.refresh}
       >
         <Text style={[styles.refreshText, isFetching && styles.refreshGrey]}>Refresh</Text>
       </TouchableOpacity>
-    </View>
+    </Card>
   );
 }
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RequestSummary } from '../../core/api/contract/paymentRequests';
+import { Card } from '../../ui/Card';
 import { Loader } from '../../ui/Loader';
 import { OpenLinks } from './OpenLinks';
 import { cardStyles } from './styles';
@@ -16,7 +17,7 @@ type Props = {
 // rows give way to the loader, so no row is acted on with what may be old values.
 export function OpenPaymentLink({ record, isFetching, reRead }: Props) {
   return (
-    <View style={cardStyles.card} testID="open-payment-links">
+    <Card testID="open-payment-links">
       <Text style={[cardStyles.heading, styles.heading]}>Open Payment Links</Text>
       {isFetching ? (
         <Loader size="small" />
@@ -25,7 +26,7 @@ export function OpenPaymentLink({ record, isFetching, reRead }: Props) {
           <OpenLinks key={link.linkGuid} link={link} reRead={reRead} />
         ))
       )}
-    </View>
+    </Card>
   );
 }
 

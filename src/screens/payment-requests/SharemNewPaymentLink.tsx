@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RequestSummary } from '../../core/api/contract/paymentRequests';
 import { useGenerateLink } from '../../core/queries/paymentRequests';
 import { AppColors } from '../../ui/AppColors';
+import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Loader } from '../../ui/Loader';
@@ -62,7 +63,7 @@ export function SharemNewPaymentLink({ record, homeVisitId, reRead }: Props) {
   const patientOptions = (record?.patients ?? []).map((p) => ({ label: p.pName, value: p.pid }));
 
   return (
-    <View style={[cardStyles.card, styles.form]}>
+    <Card style={styles.form}>
       <Text style={cardStyles.heading}>Share New Payment Link</Text>
       <SelectBox
         testID="link-patient"
@@ -96,7 +97,7 @@ export function SharemNewPaymentLink({ record, homeVisitId, reRead }: Props) {
           Select Patient to proceed
         </CustomButton>
       )}
-    </View>
+    </Card>
   );
 }
 
