@@ -118,6 +118,42 @@ describe('sign-in', () => {
   });
 });
 
+describe('a sign-in answer that does not sign in', () => {
+  const cookie = `PHLEBO_SID=tok; Path=/; Expires=${EXPIRES}; HttpOnly`;
+  it.each<[string, Answer]>([
+    ['no session cookie', { body: { message: 'Logged in successfully', data: user } }],
+    [
+      'a cookie without its parts',
+      { body: { message: 'Logged in successfully', data: user }, headers: { 'set-cookie': 'x' } },
+    ],
+    [
+      'no user',
+      {
+        body: { message: 'Logged in successfully', data: null },
+        headers: { 'set-cookie': cookie },
+      },
+    ],
+    [
+      'an empty user',
+      { body: { message: 'Logged in successfully', data: {} }, headers: { 'set-cookie': cookie } },
+    ],
+  ])('%s: stays on the OTP step with an error toast', async (_case, login) => {
+    answer = (request) =>
+      request.url.endsWith('/generate-otp')
+        ? { body: { message: 'sent', data: { requestId: 'r-3' } } }
+        : login;
+    start();
+    fireEvent.press(await screen.findByText('Get Otp'));
+    fireEvent.changeText(await screen.findByLabelText('One-Time Password'), '123456');
+    fireEvent.press(screen.getByText('Verify'));
+    expect(
+      await screen.findByText('Sign-in failed: the server started no session. Please try again.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Verify OTP')).toBeTruthy();
+    expect(await StorageHandler.getData(StorageKeys.USER_KEY)).toBeFalsy();
+  });
+});
+
 describe('signed in', () => {
   it('signs out from the Dashboard: both records gone, Login shown', async () => {
     await storeSignedInUser(user);

@@ -10,7 +10,11 @@ export type SeenRequest = {
 export type Answer = {
   status?: number;
   body?: unknown;
+  /** Sent as it is instead of `body` as JSON: an HTML page, an empty body. */
+  raw?: string;
   headers?: Record<string, string | string[]>;
+  /** Cuts the connection without an answer. */
+  hangUp?: boolean;
 };
 
 // A small HTTP server on loopback for answers a real backend gives rarely or never.
@@ -25,8 +29,12 @@ export async function startLoopbackServer(
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       seen.push(request);
       const reply = await answer(request);
+      if (reply.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers });
-      res.end(JSON.stringify(reply.body ?? { message: 'ok', data: null }));
+      res.end(reply.raw ?? JSON.stringify(reply.body ?? { message: 'ok', data: null }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -34,6 +42,11 @@ export async function startLoopbackServer(
   return {
     url: `http://127.0.0.1:${port}`,
     seen,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        // answers still held by a test must not keep the server open
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -1,24 +1,20 @@
 import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
-import { startLoopbackServer, type Answer } from '../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
+import type { Answer } from '../../testing/loopbackServer';
 import { resetSecureStore } from '../../testing/storage';
 import { apiClient } from './apiClient';
 import { installSessionSteps } from './session';
 
 const EXPIRES = 'Wed, 23 Dec 2026 10:00:00 GMT';
 let answer: Answer = {};
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let uninstall: () => void;
 
-beforeAll(async () => {
-  server = await startLoopbackServer(() => answer);
-  apiClient.defaults.baseURL = `${server.url}/api`;
+const server = setUpLoopbackBackend(() => answer);
+beforeAll(() => {
   uninstall = installSessionSteps();
 });
-afterAll(async () => {
-  uninstall();
-  await server.close();
-});
+afterAll(() => uninstall());
 beforeEach(() => {
   (console.log as jest.Mock).mockClear();
   resetSecureStore();

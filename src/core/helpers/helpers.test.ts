@@ -1,5 +1,5 @@
-import { startLoopbackServer, type Answer } from '../../testing/loopbackServer';
-import { apiClient } from '../api/apiClient';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
+import type { Answer } from '../../testing/loopbackServer';
 import { getImagePathByAgeAndGender } from './avatars';
 import { calculateAge, formatCustomDate, getDOBFromAge, getOtpTimerText } from './dates';
 import { queryStringWithoutEncoding } from './queryString';
@@ -76,18 +76,9 @@ describe('ages and birth dates', () => {
 describe('private file upload', () => {
   const file = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg', size: 10 };
   let answers: Record<string, Answer>;
-  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer(
-      (request) => answers[request.url.split('?')[0]] ?? { status: 404 },
-    );
-    apiClient.defaults.baseURL = `${server.url}/api`;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.seen.length = 0;
-  });
+  const server = setUpLoopbackBackend(
+    (request) => answers[request.url.split('?')[0]] ?? { status: 404 },
+  );
 
   it('returns a stored reference unchanged and calls nothing', async () => {
     await expect(

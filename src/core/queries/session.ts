@@ -60,8 +60,9 @@ export const useVerifyOtp = (options: WriteOptions<VerifyOtpBody, SignedIn> = {}
     async (body: VerifyOtpBody): Promise<SignedIn> => {
       const { body: answer, cookies } = await SessionApiService.signIn(body);
       const parsed = parseAnswer(signInAnswer, answer);
-      const user = parsed.data;
-      if (!hasSession(cookies) || !user || Object.keys(user).length === 0) {
+      // the user is kept whole, as it came; the schema only vouches for its shape
+      const user = (answer as { data?: UserDetails | null }).data;
+      if (!hasSession(cookies) || !parsed.data || !user || Object.keys(user).length === 0) {
         throw new SignInRefused();
       }
       return { message: parsed.message ?? '', user };

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiClient } from '../../core/api/apiClient';
 import { StorageHandler } from '../../core/storage/StorageHandler';
 import { StorageKeys } from '../../core/storage/StorageKeys';
-import { startLoopbackServer } from '../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../../testing/renderApp';
 import { resetSecureStore } from '../../testing/storage';
 
@@ -17,23 +16,19 @@ const visit = {
   totalTestAmount: 1499.99,
 };
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) =>
-    request.url.includes('/upcoming/')
-      ? { body: { message: 'ok', data: [visit] } }
-      : {
-          body: {
-            message: 'ok',
-            data: [{ visitCard: { homeVisitNo: 'HV-1' }, patientDetail: [] }],
-          },
+const server = setUpLoopbackBackend((request) =>
+  request.url.includes('/upcoming/')
+    ? { body: { message: 'ok', data: [visit] } }
+    : {
+        body: {
+          message: 'ok',
+          data: [{ visitCard: { homeVisitNo: 'HV-1' }, patientDetail: [] }],
         },
-  );
-  apiClient.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+      },
+);
+
 beforeEach(async () => {
   resetSecureStore();
   await storeSignedInUser({

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import Toast from 'react-native-toast-message';
 
-import { apiClient } from '../../core/api/apiClient';
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { UserProvider } from '../../core/user/UserProvider';
-import { startLoopbackServer } from '../../testing/loopbackServer';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
+import type { Answer } from '../../testing/loopbackServer';
 import { testQueryClient } from '../../testing/queryWrapper';
 import { VeriftOtp } from './VeriftOtp';
 
@@ -52,6 +52,9 @@ describe('resend countdown', () => {
   });
 });
 
+let answer: Answer = {};
+const server = setUpLoopbackBackend(() => answer);
+
 describe('resending', () => {
   const original = BuildSettings.OTP_TIMER_TIME;
   afterEach(() => {
@@ -63,18 +66,13 @@ describe('resending', () => {
     ['no request identifier falls back to the ID step', {}, undefined],
   ])('%s', async (_case, data, expected) => {
     BuildSettings.OTP_TIMER_TIME = 1;
-    const server = await startLoopbackServer(() => ({ body: { message: 'OTP sent again', data } }));
-    apiClient.defaults.baseURL = `${server.url}/api`;
-    try {
-      const { client, setRequestId } = renderStep();
-      fireEvent.press(await screen.findByRole('link', { name: 'Resend OTP' }, { timeout: 3000 }));
-      expect(await screen.findByText('OTP sent again')).toBeTruthy();
-      expect(setRequestId).toHaveBeenCalledWith(expected);
-      expect(JSON.parse(server.seen[0].body)).toEqual({ phleboId: 'ph1001' });
-      expect(screen.getByText('0:01')).toBeTruthy();
-      client.clear();
-    } finally {
-      await server.close();
-    }
+    answer = { body: { message: 'OTP sent again', data } };
+    const { client, setRequestId } = renderStep();
+    fireEvent.press(await screen.findByRole('link', { name: 'Resend OTP' }, { timeout: 3000 }));
+    expect(await screen.findByText('OTP sent again')).toBeTruthy();
+    expect(setRequestId).toHaveBeenCalledWith(expected);
+    expect(JSON.parse(server.seen[0].body)).toEqual({ phleboId: 'ph1001' });
+    expect(screen.getByText('0:01')).toBeTruthy();
+    client.clear();
   });
 });

@@ -95,8 +95,11 @@ describe('the scanner', () => {
   it('holds the first code until "Rescan", which drops it and sends nothing', async () => {
     await openScanner();
     await screen.findByLabelText('Close scanner');
-    labelSeen('FIRST01');
-    labelSeen('SECOND2');
+    // the reader may report twice before the camera has stopped
+    act(() => {
+      fakeCamera.show('FIRST01');
+      fakeCamera.show('SECOND2');
+    });
     expect(fakeCamera.view?.active).toBe(false);
     expect(screen.getByText('Barcode Detected: FIRST01')).toBeTruthy();
     fireEvent.press(screen.getByText('Rescan'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
+import { gate } from '../../../testing/gate';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { AddSearchInput } from './AddSearchInput';
 import { ConfirmTests } from './ConfirmTests';
@@ -23,7 +24,7 @@ const patient = {
 };
 const lipid = { itemid: 11, itemname: 'Lipid Profile', objectkey: 'lims/tests/lipid.png' };
 
-let answer: (request: SeenRequest) => Answer;
+let answer: (request: SeenRequest) => Answer | Promise<Answer>;
 let cleanup: (() => void) | undefined;
 
 const server = setUpLoopbackBackend((request) => answer(request));
@@ -106,6 +107,30 @@ describe('when a search is sent', () => {
     await type(['xyz']);
     expect(screen.getByTestId('test-search-results')).toBeTruthy();
     expect(screen.getByText('No Test Found')).toBeTruthy();
+  });
+
+  it('drops an answer that comes after the answer to a newer text', async () => {
+    const late = gate();
+    const thyroid = { itemid: 12, itemname: 'Thyroid Profile', objectkey: '' };
+    answer = async (request) => {
+      if (request.url === PATIENT_DETAIL) return { body: { message: 'ok', data: [patient] } };
+      const text = JSON.parse(request.body).textString;
+      if (text === 'lip') {
+        await late.wait();
+        return { body: { message: 'ok', data: [lipid] } };
+      }
+      return { body: { message: 'ok', data: [thyroid] } };
+    };
+    await openConfirmTests();
+    fireEvent.changeText(screen.getByPlaceholderText('Search Tests...'), 'lip');
+    await waitFor(() => expect(late.held).toBe(1));
+    fireEvent.changeText(screen.getByPlaceholderText('Search Tests...'), 'lipi');
+    expect(await screen.findByText('Thyroid Profile')).toBeTruthy();
+    late.open();
+    await waitFor(() => expect(searchedTexts()).toEqual(['lip', 'lipi']));
+    await pause(50);
+    expect(screen.queryByText('Lipid Profile')).toBeNull();
+    expect(screen.getByText('Thyroid Profile')).toBeTruthy();
   });
 
   it('keeps the last answer when a search fails, and only logs the failure', async () => {
