@@ -113,9 +113,9 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
   const close = db.prepare(
     `UPDATE payment_links
         SET status = @status,
-            cancelled_at = CASE WHEN @status = 'cancelled' THEN @now END,
-            paid_at = CASE WHEN @status = 'paid' THEN @now END
-      WHERE link_guid = @linkGuid AND status = 'created'`,
+            cancelled_at = CASE WHEN @status = @cancelled THEN @now END,
+            paid_at = CASE WHEN @status = @paid THEN @now END
+      WHERE link_guid = @linkGuid AND status = @created`,
   );
   const outbox = db.prepare(
     `INSERT INTO customer_outbox (customer_id, channel, recipient, text, link_guid, created_at)
@@ -141,7 +141,8 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
     insertLink: (link) => {
       insert.run({ ...link, status: LINK_STATUS.created });
     },
-    closeLink: (linkGuid, status, now) => close.run({ linkGuid, status, now }).changes === 1,
+    closeLink: (linkGuid, status, now) =>
+      close.run({ ...LINK_STATUS, linkGuid, status, now }).changes === 1,
     addOutbox: (line) => {
       outbox.run(line);
     },
