@@ -64,7 +64,7 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
             accessibilityLabel="Change mobile number"
             onPress={() => setPopupOpen(true)}
           >
-            <ImageComponent source={Images.edit} height={18} width={18} />
+            <ImageComponent source={Images.edit} height={18} width={18} style={styles.editIcon} />
           </TouchableOpacity>
         </View>
       </View>
@@ -97,4 +97,6 @@ const styles = StyleSheet.create({
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   mobile: { fontSize: 15, color: AppColors.SECONDARY_COLOR },
   list: { flex: 1 },
+  // the pencil is drawn light for dark badges
+  editIcon: { tintColor: AppColors.SECONDARY_COLOR },
 });
