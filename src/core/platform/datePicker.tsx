@@ -1,14 +1,18 @@
 import DateTimePicker, {
   type DateTimePickerChangeEvent,
 } from '@react-native-community/datetimepicker';
-import React from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 export type DatePickerProps = {
+  /** Shown while true; the caller sets it false in both handlers below. */
   visible: boolean;
+  /** The day the picker opens on. */
   value: Date;
   minimumDate?: Date;
   maximumDate?: Date;
+  /** A day was picked: that day at 00:00 local time. */
   onChange: (date: Date) => void;
+  /** Closed without a pick: `current` is the day it opened on, at 00:00 local time. */
   onDismiss: (current: Date) => void;
   testID?: string;
 };
@@ -21,16 +25,30 @@ export function localDay(date: Date): Date {
 
 // The phone's own calendar dialog. It is open while mounted: the component shows it when
 // it appears and closes it when it goes, so `visible` alone decides.
-export function DatePicker({
-  visible,
+export function DatePicker({ visible, ...props }: DatePickerProps): React.JSX.Element | null {
+  if (!visible) return null;
+  return <CalendarDialog {...props} />;
+}
+
+// The dialog is opened again whenever its handlers change, so they stay the same while it is
+// open and reach the caller's latest through a ref.
+function CalendarDialog({
   value,
   minimumDate,
   maximumDate,
   onChange,
   onDismiss,
   testID,
-}: DatePickerProps): React.JSX.Element | null {
-  if (!visible) return null;
+}: Omit<DatePickerProps, 'visible'>) {
+  const latest = useRef({ onChange, onDismiss, value });
+  useEffect(() => {
+    latest.current = { onChange, onDismiss, value };
+  });
+  const picked = useCallback(
+    (_event: DateTimePickerChangeEvent, date: Date) => latest.current.onChange(localDay(date)),
+    [],
+  );
+  const dismissed = useCallback(() => latest.current.onDismiss(localDay(latest.current.value)), []);
   return (
     <DateTimePicker
       mode="date"
@@ -38,8 +56,8 @@ export function DatePicker({
       value={value}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
-      onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => onChange(localDay(date))}
-      onDismiss={() => onDismiss(localDay(value))}
+      onValueChange={picked}
+      onDismiss={dismissed}
       testID={testID}
     />
   );
