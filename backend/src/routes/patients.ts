@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
@@ -46,6 +47,9 @@ const PatientBody = Type.Object({
   street_address: Type.String({ maxLength: MAX_ADDRESS }),
 });
 type PatientBodyIn = Static<typeof PatientBody>;
+
+// checked as an identifier by the handler, so a bad one is "not found" like a missing one
+const PidParams = Type.Object({ pid: Type.String({ maxLength: 20 }) });
 
 /** One value of a parameter sent once or repeated with the same value. */
 function single(values: string[], field: string): string {
@@ -123,13 +127,14 @@ function patientAnswer(patient: RegisteredPatientRow, now: number) {
   };
 }
 
-export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const repo = patientRepository(ctx.db);
 
   // Every patient under the number is listed, those already on the visit too: adding one of
   // them again is refused by the add itself. No patients is an empty list, not a refusal,
   // so the phlebo can go on to register one.
-  app.get<{ Querystring: Static<typeof AddMoreQuery> }>(
+  app.get(
     '/phlebo-app/orders/modify/add-new-patient/list',
     { schema: { querystring: AddMoreQuery } },
     async (request) => {
@@ -153,27 +158,22 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     },
   );
 
-  app.post<{ Body: PatientBodyIn }>(
-    '/pos/reg/patient',
-    { schema: { body: PatientBody } },
-    async (request) => {
-      phleboOf(request);
-      const now = ctx.now();
-      const fields = patientFields(request.body, now);
-      const mobile = checkedMobile(request.body.mobile);
-      const centreId = request.body.centreid ?? 1;
-      if (!repo.centreExists(centreId)) throw badRequest('centreid names no centre of the lab');
-      const { patient, created } = repo.register(fields, mobile, centreId);
-      return envelope(
-        created ? 'Patient registered successfully' : 'Patient is already registered',
-        [patientAnswer(patient, now)],
-      );
-    },
-  );
+  app.post('/pos/reg/patient', { schema: { body: PatientBody } }, async (request) => {
+    phleboOf(request);
+    const now = ctx.now();
+    const fields = patientFields(request.body, now);
+    const mobile = checkedMobile(request.body.mobile);
+    const centreId = request.body.centreid ?? 1;
+    if (!repo.centreExists(centreId)) throw badRequest('centreid names no centre of the lab');
+    const { patient, created } = repo.register(fields, mobile, centreId);
+    return envelope(created ? 'Patient registered successfully' : 'Patient is already registered', [
+      patientAnswer(patient, now),
+    ]);
+  });
 
-  app.put<{ Params: { pid: string }; Body: PatientBodyIn }>(
+  app.put(
     '/phlebo-app/orders/unbilled-patient/id/:pid',
-    { schema: { body: PatientBody } },
+    { schema: { params: PidParams, body: PatientBody } },
     async (request) => {
       const pid = pathId(request.params.pid, 'Patient');
       const patient = repo.patient(pid);
