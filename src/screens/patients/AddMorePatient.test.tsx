@@ -151,6 +151,19 @@ describe('the mobile number', () => {
     await listOf(BOOKED);
     await waitFor(() => expect(listedMobiles().length).toBeGreaterThan(before));
   });
+
+  it('stays confirmed after going to register a patient and coming back without one', async () => {
+    const { navigation } = open();
+    await listOf(BOOKED);
+    fireEvent.press(screen.getByLabelText('Change mobile number'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Mobile Number'), OTHER);
+    fireEvent.press(screen.getByText('Confirm'));
+    await listOf(OTHER);
+    fireEvent.press(screen.getByText('Create New'));
+    await screen.findByTestId('at-CreatePatient');
+    act(() => navigation.goBack());
+    await listOf(OTHER);
+  });
 });
 
 describe('the list', () => {
