@@ -48,20 +48,24 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   // content changes nothing.
   const summary = data?.data[0];
   const content = summary ? JSON.stringify(summary) : undefined;
-  const [seen, setSeen] = useState<{ content?: string; round: number }>({ round: 0 });
-  if (content !== undefined && content !== seen.content) {
-    setSeen({ content, round: seen.content === undefined ? 0 : seen.round + 1 });
+  const [seen, setSeen] = useState<{
+    content?: string;
+    net: number;
+    keys: string[];
+    round: number;
+  }>({ net: 0, keys: [], round: 0 });
+  if (summary && content !== undefined && content !== seen.content) {
+    setSeen({
+      content,
+      net: summary.orderTotal.net,
+      keys: [...summary.advances.map((advance) => String(advance.advId)), ''],
+      round: seen.content === undefined ? 0 : seen.round + 1,
+    });
     if (seen.content !== undefined) setSelectedOptions([]);
   }
   useEffect(() => {
-    if (!summary || seen.content === undefined) return;
-    initialiseBillingPayment(summary.orderTotal.net, [
-      ...summary.advances.map((advance) => String(advance.advId)),
-      '',
-    ]);
-    // `summary` belongs to `seen.content`; only a new content initialises.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [seen.content, initialiseBillingPayment]);
+    if (seen.content !== undefined) initialiseBillingPayment(seen.net, seen.keys);
+  }, [seen, initialiseBillingPayment]);
 
   const successTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(successTimer.current), []);
