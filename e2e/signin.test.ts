@@ -35,7 +35,7 @@ describe('signing in and out in the browser', () => {
     await snap(page, 'signin-otp');
     const right = stack.latestOtp('PH1001');
     const wrong = right === '000000' ? '111111' : '000000';
-    await page.getByLabel('One-Time Password').fill(wrong);
+    await page.getByRole('textbox', { name: 'Enter One-Time Password' }).fill(wrong);
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText(/Invalid OTP/).waitFor();
     assert.ok(await page.getByText('Verify OTP', { exact: true }).isVisible());
@@ -43,7 +43,9 @@ describe('signing in and out in the browser', () => {
   });
 
   it('signs in with the OTP from the outbox, and a reload keeps Dashboard', async () => {
-    await page.getByLabel('One-Time Password').fill(stack.latestOtp('PH1001'));
+    await page
+      .getByRole('textbox', { name: 'Enter One-Time Password' })
+      .fill(stack.latestOtp('PH1001'));
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText('Hi, RAHUL KUMAR').waitFor();
     await snap(page, 'signin-dashboard');

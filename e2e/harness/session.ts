@@ -21,7 +21,9 @@ export async function signIn(
   await page.getByPlaceholder('Enter Phlebo Id').fill(phleboId);
   await page.getByText('Get Otp', { exact: true }).click();
   await page.getByText('Verify OTP', { exact: true }).waitFor();
-  await page.getByLabel('One-Time Password').fill(stack.latestOtp(phleboId));
+  await page
+    .getByRole('textbox', { name: 'Enter One-Time Password' })
+    .fill(stack.latestOtp(phleboId));
   await page.getByText('Verify', { exact: true }).click();
   if (landsOnDashboard) await page.getByText('Start taking orders.').waitFor();
 }

@@ -91,7 +91,7 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByText('Get Otp'));
     expect(await screen.findByText('Verify OTP')).toBeTruthy();
     expect(screen.getByText('PH1001')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('One-Time Password'), '123456');
+    fireEvent.changeText(screen.getByLabelText('Enter One-Time Password'), '123456');
     fireEvent.press(screen.getByText('Verify'));
     expect(await screen.findByText('Hi, RAHUL KUMAR')).toBeTruthy();
     expect(JSON.parse(server.seen[1].body)).toEqual({ requestId: 'r-1', otp: '123456' });
@@ -144,7 +144,7 @@ describe('a sign-in answer that does not sign in', () => {
         : login;
     start();
     fireEvent.press(await screen.findByText('Get Otp'));
-    fireEvent.changeText(await screen.findByLabelText('One-Time Password'), '123456');
+    fireEvent.changeText(await screen.findByLabelText('Enter One-Time Password'), '123456');
     fireEvent.press(screen.getByText('Verify'));
     expect(
       await screen.findByText('Sign-in failed: the server started no session. Please try again.'),

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -8,6 +9,7 @@ import { debugLog } from '../core/log';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
+import { toastConfig } from '../ui/toastConfig';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 import { Drawer } from '../screens/home/Drawer';
 import { Login } from '../screens/signin/Login';
@@ -30,6 +32,9 @@ export const logRenderError = ({ place, name }: { place: string; name: string })
 // screen of the set now offered.
 export function Navigation() {
   const { userDetails } = useUserContext();
+  const queryClient = useQueryClient();
+  // answers that only the failed screen was showing go, so that it reads afresh
+  const dropUnshownAnswers = () => queryClient.removeQueries({ type: 'inactive' });
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -47,7 +52,11 @@ export function Navigation() {
             screenOptions={{ headerShown: false }}
             // a screen that fails to draw apologises on its own; the rest of the app stays
             screenLayout={({ children, route }) => (
-              <ErrorBoundary place={route.name} onError={logRenderError}>
+              <ErrorBoundary
+                place={route.name}
+                onError={logRenderError}
+                onRetry={dropUnshownAnswers}
+              >
                 {children}
               </ErrorBoundary>
             )}
@@ -66,7 +75,7 @@ export function Navigation() {
       <PopupHost />
       {/* above every screen and every open pop-up */}
       <View pointerEvents="box-none" style={styles.toastLayer}>
-        <Toast position="top" />
+        <Toast position="top" config={toastConfig} />
       </View>
     </PopupLayerProvider>
   );

@@ -10,6 +10,8 @@ type Props = {
   place: string;
   /** Writes the log line; gets no message text, which may quote the data being shown. */
   onError?: (line: { place: string; name: string }) => void;
+  /** Runs before the content is drawn anew, e.g. to drop the answers it was drawn from. */
+  onRetry?: () => void;
   children: React.ReactNode;
 };
 type State = { failed: boolean; attempt: number };
@@ -32,7 +34,10 @@ export class ErrorBoundary extends React.Component<Props, State> {
     this.props.onError?.({ place: this.props.place, name });
   }
 
-  private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
 
   render() {
     if (this.state.failed) {

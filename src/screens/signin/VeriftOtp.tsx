@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { OtpInput } from 'react-native-otp-entry';
 
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { getOtpTimerText } from '../../core/helpers/dates';
@@ -9,6 +8,7 @@ import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
+import { OtpBoxes } from '../../ui/OtpBoxes';
 import { useToast } from '../../ui/useToast';
 import { stepStyles } from './styles';
 
@@ -71,15 +71,7 @@ export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
       <Text style={stepStyles.line}>Enter 6-digit OTP we have sent you on your SMS</Text>
       <Text style={styles.label}>Phlebo ID</Text>
       <Text style={styles.id}>{phleboId.toUpperCase()}</Text>
-      <OtpInput
-        numberOfDigits={6}
-        type="numeric"
-        focusColor={AppColors.PRIMARY_COLOR}
-        focusStickBlinkingDuration={500}
-        onTextChange={setOtp}
-        textInputProps={{ accessibilityLabel: 'One-Time Password' }}
-        theme={{ containerStyle: styles.boxes, pinCodeContainerStyle: styles.box }}
-      />
+      <OtpBoxes numberOfDigits={6} onTextChange={setOtp} label="One-Time Password" />
       <View style={styles.resendRow}>
         <Text style={styles.plain}>Didn’t receive OTP ? </Text>
         {resendRow()}
@@ -105,8 +97,6 @@ export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
 const styles = StyleSheet.create({
   label: { fontSize: 12, color: AppColors.gray500 },
   id: { fontSize: 16, fontWeight: '600', color: AppColors.SECONDARY_COLOR, marginBottom: 16 },
-  boxes: { gap: 6 },
-  box: { width: 44, height: 52 },
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, minHeight: 24 },
   plain: { color: AppColors.gray, fontSize: 14 },
   resendIdle: { color: AppColors.gray300, fontSize: 14 },

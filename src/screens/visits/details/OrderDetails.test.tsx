@@ -91,6 +91,58 @@ describe('visit details', () => {
     expect(seen('/partner/billing/')[0].body).toBe('{}');
   });
 
+  it('bills once for a double tap and then shows the order billed', async () => {
+    let billed = false;
+    answer = (request) => {
+      if (request.url.includes('/partner/billing/')) {
+        billed = true;
+        return { body: { message: 'billed', data: {} } };
+      }
+      const status = billed ? 13 : 1;
+      return { body: visitWith({ partnerPrebilled: [partner(1, status), partner(2, status)] }) };
+    };
+    app = renderApp();
+    const [first, second] = await screen.findAllByText('Confirm Prebooking');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    expect(await screen.findByText('Patient Billed successfully')).toBeTruthy();
+    expect(await screen.findAllByText('Billed')).toHaveLength(2);
+    expect(screen.queryByText('Confirm Prebooking')).toBeNull();
+    expect(seen('/partner/billing/')).toHaveLength(1);
+  });
+
+  it('reads the visit again when the answer to a drop centre is lost, and closes once saved', async () => {
+    let saved = false;
+    const preBilling = {
+      pName: 'X',
+      panel: 'P',
+      centre: 'Central Lab',
+      billDate: 'today',
+      preBilledId: 55,
+      visitId: 9,
+    };
+    answer = (request) => {
+      if (request.url.includes('update-prebilled-drop-centre')) {
+        saved = true;
+        return { hangUp: true };
+      }
+      return {
+        body: visitWith({ preBillings: [{ ...preBilling, dropCentreId: saved ? 12 : 0 }] }),
+      };
+    };
+    app = renderApp();
+    fireEvent.press(await screen.findByText('Select Drop Centre to Proceed'));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(
+      await screen.findByText(
+        'No answer from the server. Check what was saved before trying again.',
+      ),
+    ).toBeTruthy();
+    expect(await screen.findByText('Centre : Central Lab')).toBeTruthy();
+    expect(screen.queryByText('Note: Drop centre once selected, cannot be changed.')).toBeNull();
+    expect(seen('update-prebilled-drop-centre')).toHaveLength(1);
+  });
+
   it('keeps the visit as it was when billing is refused', async () => {
     answer = (request) =>
       request.url.includes('/partner/billing/')

@@ -1,0 +1,100 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from './AppColors';
+
+type Props = {
+  numberOfDigits: number;
+  onTextChange: (text: string) => void;
+  /** What a screen reader calls the group of boxes. */
+  label: string;
+};
+
+export const OTP_INPUT_LABEL_PREFIX = 'Enter';
+
+// One box per digit over one hidden field that takes the whole code (and the phone's
+// one-time-code fill). For a screen reader the boxes are a named group, each box a digit
+// of it; the field is the one place to type.
+export function OtpBoxes({ numberOfDigits, onTextChange, label }: Props) {
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(true);
+  const change = (value: string) => {
+    if (/[^\d]/.test(value)) return;
+    setText(value);
+    onTextChange(value);
+  };
+  return (
+    <View style={styles.row} role="group" aria-label={label} accessibilityLabel={label}>
+      {Array.from({ length: numberOfDigits }, (_, index) => {
+        const digit = text[index];
+        const current = focused && index === Math.min(text.length, numberOfDigits - 1);
+        return (
+          <View
+            key={index}
+            role="img"
+            aria-label={`Digit ${index + 1} of ${numberOfDigits}${digit ? `: ${digit}` : ''}`}
+            style={[styles.box, current && styles.focusedBox]}
+            testID="otp-input"
+          >
+            {current && text.length === index ? (
+              <Stick />
+            ) : (
+              <Text style={styles.digit}>{digit ?? ' '}</Text>
+            )}
+          </View>
+        );
+      })}
+      <TextInput
+        value={text}
+        onChangeText={change}
+        maxLength={numberOfDigits}
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel={`${OTP_INPUT_LABEL_PREFIX} ${label}`}
+        caretHidden={Platform.OS === 'ios'}
+        testID="otp-input-hidden"
+        style={[StyleSheet.absoluteFill, styles.hidden]}
+      />
+    </View>
+  );
+}
+
+function Stick() {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const loop = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => {
+    loop.current = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: true }),
+      ]),
+    );
+    loop.current.start();
+    return () => loop.current?.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.stick, { opacity }]} />;
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  box: {
+    borderWidth: 1,
+    borderRadius: 12,
+    borderColor: '#DFDFDE',
+    minHeight: 52,
+    width: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  focusedBox: { borderColor: AppColors.PRIMARY_COLOR },
+  digit: { fontSize: 28 },
+  stick: { width: 2, height: 30, backgroundColor: AppColors.PRIMARY_COLOR },
+  hidden: Platform.select({
+    ios: { opacity: 0.02, color: 'transparent' },
+    default: { opacity: 0 },
+  }),
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+// The library's own success and error looks. A tap on the toast hides it; taps beside it
+// reach what lies below. A toast that has slid away is out of the reading and focus order.
+function toastOf(borderLeftColor: string) {
+  return function AppToast({ text1, text2, isVisible, hide }: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        text1={text1}
+        text2={text2}
+        style={{ borderLeftColor }}
+        onPress={() => hide()}
+        touchableContainerProps={{
+          accessibilityRole: 'alert',
+          accessibilityHint: 'Tap to close',
+          accessible: isVisible,
+          accessibilityElementsHidden: !isVisible,
+          importantForAccessibility: isVisible ? 'auto' : 'no-hide-descendants',
+          'aria-hidden': !isVisible,
+          focusable: isVisible,
+          // the browser build's own name for leaving the focus order
+          ...({ tabIndex: isVisible ? 0 : -1 } as object),
+        }}
+      />
+    );
+  };
+}
+
+export const toastConfig: ToastConfig = {
+  success: toastOf('#69C779'),
+  error: toastOf('#FE6301'),
+};
