@@ -71,6 +71,16 @@ describe('billing a patient, in the browser', () => {
     await visible('total-due').getByText('₹ 999.5').waitFor();
     assert.equal(await inView(page).text('Adv Voucher').count(), 2);
     await snap(page, 'billing-summary');
+
+    // the coupon pop-up shows the visit's concessions; a cancel leaves the amounts alone
+    await tap(page, 'Apply Coupon');
+    await inView(page).text('Concession & Discounts').waitFor();
+    await page.getByPlaceholder('Enter Coupon Code').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'billing-coupon');
+    await tap(page, 'Cancel');
+    await page.getByPlaceholder('Enter Coupon Code').waitFor({ state: 'detached' });
+    await visible('total-due').getByText('₹ 999.5').waitFor();
   });
 
   it('settles 999.50 with the advance, the credit and cash typed with paise', async () => {
