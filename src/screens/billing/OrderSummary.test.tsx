@@ -455,6 +455,22 @@ describe('coupons and discounts', () => {
     expect(shown('total-due')).toBe('₹ 900');
   });
 
+  it('a second tap while a write is pending sends nothing', async () => {
+    const input = await openCoupon();
+    fireEvent.changeText(input, 'SAVE10');
+    fireEvent.press(screen.getByText('Apply'));
+    fireEvent.press(screen.getByText('Apply'));
+    expect(await screen.findByText('Coupon SAVE10 applied successfully.')).toBeTruthy();
+    expect(seen(APPLY)).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Apply Coupon'));
+    fireEvent.press(await screen.findByText('Remove Discount'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    expect(await screen.findByText('Discount removed.')).toBeTruthy();
+    expect(seen(REMOVE)).toHaveLength(1);
+  });
+
   it('a refused code alerts and toasts the message and stays in the field', async () => {
     answers[APPLY] = () => ({ status: 400, body: { message: 'This coupon code has expired.' } });
     const input = await openCoupon();
