@@ -150,6 +150,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error.validation) {
       return reply.status(400).send(envelope(validationMessage(error, request), null));
     }
+    // Another connection kept the write lock past the busy timeout: nothing was written.
+    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      return reply.status(503).send(envelope('The lab is busy. Please try again.', null));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'unhandled error');

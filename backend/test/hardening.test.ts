@@ -163,6 +163,24 @@ describe('reads while another connection writes', () => {
     const expires = Date.parse(renewed.setCookie[0].split(';')[2].replace(' Expires=', ''));
     assert.equal(expires, Math.floor((lab.clock.now + 12 * 60 * MINUTE) / 1000) * 1000);
   });
+  it('refuses a write that outwaits the lock with a message, and writes nothing', async () => {
+    const other = new Database(path.join(dir, 'lab.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    let answer: Answer;
+    try {
+      answer = await lab.call('POST', '/phlebo-app/session/generate-otp', {
+        body: { phleboId: 'PH1002' },
+      });
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    assert.deepEqual(
+      [answer.status, answer.body],
+      [503, { message: 'The lab is busy. Please try again.', data: null }],
+    );
+    assert.equal(latestSms(lab.app, 'PH1002'), undefined);
+  });
 });
 
 describe('hostile input', () => {
