@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { seedManyVisits } from '../src/bulkSeed';
 import { visitPatientNames } from '../src/domain/visits';
 import { databaseOf } from '../src/server';
+import { dayKey } from '../src/time';
 import { type TestLab, startLab } from './helpers';
 
 /** A lab whose database counts the statements it runs while `counting` is on. */
@@ -64,6 +65,74 @@ describe('lists answered in a fixed number of statements', () => {
         visitPatientNames(db, v.homeVisitId),
         `visit ${v.homeVisitId}`,
       );
+    }
+  });
+});
+
+describe('one visit and one day of any size in a fixed number of statements', () => {
+  /** All of `count` bulk visits' patients gathered on one visit, each with a tube, and the day worked. */
+  async function lab(count: number) {
+    const counter = { counting: false, statements: 0 };
+    const l = await startLab({
+      onStatement: () => {
+        if (counter.counting) counter.statements += 1;
+      },
+    });
+    const db = databaseOf(l.app);
+    const ids = seedManyVisits(db, { phleboId: 'PH1003', count, now: l.clock.now });
+    const [big, ...rest] = ids;
+    const others = JSON.stringify(rest);
+    db.prepare(
+      'UPDATE visit_patients SET home_visit_id = ? WHERE home_visit_id IN (SELECT value FROM json_each(?))',
+    ).run(big, others);
+    db.prepare(
+      `INSERT INTO samples (home_visit_id, pid, hvp_id, sample_type_id, department, original_barcode, barcode)
+       SELECT home_visit_id, pid, hvp_id, 1, 'Haematology', 'S' || hvp_id, 'S' || hvp_id
+         FROM visit_patients WHERE home_visit_id = ?`,
+    ).run(big);
+    db.prepare(
+      `INSERT INTO sample_items (sample_id, item_id)
+       SELECT s.id, t.item_id FROM samples s JOIN visit_tests t ON t.hvp_id = s.hvp_id
+        WHERE s.home_visit_id = ?`,
+    ).run(big);
+    db.prepare(
+      `INSERT INTO worked_visits (home_visit_id, phlebo_id, work_day, pid, centre_id, is_credit, due_paise, barcode_pending)
+       SELECT v.id, v.phlebo_id, ?, (SELECT MIN(pid) FROM patients), v.centre_id, 0, 0, 1
+         FROM home_visits v WHERE v.id IN (SELECT value FROM json_each(?))`,
+    ).run(dayKey(l.clock.now), JSON.stringify(ids));
+    const cookie = await l.signIn('PH1003');
+    return { l, cookie, counter, big };
+  }
+
+  it('reads a visit, its tubes and the day worked with the same statements at 3 and 300', async () => {
+    const small = await lab(3);
+    const large = await lab(300);
+    try {
+      const counts = [];
+      for (const { l, cookie, counter, big } of [small, large]) {
+        const row: number[] = [];
+        for (const url of [
+          `/phlebo-app/orders/order-detail/${big}`,
+          `/phlebo-app/visits/barcoding/detail/${big}`,
+          '/phlebo-app/visits/history/1?interval=0',
+        ]) {
+          counter.counting = true;
+          counter.statements = 0;
+          const answer = await l.call('GET', url, { cookie });
+          counter.counting = false;
+          assert.equal(answer.status, 200, url);
+          row.push(counter.statements);
+        }
+        counts.push(row);
+      }
+      const detail = await large.l.call('GET', `/phlebo-app/orders/order-detail/${large.big}`, {
+        cookie: large.cookie,
+      });
+      assert.ok(detail.body.data[0].patientDetail.length > 300);
+      assert.deepEqual(counts[1], counts[0]);
+    } finally {
+      await small.l.close();
+      await large.l.close();
     }
   });
 });
