@@ -35,7 +35,7 @@ describe('asking the customer to pay online, in the browser', () => {
     const answer = await answered;
     assert.equal(answer.status(), 200);
     linkGuids.push(((await answer.json()) as { data: { linkGuid: string } }).data.linkGuid);
-    await page.getByText(/^Payment link sent to /).waitFor();
+    await page.getByText(/^Link sent to /).waitFor();
   };
 
   before(async () => {
@@ -84,7 +84,7 @@ describe('asking the customer to pay online, in the browser', () => {
 
   it('sends the link again by SMS with "Resend"', async () => {
     await inView(page).text('Resend').click();
-    await page.getByText(/^Payment link sent again to /).waitFor();
+    await page.getByText(/^Link sent again to /).waitFor();
     assert.equal(smsOf(linkGuids[0]).length, 2);
   });
 

@@ -148,7 +148,7 @@ describe('payment requests', () => {
     });
     assert.equal(answer.status, 200, answer.body.message);
     const newer = answer.body.data.linkGuid as string;
-    assert.match(answer.body.message, /^Payment link sent to \+91 \d{2}x+\d{2} and by e-mail$/);
+    assert.match(answer.body.message, /^Link sent to \+91 \d{2}x+\d{2} and e-mail$/);
     assert.deepEqual(
       customerOutbox(lab.app, 'pay.me@example.in').map((m) => [m.channel, m.link_guid]),
       [['email', newer]],

@@ -135,8 +135,8 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
       sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.email, email, text, linkGuid);
     }
   })();
-  const also = email !== '' ? ' and by e-mail' : '';
-  return { message: `Payment link sent to ${maskMobile(mobile)}${also}`, linkGuid };
+  const also = email !== '' ? ' and e-mail' : '';
+  return { message: `Link sent to ${maskMobile(mobile)}${also}`, linkGuid };
 }
 
 function sendToCustomer(
@@ -188,7 +188,7 @@ export function resendLink(ctx: AppContext, phleboId: string, linkGuid: string, 
   const mobile = repo.customerMobile(link.customer_id);
   const text = linkText(repo.visitNo(link.home_visit_id), link.amount_paise, link.link_guid);
   sendToCustomer(ctx, link.customer_id, OUTBOX_CHANNEL.sms, mobile, text, link.link_guid);
-  return { message: `Payment link sent again to ${maskMobile(mobile)}` };
+  return { message: `Link sent again to ${maskMobile(mobile)}` };
 }
 
 export function cancelLink(ctx: AppContext, phleboId: string, linkGuid: string) {
