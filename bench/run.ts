@@ -1,0 +1,544 @@
+// npm run bench: the app's figures measured side by side with a floor in the same run, as
+// interleaved medians, printed as one table. Uses loopback ports only (free ones unless
+// BENCH_PORT_BASE is set), ends every process it starts, and gives up after BENCH_TIMEOUT_S.
+import { fork, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import autocannon from 'autocannon';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness/browser';
+import { coldPage, newPhoneContext, tapUntilQuiet, timeToReady, type Ready } from './browser';
+import { bytesBySource, moduleOf } from './sourceMap';
+import type { StackReady, StackReply, StackRequest } from './stack';
+
+const REPO = path.resolve(__dirname, '..');
+const env = process.env;
+const RUNS = Number(env.BENCH_RUNS ?? 7);
+const SLOW_RUNS = Number(env.BENCH_SLOW_RUNS ?? 3);
+const LOAD_SECONDS = Number(env.BENCH_LOAD_SECONDS ?? 10);
+const TIMEOUT_S = Number(env.BENCH_TIMEOUT_S ?? 900);
+const MANY_VISITS = 2000;
+const FEW_VISITS = 20;
+const TUBES = 15000;
+const VISITS_PHLEBO = 'PH1003';
+const TUBES_PHLEBO = 'PH1002';
+
+const LOGIN: Ready = { css: 'input[placeholder="Enter Phlebo Id"]' };
+const DASHBOARD = { text: 'Start taking orders.' } satisfies Ready;
+const BARE: Ready = { css: '[data-testid="bare-page"]' };
+
+let nextPort = env.BENCH_PORT_BASE ? Number(env.BENCH_PORT_BASE) : 0;
+const port = () => (nextPort ? String(nextPort++) : '0');
+
+const children: ChildProcess[] = [];
+const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-bench-'));
+let browser: Browser | undefined;
+
+function log(line: string): void {
+  process.stderr.write(`[bench] ${line}\n`);
+}
+
+// ---------------------------------------------------------------- processes
+
+function expoExport(projectRoot: string, outDir: string): void {
+  log(`exporting ${path.relative(REPO, projectRoot) || 'the app'} for the web`);
+  const result = spawnSync(
+    path.join(REPO, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: projectRoot,
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: 300_000,
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed in ${projectRoot}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function startChild<T>(
+  script: string,
+  childEnv: Record<string, string>,
+): Promise<{ child: ChildProcess; ready: T }> {
+  const child = fork(path.join(__dirname, script), [], {
+    env: { ...env, ...childEnv },
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${script} exited early (${code})`)));
+    child.once('message', (message) => resolve({ child, ready: message as T }));
+  });
+}
+
+interface BenchStack {
+  backendUrl: string;
+  webUrl: string;
+  tubes: StackReady['tubes'];
+  otp(phleboId: string): Promise<string>;
+}
+
+async function startStack(opts: {
+  dist?: string;
+  visits?: number;
+  tubes?: number;
+  phlebo?: string;
+}): Promise<BenchStack> {
+  const { child, ready } = await startChild<StackReady>('stack.ts', {
+    BENCH_STACK_DIST: opts.dist ?? '',
+    BENCH_STACK_VISITS: String(opts.visits ?? 0),
+    BENCH_STACK_TUBES: String(opts.tubes ?? 0),
+    BENCH_STACK_PHLEBO: opts.phlebo ?? VISITS_PHLEBO,
+    BENCH_STACK_BACKEND_PORT: port(),
+    BENCH_STACK_WEB_PORT: port(),
+  });
+  let asked = 0;
+  return {
+    backendUrl: ready.backendUrl,
+    webUrl: ready.webUrl ?? '',
+    tubes: ready.tubes,
+    otp: (phleboId) =>
+      new Promise((resolve, reject) => {
+        const id = ++asked;
+        const onMessage = (message: StackReply) => {
+          if (message.type !== 'otp' || message.id !== id) return;
+          child.off('message', onMessage);
+          if (message.otp) resolve(message.otp);
+          else reject(new Error(`no OTP sent to ${phleboId}`));
+        };
+        child.on('message', onMessage);
+        child.send({ type: 'otp', id, phleboId } satisfies StackRequest);
+      }),
+  };
+}
+
+async function stopChildren(): Promise<void> {
+  await Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+          child.once('exit', () => {
+            clearTimeout(force);
+            resolve();
+          });
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+}
+
+// ---------------------------------------------------------------- sign-in
+
+async function sessionCookie(stack: BenchStack, phleboId: string): Promise<string> {
+  const post = (p: string, body: unknown) =>
+    fetch(`${stack.backendUrl}/api${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const asked = await post('/phlebo-app/session/generate-otp', { phleboId });
+  const { data } = (await asked.json()) as { data: { requestId: string } };
+  const login = await post('/phlebo-app/session/login', {
+    requestId: data.requestId,
+    otp: await stack.otp(phleboId),
+  });
+  const cookie = login.headers.getSetCookie()[0]?.split(';')[0];
+  if (!cookie) throw new Error(`${phleboId} could not sign in (${login.status})`);
+  return cookie;
+}
+
+/** A browser context signed in through the app, and the session cookie it was given. */
+async function signedInContext(
+  stack: BenchStack,
+  phleboId: string,
+): Promise<{ context: BrowserContext; cookie: string }> {
+  const context = await newPhoneContext(browser!);
+  const page = await context.newPage();
+  await page.goto(stack.webUrl);
+  await page.getByPlaceholder('Enter Phlebo Id').fill(phleboId);
+  await page.getByText('Get Otp', { exact: true }).click();
+  await page.getByText('Verify OTP', { exact: true }).waitFor();
+  // the six boxes are one input underneath
+  await page
+    .locator('input[autocomplete="one-time-code"]')
+    .first()
+    .fill(await stack.otp(phleboId));
+  // The web shell hands the session over in its own header; the load figures reuse it, as a
+  // second sign-in of the same phlebo would wait out the OTP resend delay.
+  const login = page.waitForResponse((r) => r.url().includes('/session/login'));
+  await page.getByText('Verify', { exact: true }).click();
+  const handedOver = (await login).headers()['x-phlebo-set-cookie'] ?? '[]';
+  const cookie = String((JSON.parse(handedOver) as string[])[0] ?? '').split(';')[0];
+  await page.getByText(DASHBOARD.text).waitFor();
+  await page.close();
+  return { context, cookie };
+}
+
+// ---------------------------------------------------------------- figures
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Runs `app` and `floor` alternately `runs` times and answers both medians. */
+async function interleaved(runs: number, app: () => Promise<number>, floor: () => Promise<number>) {
+  const a: number[] = [];
+  const f: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Who goes first alternates, so a warming machine favours neither.
+    if (i % 2) {
+      f.push(await floor());
+      a.push(await app());
+    } else {
+      a.push(await app());
+      f.push(await floor());
+    }
+  }
+  return { app: median(a), floor: median(f) };
+}
+
+async function fresh<T>(measure: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await newPhoneContext(browser!);
+  try {
+    return await measure(context);
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipSize(distDir: string, scripts: string[]): number {
+  return [...new Set(scripts)].reduce(
+    (sum, p) => sum + zlib.gzipSync(readFileSync(path.join(distDir, p))).length,
+    0,
+  );
+}
+
+function biggestModules(distDir: string, scripts: string[], count: number) {
+  const totals = new Map<string, number>();
+  for (const p of new Set(scripts)) {
+    const file = path.join(distDir, p);
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    for (const [source, n] of bytesBySource(readFileSync(file, 'utf8'), map)) {
+      const name = moduleOf(source, REPO);
+      totals.set(name, (totals.get(name) ?? 0) + n);
+    }
+  }
+  const all = [...totals.values()].reduce((a, b) => a + b, 0);
+  return [...totals.entries()]
+    .filter(([name]) => name !== '(unmapped)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, n]) => ({ name, kib: n / 1024, share: n / all }));
+}
+
+interface Row {
+  figure: string;
+  app: string;
+  floor: string;
+  ratio: string;
+  goal: string;
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const x = (n: number) => `${n.toFixed(2)}×`;
+
+async function loadFigures(
+  many: BenchStack,
+  visitsCookie: string,
+  tubes: BenchStack,
+): Promise<Row[]> {
+  const upcomingPath = '/api/phlebo-app/orders/upcoming/1';
+  const answer = await fetch(`${many.backendUrl}${upcomingPath}`, {
+    headers: { cookie: visitsCookie },
+  });
+  const body = await answer.text();
+  const bodyFile = path.join(work, 'upcoming.json');
+  writeFileSync(bodyFile, body);
+  const { ready: bare } = await startChild<{ url: string }>('bareRoute.ts', {
+    BENCH_BARE_BODY: bodyFile,
+    BENCH_BARE_PORT: port(),
+  });
+
+  log(`upcoming read (${(body.length / 1024).toFixed(0)} KiB) under 50 connections`);
+  const cannon = (url: string, headers: Record<string, string> = {}) =>
+    autocannon({ url, connections: 50, duration: LOAD_SECONDS, headers, timeout: 10 });
+  const app = await cannon(`${many.backendUrl}${upcomingPath}`, { cookie: visitsCookie });
+  const floor = await cannon(`${bare.url}/bare`);
+  const failures = app.errors + app.timeouts + app.non2xx;
+
+  log(`barcode collect with ${TUBES} tubes under 50 connections`);
+  const tubesCookie = await sessionCookie(tubes, TUBES_PHLEBO);
+  let next = 0;
+  let exhausted = false;
+  const collect = autocannon({
+    url: `${tubes.backendUrl}/api/phlebo-app/visits/barcoding/collect`,
+    connections: 50,
+    duration: LOAD_SECONDS,
+    timeout: 10,
+    requests: [
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: tubesCookie },
+        setupRequest: (req) => {
+          const tube = tubes.tubes[next % tubes.tubes.length];
+          next += 1;
+          if (next >= tubes.tubes.length && !exhausted) {
+            exhausted = true;
+            setImmediate(() => collect.stop());
+          }
+          return {
+            ...req,
+            body: JSON.stringify({
+              oldBarcode: tube.barcode,
+              newBarcode: `LB${String(next).padStart(8, '0')}`,
+              visitId: tube.visitId,
+              centreId: tube.centreId,
+            }),
+          };
+        },
+      },
+    ],
+  });
+  const collected = await collect;
+  const bareCollect = await autocannon({
+    url: `${bare.url}/bare`,
+    connections: 50,
+    duration: LOAD_SECONDS,
+    timeout: 10,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      oldBarcode: 'BT70000001',
+      newBarcode: 'LB00000001',
+      visitId: 1,
+      centreId: 1,
+    }),
+  });
+  const collectFailures = collected.errors + collected.timeouts + collected.non2xx;
+
+  return [
+    {
+      figure: `Upcoming read, ${MANY_VISITS} visits, 50 conn. (req/s)`,
+      app: `${Math.round(app.requests.average)}/s${failures ? ` (${failures} failed)` : ''}`,
+      floor: `${Math.round(floor.requests.average)}/s`,
+      ratio: x(app.requests.average / floor.requests.average),
+      goal: `≥ 0.50×, no error ${app.requests.average / floor.requests.average >= 0.5 && !failures ? '(met)' : '(NOT met)'}`,
+    },
+    {
+      figure: `Barcode collect p99, ${TUBES} tubes, 50 conn.`,
+      app: `${ms(collected.latency.p99)}${collectFailures ? ` (${collectFailures} failed)` : ''}`,
+      floor: ms(bareCollect.latency.p99),
+      ratio: x(collected.latency.p99 / Math.max(1, bareCollect.latency.p99)),
+      goal: `p99 < 100 ms ${collected.latency.p99 < 100 && !collectFailures ? '(met)' : '(NOT met)'}`,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const appDist = path.join(work, 'app');
+  const bareDist = path.join(work, 'bare');
+  spawnSync(process.execPath, [path.join(REPO, 'scripts', 'copy-wasm.mjs')], {
+    cwd: REPO,
+    stdio: 'ignore',
+  });
+  expoExport(REPO, appDist);
+  expoExport(path.join(__dirname, 'bare'), bareDist);
+
+  log('starting the stand-ins and web shells');
+  const [few, many, bareSite, tubes] = await Promise.all([
+    startStack({ dist: appDist, visits: FEW_VISITS }),
+    startStack({ dist: appDist, visits: MANY_VISITS }),
+    startStack({ dist: bareDist }),
+    startStack({ tubes: TUBES, phlebo: TUBES_PHLEBO }),
+  ]);
+  browser = await launchBrowser();
+  const rows: Row[] = [];
+
+  log(`cold start, ${RUNS} runs each`);
+  const appScripts: string[] = [];
+  const bareScripts: string[] = [];
+  const cold = await interleaved(
+    RUNS,
+    () =>
+      fresh(async (c) => {
+        const arrival = await timeToReady(c, few.webUrl, LOGIN);
+        appScripts.splice(0, appScripts.length, ...arrival.scripts);
+        return arrival.readyMs;
+      }),
+    () =>
+      fresh(async (c) => {
+        const arrival = await timeToReady(c, bareSite.webUrl, BARE);
+        bareScripts.splice(0, bareScripts.length, ...arrival.scripts);
+        return arrival.readyMs;
+      }),
+  );
+  rows.push({
+    figure: 'Cold start to a usable Login',
+    app: ms(cold.app),
+    floor: ms(cold.floor),
+    ratio: x(cold.app / cold.floor),
+    goal: `≤ 1.3× + 50 ms loader ${cold.app <= cold.floor * 1.3 + 50 ? '(met)' : '(NOT met)'}`,
+  });
+
+  log('cold start with the CPU 4× slower');
+  const slowCpu = await interleaved(
+    RUNS,
+    () => fresh(async (c) => (await timeToReady(c, few.webUrl, LOGIN, { cpuSlowdown: 4 })).readyMs),
+    () =>
+      fresh(async (c) => (await timeToReady(c, bareSite.webUrl, BARE, { cpuSlowdown: 4 })).readyMs),
+  );
+  rows.push({
+    figure: 'Cold start to Login, CPU 4× slower',
+    app: ms(slowCpu.app),
+    floor: ms(slowCpu.floor),
+    ratio: x(slowCpu.app / slowCpu.floor),
+    goal: `≤ 1.3× + 50 ms loader ${slowCpu.app <= slowCpu.floor * 1.3 + 50 ? '(met)' : '(NOT met)'}`,
+  });
+
+  log('stored session to Dashboard');
+  const { context: fewSession } = await signedInContext(few, VISITS_PHLEBO);
+  const stored = await interleaved(
+    RUNS,
+    async () => (await timeToReady(fewSession, few.webUrl, DASHBOARD)).readyMs,
+    () => fresh(async (c) => (await timeToReady(c, bareSite.webUrl, BARE)).readyMs),
+  );
+  rows.push({
+    figure: 'Stored session to Dashboard',
+    app: ms(stored.app),
+    floor: ms(stored.floor),
+    ratio: x(stored.app / stored.floor),
+    goal: `≤ 1.3× + 50 ms loader ${stored.app <= stored.floor * 1.3 + 50 ? '(met)' : '(NOT met)'}`,
+  });
+
+  const appGzip = gzipSize(appDist, appScripts);
+  const bareGzip = gzipSize(bareDist, bareScripts);
+  rows.push({
+    figure: `JS loaded before Login, gzip (${new Set(appScripts).size} file(s))`,
+    app: `${(appGzip / 1024).toFixed(0)} KiB`,
+    floor: `${(bareGzip / 1024).toFixed(0)} KiB`,
+    ratio: x(appGzip / bareGzip),
+    goal: `≤ 1.50× ${appGzip <= bareGzip * 1.5 ? '(met)' : '(NOT met)'}`,
+  });
+  const modules = biggestModules(appDist, appScripts, 5);
+
+  log(`Orders tab, ${FEW_VISITS} against ${MANY_VISITS} visits`);
+  const { context: manySession, cookie: manyCookie } = await signedInContext(many, VISITS_PHLEBO);
+  const ordersQuiet = async (context: BrowserContext, url: string) => {
+    const page = await coldPage(context);
+    try {
+      await page.goto(url);
+      await page.getByText(DASHBOARD.text).waitFor();
+      return await tapUntilQuiet(page, 'My Orders', '/orders/upcoming/');
+    } finally {
+      await page.close();
+    }
+  };
+  const orders = await interleaved(
+    Math.max(3, Math.ceil(RUNS / 2)),
+    () => ordersQuiet(manySession, many.webUrl),
+    () => ordersQuiet(fewSession, few.webUrl),
+  );
+  rows.push({
+    figure: `Orders tab quiet, ${MANY_VISITS} vs ${FEW_VISITS} visits`,
+    app: ms(orders.app),
+    floor: ms(orders.floor),
+    ratio: x(orders.app / orders.floor),
+    goal: `≤ 1.20× ${orders.app <= orders.floor * 1.2 ? '(met)' : '(NOT met)'}`,
+  });
+  await fewSession.close();
+  await manySession.close();
+
+  log(`slow 3G (400 kbit/s, 400 ms), ${SLOW_RUNS} runs each`);
+  const slow3g = { kbps: 400, latencyMs: 400 };
+  const slow = await interleaved(
+    SLOW_RUNS,
+    () =>
+      fresh(async (c) => (await timeToReady(c, few.webUrl, LOGIN, { network: slow3g })).readyMs),
+    () =>
+      fresh(
+        async (c) => (await timeToReady(c, bareSite.webUrl, BARE, { network: slow3g })).readyMs,
+      ),
+  );
+  rows.push({
+    figure: 'Slow 3G to a usable Login',
+    app: `${(slow.app / 1000).toFixed(1)} s`,
+    floor: `${(slow.floor / 1000).toFixed(1)} s`,
+    ratio: x(slow.app / slow.floor),
+    goal: `< 8 s ${slow.app < 8000 ? '(met)' : '(NOT met)'}`,
+  });
+  await browser.close();
+  browser = undefined;
+
+  rows.push(...(await loadFigures(many, manyCookie, tubes)));
+
+  printTable(rows);
+  console.log('\nFive biggest modules loaded before Login (from the source map):');
+  for (const m of modules) {
+    console.log(
+      `  ${m.name.padEnd(48)} ${m.kib.toFixed(0).padStart(5)} KiB  ${(m.share * 100).toFixed(1)} %`,
+    );
+  }
+  console.log(
+    `\nMedians of ${RUNS} interleaved runs (${SLOW_RUNS} on slow 3G), load for ${LOAD_SECONDS} s each; ` +
+      `the floor is a bare page (one View with a Text) built by the same toolchain, or a bare Fastify ` +
+      `route sending the same body. ${((Date.now() - started) / 1000).toFixed(0)} s in all.`,
+  );
+}
+
+function printTable(rows: Row[]): void {
+  const header: Row = {
+    figure: 'figure',
+    app: 'app',
+    floor: 'floor',
+    ratio: 'ratio',
+    goal: 'goal',
+  };
+  const keys = Object.keys(header) as (keyof Row)[];
+  const width = (k: keyof Row) => Math.max(...[header, ...rows].map((r) => r[k].length));
+  const line = (r: Row) => `| ${keys.map((k) => r[k].padEnd(width(k))).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${keys.map((k) => '-'.repeat(width(k) + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function cleanUp(): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  await stopChildren();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const giveUp = setTimeout(() => {
+  log(`still running after ${TIMEOUT_S} s: stopping`);
+  void cleanUp().finally(() => process.exit(2));
+}, TIMEOUT_S * 1000);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void cleanUp().finally(() => process.exit(130)));
+}
+
+main()
+  .then(async () => {
+    clearTimeout(giveUp);
+    await cleanUp();
+    process.exit(0);
+  })
+  .catch(async (error: unknown) => {
+    console.error('bench failed:', error);
+    clearTimeout(giveUp);
+    await cleanUp();
+    process.exit(1);
+  });

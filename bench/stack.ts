@@ -1,0 +1,66 @@
+// One stand-in (in memory, demo data plus the bench's bulk rows) and optionally a web shell in
+// front of it, in a process of its own so that the load it takes is measured apart from the
+// browser and the load generator. Talks to the bench over IPC.
+import { seedManyTubes, seedManyVisits } from '../backend/src/bulkSeed';
+import { buildServer, databaseOf, latestSms } from '../backend/src/server';
+import { startWebShell } from '../web/server';
+
+export interface StackReady {
+  type: 'ready';
+  backendUrl: string;
+  webUrl?: string;
+  tubes: { visitId: number; barcode: string; centreId: number }[];
+}
+
+export type StackRequest = { type: 'otp'; id: number; phleboId: string } | { type: 'stop' };
+export type StackReply = StackReady | { type: 'otp'; id: number; otp: string | undefined };
+
+const env = process.env;
+const send = (message: StackReply) => process.send?.(message);
+
+async function main(): Promise<void> {
+  const backend = await buildServer();
+  const db = databaseOf(backend);
+  const now = Date.now();
+  const visits = Number(env.BENCH_STACK_VISITS ?? 0);
+  if (visits > 0)
+    seedManyVisits(db, { phleboId: env.BENCH_STACK_PHLEBO ?? 'PH1003', count: visits, now });
+  const tubeCount = Number(env.BENCH_STACK_TUBES ?? 0);
+  const tubes =
+    tubeCount > 0
+      ? seedManyTubes(db, { phleboId: env.BENCH_STACK_PHLEBO ?? 'PH1002', count: tubeCount, now })
+      : [];
+  const backendUrl = await backend.listen({
+    host: '127.0.0.1',
+    port: Number(env.BENCH_STACK_BACKEND_PORT ?? 0),
+  });
+  const shell = env.BENCH_STACK_DIST
+    ? await startWebShell({
+        distDir: env.BENCH_STACK_DIST,
+        backendUrl,
+        port: Number(env.BENCH_STACK_WEB_PORT ?? 0),
+      })
+    : undefined;
+
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await shell?.close();
+    await backend.close();
+    process.exit(0);
+  };
+  process.on('message', (message: StackRequest) => {
+    if (message.type === 'stop') void close();
+    else send({ type: 'otp', id: message.id, otp: latestSms(backend, message.phleboId)?.otp });
+  });
+  // The bench gone (finished or killed) is the end of this stack too.
+  process.on('disconnect', () => void close());
+  process.on('SIGTERM', () => void close());
+  send({ type: 'ready', backendUrl, webUrl: shell?.url, tubes });
+}
+
+main().catch((error: unknown) => {
+  console.error('bench stack failed:', error);
+  process.exit(1);
+});
