@@ -8,7 +8,8 @@ import { promisify } from 'node:util';
 import * as v from 'valibot';
 
 import { requestSummaryAnswer } from '../../src/core/api/contract/paymentRequests';
-import { PAY_PAGE_BASE, payLink } from '../src/domain/links';
+import { PAY_PAGE_BASE } from '../src/domain/links';
+import { payLink } from '../src/payLink';
 import type { Db } from '../src/db';
 import { buildServer, customerOutbox, databaseOf, latestSms } from '../src/server';
 import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
