@@ -40,13 +40,6 @@ export function inView(page: Page) {
 // A tap where the item is drawn. Playwright's own click first scrolls the item's ancestors
 // into view, which shifts the tab pager sideways in a way no finger does.
 export async function tap(page: Page, text: string): Promise<void> {
-  // a toast lies over the top of the screen for its five seconds
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].every(
-      (toast) =>
-        getComputedStyle(toast).opacity === '0' || toast.getBoundingClientRect().bottom <= 0,
-    ),
-  );
   const box = await inView(page).text(text).boundingBox();
   if (!box) throw new Error(`"${text}" is not on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
