@@ -101,6 +101,20 @@ describe('field conditions in the browser', () => {
     await snap(page, 'field-bad-test-list');
   });
 
+  it('opens the visit of a link with blanks escaped around its number', async () => {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/order-detail/')) reads.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${stack.webUrl}/OrderDetails/%20742%20`);
+    await inView(page).text('Barcode').first().waitFor();
+    assert.ok(reads.length > 0);
+    assert.ok(
+      reads.every((read) => read === '/api/phlebo-app/orders/order-detail/742'),
+      String(reads),
+    );
+  });
+
   it('says why the Orders list failed when there is no connection', async () => {
     await page.goto(stack.webUrl);
     await page.getByText('Start taking orders.').waitFor();

@@ -39,8 +39,26 @@ export function inView(page: Page) {
 
 // A tap where the item is drawn. Playwright's own click first scrolls the item's ancestors
 // into view, which shifts the tab pager sideways in a way no finger does.
+// A toast lying over the item is tapped away first, as a phlebo would; beside its own box
+// a toast lets taps through.
 export async function tap(page: Page, text: string): Promise<void> {
   const box = await inView(page).text(text).boundingBox();
   if (!box) throw new Error(`"${text}" is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const underToast = (point: { x: number; y: number }) =>
+    !!document
+      .elementFromPoint(point.x, point.y)
+      ?.closest('[data-testid="toastAnimatedContainer"]');
+  if (await page.evaluate(underToast, { x, y })) {
+    await page.mouse.click(x, y);
+    await page.waitForFunction(
+      (point) =>
+        !document
+          .elementFromPoint(point.x, point.y)
+          ?.closest('[data-testid="toastAnimatedContainer"]'),
+      { x, y },
+    );
+  }
+  await page.mouse.click(x, y);
 }
