@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: AppColors.white,
   },
-  field: { flex: 1, height: 40, fontSize: 16, color: '#333333', paddingHorizontal: 6 },
+  // grows with the system font instead of cutting the text
+  field: { flex: 1, minHeight: 40, fontSize: 16, color: '#333333', paddingHorizontal: 6 },
 });

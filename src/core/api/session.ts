@@ -46,7 +46,7 @@ export async function addSessionCookieToRequest(
 ): Promise<InternalAxiosRequestConfig> {
   try {
     await sessionWrite;
-    const session: SessionRecord | '' = await StorageHandler.getData(StorageKeys.SESSION_KEY);
+    const session = await StorageHandler.getData<SessionRecord>(StorageKeys.SESSION_KEY);
     config.headers.set('Cookie', session ? session.sessionId : undefined);
   } catch (error) {
     debugLog('Error adding session cookie to request:', error);

@@ -17,9 +17,9 @@ function parseSetCookie(value: unknown): string[] | undefined {
 
 function liftSetCookie(headers: unknown): void {
   if (!headers || typeof headers !== 'object') return;
-  const bag = headers as AxiosHeaders;
+  const bag = headers as AxiosHeaders & Record<string, unknown>;
   const cookies = parseSetCookie(
-    bag.get ? bag.get(SET_COOKIE_HEADER) : (bag as any)[SET_COOKIE_HEADER],
+    typeof bag.get === 'function' ? bag.get(SET_COOKIE_HEADER) : bag[SET_COOKIE_HEADER],
   );
   if (cookies) bag['set-cookie'] = cookies;
 }

@@ -8,11 +8,12 @@ function withMessage(error: unknown): Error {
 // Every value is the JSON text of a record. The protected store cannot list its keys, so
 // "every key the app has stored" is the fixed set of storage keys.
 export const StorageHandler = {
-  async getData(key: string): Promise<any> {
+  /** The stored record as the caller knows it, or "" when nothing is stored. */
+  async getData<T = unknown>(key: string): Promise<T | ''> {
     try {
       const text = await secureGet(key);
       if (text === null || text === undefined || text === '') return '';
-      return JSON.parse(text);
+      return JSON.parse(text) as T;
     } catch (error) {
       throw withMessage(error);
     }

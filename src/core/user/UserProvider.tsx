@@ -23,11 +23,11 @@ export function isSignedIn(value: UserState): value is UserDetails {
 // that is not a date counts as not expired: the server's cookie decides its own layout.
 export async function getInitialUserDetails(now = Date.now()): Promise<UserDetails | undefined> {
   try {
-    const session: SessionRecord | '' = await StorageHandler.getData(StorageKeys.SESSION_KEY);
+    const session = await StorageHandler.getData<SessionRecord>(StorageKeys.SESSION_KEY);
     if (!session) return undefined;
     const expiry = Date.parse(session.expiryTime);
     if (!Number.isNaN(expiry) && expiry < now) return undefined;
-    const user: UserDetails | '' = await StorageHandler.getData(StorageKeys.USER_KEY);
+    const user = await StorageHandler.getData<UserDetails>(StorageKeys.USER_KEY);
     return user ? user : undefined;
   } catch {
     return undefined;
