@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatCustomDate } from '../../core/helpers/dates';
 import { DatePicker } from '../../core/platform/datePicker';
 import { AppColors } from '../../ui/AppColors';
+import { MIN_TOUCH } from '../../ui/Spacing';
 
 type Props = {
   label: string;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.gray200,
     borderRadius: 5,
     paddingHorizontal: 10,
-    height: 44,
+    height: MIN_TOUCH,
     backgroundColor: AppColors.white,
   },
   text: { fontSize: 14, color: AppColors.SECONDARY_COLOR },

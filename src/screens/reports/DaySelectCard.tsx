@@ -1,8 +1,9 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { options } from '../../ui/options';
 import { SelectBox } from '../../ui/SelectBox';
+import { Card } from '../../ui/Card';
 import { reportStyles } from './reportStyles';
 
 type Props = {
@@ -14,7 +15,7 @@ type Props = {
 // The select's placeholder gives no day; the screens read today then.
 export function DaySelectCard({ day, onDayChange, testID }: Props) {
   return (
-    <View style={reportStyles.card}>
+    <Card inset={false}>
       <Text style={reportStyles.cardTitle}>Select Day</Text>
       <SelectBox
         options={options}
@@ -22,7 +23,7 @@ export function DaySelectCard({ day, onDayChange, testID }: Props) {
         onValueChange={onDayChange}
         testID={testID}
       />
-    </View>
+    </Card>
   );
 }
 

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CashCollectionGroup } from '../../core/api/contract/reports';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
-import { reportStyles } from './reportStyles';
+import { Card } from '../../ui/Card';
 
 // One payment mode of the day: its total, then every settlement taken under it.
 export function MyCollectionReprotLists({ group }: { group: CashCollectionGroup }) {
   return (
-    <View style={reportStyles.card} testID={`collection-${group.modeName}`}>
+    <Card inset={false} testID={`collection-${group.modeName}`}>
       <View style={styles.header}>
         <Text style={styles.mode}>{group.modeName}</Text>
         <Text style={styles.total}>₹ {money.format(group.totalAmount)}</Text>
@@ -26,7 +26,7 @@ export function MyCollectionReprotLists({ group }: { group: CashCollectionGroup 
           </View>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 

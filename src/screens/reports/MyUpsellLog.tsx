@@ -13,6 +13,7 @@ import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
 import { DateField } from './DateField';
 import { MyUpsellLogReportListReportList } from './MyUpsellLogReportListReportList';
+import { Card } from '../../ui/Card';
 import { amountColour, reportStyles } from './reportStyles';
 
 const today = () => {
@@ -47,7 +48,7 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
     <View style={reportStyles.screen}>
       <CustomHeader navigation={navigation} title="View Upselling Log" />
       <ScrollView contentContainerStyle={reportStyles.content}>
-        <View style={reportStyles.card}>
+        <Card inset={false}>
           <Text style={reportStyles.cardTitle}>Select Date</Text>
           <View style={styles.dates}>
             <DateField
@@ -67,9 +68,9 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
               onDismissed={() => setPicking(null)}
             />
           </View>
-        </View>
+        </Card>
         {entries.length > 0 ? (
-          <View style={reportStyles.card}>
+          <Card inset={false}>
             <View style={styles.totalLine} testID="total">
               <Text style={styles.total}>Total</Text>
               <Text style={[styles.total, { color: amountColour(total) }]}>
@@ -83,7 +84,7 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
                 testID={`upsell-row-${index}`}
               />
             ))}
-          </View>
+          </Card>
         ) : (
           <EmptyState text="No Data Found" />
         )}

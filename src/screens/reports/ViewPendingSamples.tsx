@@ -9,6 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
 import { DaySelectCard, dayOffsetOf } from './DaySelectCard';
+import { Card } from '../../ui/Card';
 import { reportStyles } from './reportStyles';
 import { ViewPendingSamplesReportList } from './ViewPendingSamplesReportList';
 
@@ -27,7 +28,7 @@ export function ViewPendingSamples({ navigation }: RootScreenProps<'ViewPendingS
       <ScrollView contentContainerStyle={reportStyles.content}>
         <DaySelectCard day={day} onDayChange={setDay} testID="pending-day" />
         {visits.length > 0 ? (
-          <View style={reportStyles.card}>
+          <Card inset={false}>
             {visits.map((visit, index) => (
               <ViewPendingSamplesReportList
                 key={`${index}-${visit.visitId}`}
@@ -35,7 +36,7 @@ export function ViewPendingSamples({ navigation }: RootScreenProps<'ViewPendingS
                 last={index === visits.length - 1}
               />
             ))}
-          </View>
+          </Card>
         ) : (
           <EmptyState text="No report Found" />
         )}

@@ -2,23 +2,17 @@ import { StyleSheet } from 'react-native';
 
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
+import { Spacing } from '../../ui/Spacing';
 
-// The white cards the reports are laid out in.
+// The layout the report screens share.
 export const reportStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  content: { padding: 12, gap: 12, paddingBottom: 32 },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 14,
-    borderWidth: 1,
-    borderColor: AppColors.gray200,
-  },
+  content: { padding: Spacing.md, gap: Spacing.md, paddingBottom: Spacing.xxl },
   cardTitle: {
     fontWeight: 'bold',
     fontSize: 15,
     color: AppColors.SECONDARY_COLOR,
-    marginBottom: 8,
+    marginBottom: Spacing.sm,
   },
   capitalised: { textTransform: 'capitalize' },
 });
