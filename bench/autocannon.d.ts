@@ -10,6 +10,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
@@ -32,6 +33,7 @@ declare module 'autocannon' {
   }
   interface Instance extends PromiseLike<Result> {
     stop(): void;
+    on(event: 'response', listener: (client: unknown, statusCode: number) => void): void;
   }
   function autocannon(opts: Options): Instance;
   export = autocannon;

@@ -282,12 +282,14 @@ async function loadFigures(
 
   log(`barcode collect with ${TUBES} tubes under 50 connections`);
   const tubesCookie = await sessionCookie(tubes, TUBES_PHLEBO);
+  // Each tube is collected once: exactly as many requests as tubes, cut short after the
+  // load time should the stand-in be slow.
   let next = 0;
-  let exhausted = false;
+  const refusals = new Map<string, number>();
   const collect = autocannon({
     url: `${tubes.backendUrl}/api/phlebo-app/visits/barcoding/collect`,
     connections: 50,
-    duration: LOAD_SECONDS,
+    amount: tubes.tubes.length,
     timeout: 10,
     requests: [
       {
@@ -296,10 +298,6 @@ async function loadFigures(
         setupRequest: (req) => {
           const tube = tubes.tubes[next % tubes.tubes.length];
           next += 1;
-          if (next >= tubes.tubes.length && !exhausted) {
-            exhausted = true;
-            setImmediate(() => collect.stop());
-          }
           return {
             ...req,
             body: JSON.stringify({
@@ -313,7 +311,15 @@ async function loadFigures(
       },
     ],
   });
+  collect.on('response', (_client, statusCode) => {
+    if (statusCode >= 300)
+      refusals.set(String(statusCode), (refusals.get(String(statusCode)) ?? 0) + 1);
+  });
+  const cutShort = setTimeout(() => collect.stop(), LOAD_SECONDS * 3000);
   const collected = await collect;
+  clearTimeout(cutShort);
+  if (refusals.size)
+    log(`collect refusals by status: ${JSON.stringify(Object.fromEntries(refusals))}`);
   const bareCollect = await autocannon({
     url: `${bare.url}/bare`,
     connections: 50,
