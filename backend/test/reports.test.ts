@@ -7,6 +7,7 @@ import {
   upsellLogAnswer,
   upsellSummaryAnswer,
 } from '../../src/core/api/contract/reports';
+import { seedManyVisits } from '../src/bulkSeed';
 import { databaseOf } from '../src/server';
 import { dayKey } from '../src/time';
 import { PH1001_VISITS as V, type TestLab, startLab } from './helpers';
@@ -292,5 +293,70 @@ describe('reports of what the phlebo does today', () => {
       pending: before.barcodes.pending - 1,
       total: before.barcodes.total,
     });
+  });
+});
+
+describe('reports answered in a fixed number of statements', () => {
+  /** A lab where PH1003 worked `visits` visits today, each billed in cash and with a test added. */
+  async function busyDay(visits: number) {
+    const counter = { on: false, statements: 0 };
+    const lab = await startLab({
+      onStatement: () => {
+        if (counter.on) counter.statements += 1;
+      },
+    });
+    const db = databaseOf(lab.app);
+    const now = lab.clock.now;
+    const day = dayKey(now);
+    const patientOf = db.prepare(
+      'SELECT hvp_id, pid FROM visit_patients WHERE home_visit_id = ? ORDER BY hvp_id LIMIT 1',
+    );
+    const worked = db.prepare(
+      `INSERT INTO worked_visits (home_visit_id, phlebo_id, work_day, pid, centre_id, is_credit, due_paise, barcode_pending)
+       VALUES (?, 'PH1003', ?, ?, 4, 0, 0, 1)`,
+    );
+    const receipt = db.prepare(
+      `INSERT INTO receipts (home_visit_id, phlebo_id, mode_id, mode_name, amount_paise, created_at, work_day, visit_no, p_name)
+       VALUES (?, 'PH1003', 1, ?, 100, ?, ?, 'VN1', 'A B')`,
+    );
+    const change = db.prepare(
+      `INSERT INTO cart_actions (home_visit_id, hvp_id, pid, phlebo_id, item_id, item_name, net_paise, action, created_at, work_day)
+       VALUES (?, ?, ?, 'PH1003', 102, 'ESR', 9990, 'testAdded', ?, ?)`,
+    );
+    db.transaction(() => {
+      for (const [i, id] of seedManyVisits(db, {
+        phleboId: 'PH1003',
+        count: visits,
+        now,
+      }).entries()) {
+        const { hvp_id, pid } = patientOf.get(id) as { hvp_id: number; pid: number };
+        worked.run(id, day, pid);
+        receipt.run(id, i % 2 ? 'Cash' : 'Online', now, day);
+        change.run(id, hvp_id, pid, now, day);
+      }
+    })();
+    const cookie = await lab.signIn('PH1003');
+    const counted = async (url: string) => {
+      counter.on = true;
+      counter.statements = 0;
+      const answer = await lab.call('GET', url, { cookie });
+      counter.on = false;
+      assert.equal(answer.status, 200, answer.body.message);
+      return { size: JSON.stringify(answer.body.data).length, statements: counter.statements };
+    };
+    return { lab, counted, day };
+  }
+
+  it('reads a day of 3 visits and of 300 with the same statements', async () => {
+    const [small, large] = [await busyDay(3), await busyDay(300)];
+    try {
+      for (const url of [cashReport(0), pendingReport(0), upsellLog(small.day, small.day)]) {
+        const [few, many] = [await small.counted(url), await large.counted(url)];
+        assert.ok(many.size > few.size * 10, url);
+        assert.equal(many.statements, few.statements, url);
+      }
+    } finally {
+      await Promise.all([small.lab.close(), large.lab.close()]);
+    }
   });
 });
