@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
@@ -68,7 +68,9 @@ describe('visit details', () => {
     app = renderApp();
     fireEvent.press(await screen.findByText('Billed'));
     expect(screen.queryByText('Confirm Prebooking')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // the app keeps working meanwhile (the launching link is followed): inside act, so its
+    // updates land before the check
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(seen('/partner/billing/')).toHaveLength(0);
   });
 
