@@ -33,6 +33,7 @@ describe('the phlebo’s reports follow the day’s work, in the browser', () =>
     await inView(page).label('Open menu').click();
     await page.getByTestId('drawer').getByText('My Data').click();
     await inView(page).text('Container Utilization Report').waitFor();
+    await snap(page, 'reports-menu');
     await tap(page, button);
   };
   const pendingBadgeToday = async () => {
