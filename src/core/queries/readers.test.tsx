@@ -136,6 +136,23 @@ describe('refetch when a screen comes back into view', () => {
     return <Button title="back" onPress={() => navigation.goBack()} />;
   }
 
+  it('reads once when first shown over an answer already cached', async () => {
+    client.setQueryData(['order_detial_screen', 742], { message: 'cached', data: [] });
+    render(
+      <QueryClientProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Reading" component={Reading} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    await waitFor(() =>
+      expect(client.getQueryData(['order_detial_screen', 742])).toMatchObject({ message: 'ok' }),
+    );
+    expect(urls()).toEqual(['/api/phlebo-app/orders/order-detail/742']);
+  });
+
   it('reads twice in all when shown, covered and shown again', async () => {
     render(
       <QueryClientProvider client={client}>
