@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { chooseEncoding, packAll, packedOf, packedType } from './precompressed';
 import { toBrowserHeaders, toUpstreamHeaders } from './sessionHeaders';
 
 export interface WebShellOptions {
@@ -72,14 +73,45 @@ export async function buildWebShell(
   }
 
   const root = path.resolve(opts.distDir);
+  const urlPathOf = (file: string) => '/' + path.relative(root, file).split(path.sep).join('/');
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
-      const urlPath = '/' + path.relative(root, filePath).split(path.sep).join('/');
       // A stale index.html would point at bundles that a new build has replaced.
-      reply.header('cache-control', HASHED_BUILD_FILE.test(urlPath) ? FOREVER : 'no-cache');
+      reply.header(
+        'cache-control',
+        HASHED_BUILD_FILE.test(urlPathOf(filePath)) ? FOREVER : 'no-cache',
+      );
     },
+  });
+
+  void packAll(path.join(root, '_expo', 'static'), (file) =>
+    HASHED_BUILD_FILE.test(urlPathOf(file)),
+  );
+
+  // Hashed bundles go out packed ahead when they are ready; anything else, and a file the
+  // shell has not packed yet, is served by the static files above.
+  app.get('/_expo/static/*', async (request, reply) => {
+    const rest = (request.params as { '*': string })['*'];
+    const file = path.resolve(root, '_expo', 'static', rest);
+    if (!file.startsWith(root + path.sep)) {
+      return reply.code(404).send({ message: 'Not found', data: [] });
+    }
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const type = packedType(file);
+    if (encoding && type && HASHED_BUILD_FILE.test(urlPathOf(file))) {
+      const ready = await packedOf(file);
+      if (ready) {
+        return reply
+          .header('content-type', type)
+          .header('content-encoding', encoding)
+          .header('vary', 'accept-encoding')
+          .header('cache-control', FOREVER)
+          .send(ready[encoding]);
+      }
+    }
+    return reply.sendFile(path.relative(root, file));
   });
 
   app.setNotFoundHandler((request, reply) => {

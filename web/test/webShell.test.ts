@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
+import { packAll } from '../precompressed';
 import { BACKEND_UNREACHABLE_MESSAGE, startWebShell, type WebShell } from '../server';
 
 const SESSION_COOKIE =
@@ -281,6 +282,8 @@ describe('web shell', () => {
       '/%2e%2e/secret.txt',
       '/_expo/%2e%2e/%2e%2e/secret.txt',
       '/..%2fsecret.txt',
+      '/_expo/static/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+      '/_expo/static/..%2f..%2f..%2fsecret.txt',
     ]) {
       test(`${pathname} does not leave the build folder`, async () => {
         // fetch would normalise a literal "../", so the raw path goes out through node:http.
@@ -318,6 +321,28 @@ describe('web shell', () => {
         if (encoding) assert.ok(body.length < text.length / 4, `${body.length} bytes sent`);
       });
     }
+
+    for (const encoding of ['br', 'gzip'] as const) {
+      test(`a bundle packed ahead goes out from memory in ${encoding}, whole`, async () => {
+        await packAll(distDir, () => true);
+        const { status, headers, body } = await rawRequest(shell.url, BUNDLE, {
+          headers: { 'accept-encoding': `${encoding};q=1, identity;q=0.5` },
+        });
+        assert.equal(status, 200);
+        assert.equal(headers['content-encoding'], encoding);
+        assert.equal(headers['content-length'], String(body.length));
+        assert.equal(headers['cache-control'], FOREVER);
+        assert.match(headers['content-type'] ?? '', /javascript/);
+        assert.equal(decode(body, encoding).toString('utf8'), BUNDLE_TEXT);
+      });
+    }
+
+    test('a refused brotli is not sent', async () => {
+      const { headers } = await rawRequest(shell.url, BUNDLE, {
+        headers: { 'accept-encoding': 'br;q=0, gzip' },
+      });
+      assert.equal(headers['content-encoding'], 'gzip');
+    });
 
     test('an upload reaches the backend as the browser sent it', async () => {
       const gzipped = zlib.gzipSync('not to be unpacked by the shell');
