@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -64,7 +64,12 @@ export function Navigation() {
             {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
             {signedIn ? (
               signedInScreens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                <Stack.Screen
+                  key={screen.name}
+                  name={screen.name}
+                  // each entry was checked against its own route where the list is written
+                  component={screen.component as ComponentType<object>}
+                />
               ))
             ) : (
               <Stack.Screen name={RouteNames.Login} component={Login} />

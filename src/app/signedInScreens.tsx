@@ -14,14 +14,16 @@ import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
 import { Orders } from '../screens/visits/orders/Orders';
 import { ConfirmTests } from '../screens/visits/patientTests/ConfirmTests';
-import { RouteNames, type SignedInRoute } from './RouteNames';
+import { RouteNames, type RootScreenProps, type SignedInRoute } from './RouteNames';
 
-// Every screen takes the navigator's props for its own route; the list is checked by name.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+// Every screen takes the navigator's props for its own route: a screen listed under
+// another route's name does not compile.
+type ScreenEntry = {
+  [R in SignedInRoute]: { name: R; component: ComponentType<RootScreenProps<R>> };
+}[SignedInRoute];
 
 // The signed-in set, in the order the navigator offers it; Dashboard shows first.
-export const signedInScreens: { name: SignedInRoute; component: AnyScreen }[] = [
+export const signedInScreens: ScreenEntry[] = [
   { name: RouteNames.Dashboard, component: Dashboard },
   { name: RouteNames.Orders, component: Orders },
   { name: RouteNames.OrderDetails, component: OrderDetails },
