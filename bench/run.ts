@@ -177,7 +177,13 @@ async function signedInContext(
   const handedOver = (await login).headers()['x-phlebo-set-cookie'] ?? '[]';
   const cookie = String((JSON.parse(handedOver) as string[])[0] ?? '').split(';')[0];
   await page.getByText(DASHBOARD.text).waitFor();
+  // The session is stored after the screen changes; a page closed too soon would lose it.
+  await page.waitForLoadState('networkidle');
   await page.close();
+  const check = await context.newPage();
+  await check.goto(stack.webUrl);
+  await check.getByText(DASHBOARD.text).waitFor({ timeout: 15_000 });
+  await check.close();
   return { context, cookie };
 }
 
@@ -450,6 +456,11 @@ async function main(): Promise<void> {
       await page.goto(url);
       await page.getByText(DASHBOARD.text).waitFor();
       return await tapUntilQuiet(page, 'My Orders', '/orders/upcoming/');
+    } catch (error) {
+      const shot = path.join(os.tmpdir(), 'vorla-bench-failure.png');
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      log(`the Orders figure failed; the page as it was: ${shot}`);
+      throw error;
     } finally {
       await page.close();
     }
