@@ -17,7 +17,12 @@ const privateDir = path.resolve(
 
 // Warnings and errors only: the console is for the demo's SMS lines.
 const open = () =>
-  buildServer({ dbFile, privateDir, onSms: (line) => console.log(line), logger: { level: 'warn' } });
+  buildServer({
+    dbFile,
+    privateDir,
+    onSms: (line) => console.log(line),
+    logger: { level: 'warn' },
+  });
 
 async function main(): Promise<void> {
   let app = await open();

@@ -5,12 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../assets/images';
 import { useUserContext } from '../core/user/UserProvider';
 import { AppColors } from './AppColors';
-import {
-  DRAWER_CLOSED,
-  DRAWER_OPEN,
-  useHeaderDrawer,
-  type RenderDrawer,
-} from './headerDrawer';
+import { DRAWER_CLOSED, DRAWER_OPEN, useHeaderDrawer, type RenderDrawer } from './headerDrawer';
 import { ImageComponent } from './ImageComponent';
 import { touchSlop } from './Spacing';
 import { userPhotoSource } from './userPhoto';
