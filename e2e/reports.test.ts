@@ -203,7 +203,8 @@ describe('the phlebo’s reports follow the day’s work, in the browser', () =>
       .label(/^To date /)
       .click();
     await tap(page, 'Cancel');
-    assert.equal(await visible('to-date-picker').count(), 0);
+    // the pop-up fades out
+    await page.getByTestId('to-date-picker').waitFor({ state: 'hidden' });
     assert.equal(await visible(/^upsell-row-/).count(), rows);
     assert.ok(
       seen.every((url) => url.includes(`fromDate=${text}&`)),

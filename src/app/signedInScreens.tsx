@@ -1,19 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { OrderSummary } from '../screens/billing/OrderSummary';
-import { Dashboard } from '../screens/home/Dashboard';
-import { AddMorePatient } from '../screens/patients/AddMorePatient';
-import { CreatePatient } from '../screens/patients/CreatePatient';
-import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
-import { RequestOrder } from '../screens/payment-requests/RequestOrder';
-import { MyCollection } from '../screens/reports/MyCollection';
-import { MyReports } from '../screens/reports/MyReports';
-import { MyUpsellLog } from '../screens/reports/MyUpsellLog';
-import { ViewPendingSamples } from '../screens/reports/ViewPendingSamples';
-import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
-import { OrderDetails } from '../screens/visits/details/OrderDetails';
-import { Orders } from '../screens/visits/orders/Orders';
-import { ConfirmTests } from '../screens/visits/patientTests/ConfirmTests';
+import { lazyScreen } from './lazyScreen';
 import { RouteNames, type RootScreenProps, type SignedInRoute } from './RouteNames';
 
 // Every screen takes the navigator's props for its own route: a screen listed under
@@ -22,20 +9,86 @@ type ScreenEntry = {
   [R in SignedInRoute]: { name: R; component: ComponentType<RootScreenProps<R>> };
 }[SignedInRoute];
 
-// The signed-in set, in the order the navigator offers it; Dashboard shows first.
+// The signed-in set, in the order the navigator offers it; Dashboard shows first. Each
+// screen's code is fetched when first shown (in the browser build its own file), so the
+// sign-in screen never waits for the visit screens, the camera or the decoder.
 export const signedInScreens: ScreenEntry[] = [
-  { name: RouteNames.Dashboard, component: Dashboard },
-  { name: RouteNames.Orders, component: Orders },
-  { name: RouteNames.OrderDetails, component: OrderDetails },
-  { name: RouteNames.AddMorePatient, component: AddMorePatient },
-  { name: RouteNames.ConfirmTests, component: ConfirmTests },
-  { name: RouteNames.ScanBarcodes, component: ScanBarcode },
-  { name: RouteNames.PreBookingSummary, component: PreBookingSummary },
-  { name: RouteNames.OrderSummary, component: OrderSummary },
-  { name: RouteNames.RequestOrder, component: RequestOrder },
-  { name: RouteNames.CreatePatient, component: CreatePatient },
-  { name: RouteNames.MyReports, component: MyReports },
-  { name: RouteNames.MyCollection, component: MyCollection },
-  { name: RouteNames.ViewPendingSamples, component: ViewPendingSamples },
-  { name: RouteNames.MyUpsellLog, component: MyUpsellLog },
+  {
+    name: RouteNames.Dashboard,
+    component: lazyScreen(() => import('../screens/home/Dashboard').then((m) => m.Dashboard)),
+  },
+  {
+    name: RouteNames.Orders,
+    component: lazyScreen(() => import('../screens/visits/orders/Orders').then((m) => m.Orders)),
+  },
+  {
+    name: RouteNames.OrderDetails,
+    component: lazyScreen(() =>
+      import('../screens/visits/details/OrderDetails').then((m) => m.OrderDetails),
+    ),
+  },
+  {
+    name: RouteNames.AddMorePatient,
+    component: lazyScreen(() =>
+      import('../screens/patients/AddMorePatient').then((m) => m.AddMorePatient),
+    ),
+  },
+  {
+    name: RouteNames.ConfirmTests,
+    component: lazyScreen(() =>
+      import('../screens/visits/patientTests/ConfirmTests').then((m) => m.ConfirmTests),
+    ),
+  },
+  {
+    name: RouteNames.ScanBarcodes,
+    component: lazyScreen(() =>
+      import('../screens/visits/barcodes/ScanBarcode').then((m) => m.ScanBarcode),
+    ),
+  },
+  {
+    name: RouteNames.PreBookingSummary,
+    component: lazyScreen(() =>
+      import('../screens/prebooking/PreBookingSummary').then((m) => m.PreBookingSummary),
+    ),
+  },
+  {
+    name: RouteNames.OrderSummary,
+    component: lazyScreen(() =>
+      import('../screens/billing/OrderSummary').then((m) => m.OrderSummary),
+    ),
+  },
+  {
+    name: RouteNames.RequestOrder,
+    component: lazyScreen(() =>
+      import('../screens/payment-requests/RequestOrder').then((m) => m.RequestOrder),
+    ),
+  },
+  {
+    name: RouteNames.CreatePatient,
+    component: lazyScreen(() =>
+      import('../screens/patients/CreatePatient').then((m) => m.CreatePatient),
+    ),
+  },
+  {
+    name: RouteNames.MyReports,
+    component: lazyScreen(() => import('../screens/reports/MyReports').then((m) => m.MyReports)),
+  },
+  {
+    name: RouteNames.MyCollection,
+    component: lazyScreen(() =>
+      import('../screens/reports/MyCollection').then((m) => m.MyCollection),
+    ),
+  },
+  {
+    name: RouteNames.ViewPendingSamples,
+    component: lazyScreen(() =>
+      import('../screens/reports/ViewPendingSamples').then((m) => m.ViewPendingSamples),
+    ),
+  },
+  {
+    name: RouteNames.MyUpsellLog,
+    component: lazyScreen(() =>
+      import('../screens/reports/MyUpsellLog').then((m) => m.MyUpsellLog),
+    ),
+  },
 ];
