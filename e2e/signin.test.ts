@@ -10,11 +10,15 @@ describe('signing in and out in the browser', () => {
   let stack: Stack;
   let browser: Browser;
   let page: Page;
+  const scripts: string[] = [];
 
   before(async () => {
     stack = await startStack();
     browser = await launchBrowser();
     page = await newPhonePage(browser);
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
   });
   after(async () => {
     await browser?.close();
@@ -25,6 +29,11 @@ describe('signing in and out in the browser', () => {
     await page.goto(stack.webUrl);
     await page.getByText('Employee Login').waitFor();
     await snap(page, 'signin-login');
+    // the signed-in screens arrive only once they are shown
+    assert.deepEqual(
+      scripts.filter((script) => /\/(Dashboard|Orders|OrderDetails|ScanBarcode)-/.test(script)),
+      [],
+    );
   });
 
   it('refuses a wrong OTP with the backend message and stays on the OTP step', async () => {
@@ -49,6 +58,11 @@ describe('signing in and out in the browser', () => {
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText('Hi, RAHUL KUMAR').waitFor();
     await snap(page, 'signin-dashboard');
+    assert.ok(
+      scripts.some((script) => /\/Dashboard-[0-9a-f]+\.js$/.test(script)),
+      scripts.join(' '),
+    );
+    assert.ok(!scripts.some((script) => /\/ScanBarcode-/.test(script)), scripts.join(' '));
     await page.reload();
     await page.getByText('Start taking orders.').waitFor();
     assert.equal(await page.getByText('Employee Login').count(), 0);

@@ -1,3 +1,4 @@
+import type { CartAction } from '../domain/upselling';
 import type { Db } from '../db';
 import { statements } from './statements';
 
@@ -228,7 +229,7 @@ export const visitStatements = statements((db: Db) => {
       itemId: number;
       itemName: string;
       netPaise: number;
-      action: 'testAdded' | 'testRemoved';
+      action: CartAction;
       createdAt: number;
       workDay: string;
     }) => void insertCartAction.run(a),

@@ -16,6 +16,7 @@ import {
 import { visitStatements } from '../repositories/visits';
 import { phleboOf } from '../session';
 import { ageInYears, dayKey } from '../time';
+import { CART_ACTION } from '../domain/upselling';
 
 // Only a patient who is not yet billed can have the booking changed: once billed, the tubes
 // are labelled and the bill is printed.
@@ -28,8 +29,6 @@ const RemoveBody = Type.Object({
   pId: IdField(),
   itemId: IdField(),
 });
-
-export const CART_ACTION = { added: 'testAdded', removed: 'testRemoved' } as const;
 
 function visitPatientOf(db: Db, visit: HomeVisit, pid: number) {
   const visitPatient = visitStatements(db).visitPatient(visit.id, pid);

@@ -1,4 +1,3 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
 import { CameraView } from 'expo-camera';
 
 export { requestCameraPermission } from './cameraPermission';
@@ -14,7 +13,19 @@ export function zxingFileLocation(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? `${ZXING_WASM_DIRECTORY}${path}` : prefix + path;
 }
 
-setZXingModuleOverrides({ locateFile: zxingFileLocation });
+// The reader's code is fetched when a scanner first opens, not with the app: expo-camera
+// loads the same module when it starts reading, so the location is set on it first.
+let readerReady: Promise<void> | undefined;
+export function prepareCodeReader(): Promise<void> {
+  readerReady ??= import('barcode-detector').then(
+    ({ setZXingModuleOverrides }) => setZXingModuleOverrides({ locateFile: zxingFileLocation }),
+    (error: unknown) => {
+      readerReady = undefined;
+      throw error;
+    },
+  );
+  return readerReady;
+}
 
 // A desktop browser's camera does not say which way it faces; the view asks for the
 // back-facing one and takes whichever the browser has, so any camera counts.

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ListedPatient } from '../../core/api/contract/patients';
@@ -17,41 +17,14 @@ import { ImageComponent } from '../../ui/ImageComponent';
 import { Popup } from '../../ui/Popup';
 import { AddSearchInput } from '../visits/patientTests/AddSearchInput';
 
-/**
- * The screen's navigation for the search in the pop-up, which is drawn above the navigator
- * and so cannot find it itself. Opening a screen already in the stack (the visit, once the
- * patient is added) goes back to it instead of stacking a second copy above this one.
- */
-function useBackToScreens(): NavigationProp<ParamListBase> {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => {
-    const backToScreens = Object.create(navigation) as NavigationProp<ParamListBase>;
-    type Target = { name: string; params?: object };
-    const open = navigation.navigate.bind(navigation) as (
-      name: string,
-      params: object | undefined,
-      options: { pop: boolean },
-    ) => void;
-    const navigate = (...args: unknown[]) => {
-      const [target, params] = args;
-      const asked =
-        typeof target === 'string'
-          ? { name: target, params: params as object }
-          : (target as Target);
-      open(asked.name, asked.params, { pop: true });
-    };
-    backToScreens.navigate = navigate as NavigationProp<ParamListBase>['navigate'];
-    return backToScreens;
-  }, [navigation]);
-}
-
 type Props = { patient: ListedPatient; homeVisitId: number | string | null | undefined };
 
 // One patient under the number. "Select" asks for a first test, which brings the patient
 // into the visit; the back action closes the pop-up and forgets the search.
 export function PatientLists({ patient, homeVisitId }: Props) {
   const [choosing, setChoosing] = useState<ListedPatient | null>(null);
-  const navigation = useBackToScreens();
+  // the pop-up is drawn above the navigator: the search finds the screen's navigation here
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const avatar = getImagePathByAgeAndGender(patient.ageYear, patient.gender);
   return (
     <View style={styles.row} testID={`patient-row-${patient.pid}`}>

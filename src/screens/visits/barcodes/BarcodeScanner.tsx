@@ -6,6 +6,7 @@ import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
 import {
   CodeScannerView,
   hasBackCamera,
+  prepareCodeReader,
   requestCameraPermission,
   type ScannedCode,
 } from '../../../core/platform/camera';
@@ -38,7 +39,14 @@ export function BarcodeScanner({ scanHandler, tests, onScanned }: Props) {
   useEffect(() => {
     let open = true;
     (async () => {
-      const allowed = (await requestCameraPermission()) && (await hasBackCamera());
+      // a reader whose code cannot be fetched closes the scanner as a refusal does
+      const allowed =
+        (await requestCameraPermission()) &&
+        (await hasBackCamera()) &&
+        (await prepareCodeReader().then(
+          () => true,
+          () => false,
+        ));
       if (!open) return;
       if (allowed) setCameraReady(true);
       else latestScanHandler.current();

@@ -38,7 +38,8 @@ export function AddSearchInput({ patientDetails, refetch, homeVisitId }: Props) 
   const addPatient = useAddPatient({
     onSuccess: (answer) => {
       showToast({ type: 'success', text1: answer.message ?? undefined });
-      navigation.navigate(RouteNames.OrderDetails, { homeVisitId });
+      // back to the visit already in the stack, never a second copy above this screen
+      navigation.navigate(RouteNames.OrderDetails, { homeVisitId }, { pop: true });
     },
   });
 
