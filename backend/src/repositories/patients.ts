@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { PatientRow } from './people';
 
 /** The one-letter gender codes the rest of the contract reads. */
 export const GENDER_CODE = { Male: 'M', Female: 'F', Other: 'O' } as const;
@@ -16,19 +17,8 @@ export interface ListedPatientRow {
   rate_list_id: number;
 }
 
-export interface RegisteredPatientRow {
-  pid: number;
-  customer_id: number;
-  title: string;
-  name: string;
-  gender: string;
-  dob: string;
-  email: string;
-  pincode: string;
-  address: string;
-  mobile: string;
-  rate_list_id: number;
-}
+/** A patient as registered: every column of the patients table. */
+export type RegisteredPatientRow = PatientRow;
 
 export interface PatientFields {
   title: string;

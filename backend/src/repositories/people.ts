@@ -6,7 +6,8 @@ export interface PatientRow {
   customer_id: number;
   title: string;
   name: string;
-  gender: 'M' | 'F';
+  /** One-letter code: "M", "F" or "O". */
+  gender: string;
   dob: string;
   email: string;
   pincode: string;

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { DocumentType } from '../domain/documents';
+import type { PatientRow } from './people';
 
 export interface VisitPatientRow {
   hvp_id: number;
@@ -9,17 +10,7 @@ export interface VisitPatientRow {
   lab_visit_no: string;
 }
 
-export interface PatientRow {
-  pid: number;
-  title: string;
-  name: string;
-  gender: string;
-  dob: string;
-  email: string;
-  pincode: string;
-  address: string;
-  mobile: string;
-}
+export type { PatientRow };
 
 export interface DoctorRow {
   id: number;
