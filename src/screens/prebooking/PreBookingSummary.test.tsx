@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, renderSummary, setUpRawBackend, type RawAnswer } from './testing';
+import {
+  deferred,
+  renderSummary,
+  setUpRawBackend,
+  type RawAnswer,
+} from '../../testing/preBookingHarness';
 
 jest.mock('../../core/platform/imagePicker', () => ({
   takePhoto: jest.fn(),

@@ -11,7 +11,7 @@ import {
   setUpRawBackend,
   type RawAnswer,
   type RawRequest,
-} from './testing';
+} from '../../testing/preBookingHarness';
 
 // the camera and the gallery cannot run here; everything after them does
 jest.mock('../../core/platform/imagePicker', () => ({

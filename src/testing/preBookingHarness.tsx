@@ -8,12 +8,12 @@ import React from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient } from '../../core/api/apiClient';
-import { UserProvider } from '../../core/user/UserProvider';
-import { testQueryClient } from '../../testing/queryWrapper';
-import { PopupHost, PopupLayerProvider } from '../../ui/PopupLayer';
-import { PreBookingSummary } from './PreBookingSummary';
-import { PreBookingSummaryProvider } from './PreBookingSummaryProvider';
+import { apiClient } from '../core/api/apiClient';
+import { UserProvider } from '../core/user/UserProvider';
+import { testQueryClient } from './queryWrapper';
+import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
+import { PreBookingSummaryProvider } from '../screens/prebooking/PreBookingSummaryProvider';
 
 export type RawRequest = { method: string; url: string; body: Buffer; json: () => any };
 export type RawAnswer = { status?: number; body?: unknown };
