@@ -43,7 +43,8 @@ describe('money', () => {
     ['.', '0'],
     ['-300', undefined],
     ['1e3', undefined],
-    ['Infinity', undefined],
+    ['Infinity', '0'],
+    ['-', '0'],
     ['1.2.3', undefined],
   ])('reads the typed text %j as %s', (typed, read) => {
     const value = money.parseTyped(typed);

@@ -31,11 +31,11 @@ function parse(value: number | string | Big | null | undefined): Money {
 /**
  * What a phlebo typed in an amount field: only digits and one decimal point are read (no
  * sign, exponent or "Infinity"). "12." is 12, "0.5" is 0.5; a text without digits is 0.
- * Anything else is not an amount (undefined).
+ * Anything else with digits ("-300", "1e3", "1.2.3") is not an amount (undefined).
  */
 function parseTyped(text: string): Money | undefined {
   const trimmed = text.trim();
-  if (trimmed === '' || trimmed === '.') return new Big(0);
+  if (!/\d/.test(trimmed)) return new Big(0);
   if (!DECIMAL_TEXT.test(trimmed)) return undefined;
   return new Big(trimmed.endsWith('.') ? trimmed.slice(0, -1) : trimmed);
 }

@@ -50,7 +50,7 @@ describe('taking a photo', () => {
       assets: [{ uri: asset.uri, fileSize: 2048, fileName: 'abc.jpg', type: 'image/jpeg' }],
     });
     expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA, rationale);
-    expect(camera).toHaveBeenCalledWith({ mediaTypes: ['images'], base64: false });
+    expect(camera).toHaveBeenCalledWith({ mediaTypes: ['images'], base64: false, quality: 0.8 });
     expect(save).toHaveBeenCalledWith(asset.uri);
   });
 
@@ -67,6 +67,19 @@ describe('taking a photo', () => {
     ask.mockImplementation(answer);
     await expect(takePhoto(rationale)).resolves.toEqual({ kind: 'notGranted' });
     expect(camera).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { uri: 'file:///cache/ImagePicker/abc.png', type: 'image/png' },
+    { uri: 'file:///cache/ImagePicker/abc', type: 'image/jpeg' },
+  ])('gives $uri without a media type the type $type, as an upload needs one', async (given) => {
+    camera.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset, uri: given.uri, mimeType: undefined }],
+    });
+    await expect(takePhoto(rationale)).resolves.toMatchObject({
+      assets: [{ type: given.type }],
+    });
   });
 
   it('goes on when the gallery copy is refused', async () => {

@@ -12,13 +12,29 @@ import { saveToGallery } from './mediaLibrary';
 
 export type { CameraRationale, PickedAsset, PickOutcome } from './imagePickerTypes';
 
+// A multipart file part needs a content type on Android; the picker does not always say.
+const TYPE_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+function mediaTypeOf(asset: ImagePickerAsset): string {
+  if (asset.mimeType) return asset.mimeType;
+  const extension = asset.uri.split('?')[0].split('.').pop()?.toLowerCase() ?? '';
+  return TYPE_BY_EXTENSION[extension] ?? 'image/jpeg';
+}
+
 function toAsset(asset: ImagePickerAsset): PickedAsset {
   return {
     uri: asset.uri,
     fileSize: asset.fileSize,
     // the camera often gives no name; the last part of the file's address serves
     fileName: asset.fileName ?? asset.uri.split('/').pop() ?? '',
-    type: asset.mimeType ?? '',
+    type: mediaTypeOf(asset),
   };
 }
 
@@ -42,7 +58,9 @@ export async function takePhoto(rationale: CameraRationale): Promise<PickOutcome
   if (!granted) return { kind: 'notGranted' };
   let outcome: PickOutcome;
   try {
-    outcome = outcomeOf(await launchCameraAsync({ mediaTypes: ['images'], base64: false }));
+    outcome = outcomeOf(
+      await launchCameraAsync({ mediaTypes: ['images'], base64: false, quality: 0.8 }),
+    );
   } catch (error) {
     return failure(error);
   }

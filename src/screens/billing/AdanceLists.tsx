@@ -78,7 +78,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 6,
     overflow: 'hidden',
-    textTransform: 'capitalize',
   },
   advanceTag: { color: AppColors.brown, backgroundColor: AppColors.brown100 },
   creditTag: { color: AppColors.blue, backgroundColor: AppColors.blue100 },

@@ -323,6 +323,14 @@ describe('confirming the order', () => {
     expect(JSON.parse(seen(BILLING)[0].body).receipts).toEqual([]);
   });
 
+  it('opened without a visit-patient, "Confirm Order" sends nothing though nothing is due', async () => {
+    const view = renderInStack({ name: 'OrderSummary', component: Billing, params: {} });
+    cleanup = view.cleanup;
+    fireEvent.press(await screen.findByTestId('confirm-order-top'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.seen.filter((request) => request.url.includes('/billing/'))).toHaveLength(0);
+  });
+
   it('a refused bill keeps the choices and the remarks for another try', async () => {
     answers[BILLING] = () => ({ status: 400, body: { message: 'Centre not found.', data: null } });
     await open();

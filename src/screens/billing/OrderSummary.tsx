@@ -80,11 +80,16 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
         navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: Number(answer.data.visitId) });
       }, SUCCESS_SHOWN_MS);
     },
+    // a bill whose answer was lost may have gone through: read the order again
+    onNoAnswer: () => void refetch(),
   });
 
   const confirmOrder = () => {
     // One bill per intent: a bill already sent, or being sent, is not sent again.
     if (billed || billing.isPending) return;
+    // nothing to bill until this order's summary has set up the payments (the store may
+    // still hold the due of an order billed before)
+    if (!summary || seen.content !== content) return;
     if (!money.isZero(currentDue())) {
       showToast({ type: 'error', text1: 'Please complete payment to proceed!' });
       return;

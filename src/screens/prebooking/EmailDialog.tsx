@@ -42,7 +42,12 @@ function EmailDialogContent({ summary, onClose, refetch }: Omit<Props, 'visible'
     busy.current = true;
     try {
       const answer = await validate.runAsync(email);
-      if (!answer || answer.success !== true) return;
+      // a failed request has had its toast; a check that answers without success says why
+      if (!answer) return;
+      if (answer.success !== true) {
+        showToast({ type: 'error', text1: answer.message || 'Invalid email address' });
+        return;
+      }
       const check = answer.data?.validateEmail;
       if (check?.status === 'invalid') {
         showToast({ type: 'error', text1: 'please Enter Vaild Email' });

@@ -311,6 +311,18 @@ describe('the e-mail pop-up', () => {
       toastText: 'Invalid email address',
       field: 'a@gmial.com',
     },
+    {
+      case: "answered without success toasts the answer's message",
+      answer: { body: { success: false, message: 'Mailbox does not exist', data: {} } },
+      toastText: 'Mailbox does not exist',
+      field: 'a@gmial.com',
+    },
+    {
+      case: 'answered without success or message toasts the fallback',
+      answer: { body: { success: false, data: {} } },
+      toastText: 'Invalid email address',
+      field: 'a@gmial.com',
+    },
   ])('an address $case, and stores nothing', async ({ answer, toastText, field }) => {
     routes[VALIDATE] = () => answer;
     await open();

@@ -70,7 +70,8 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
       return;
     }
     navigation.navigate(RouteNames.OrderSummary, {
-      hvpId: Number(summary.patientCard.hvpId),
+      // the record names its visit-patient; the one this screen was opened for stands in
+      hvpId: Number(summary.patientCard.hvpId) || hvpid,
       selectedCentre,
       requiredDocuments: docRequired,
       doctorInfo: doctor,

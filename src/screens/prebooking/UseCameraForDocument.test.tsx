@@ -165,6 +165,22 @@ describe('document capture', () => {
     expect(consent()).toBe('Consent Form, not uploaded');
   });
 
+  it('takes the tick away when a retake of an uploaded document fails', async () => {
+    choose.mockResolvedValueOnce(photo('first.jpg')).mockResolvedValueOnce(photo('retake.jpg'));
+    await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Choose Photo'));
+    await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+    onUpload = () => ({ status: 500, body: { message: 'Storage is not available' } });
+    fireEvent.press(screen.getByText('Choose Photo'));
+    expect(await screen.findByText('Storage is not available')).toBeTruthy();
+    expect(consent()).toBe('Consent Form, not uploaded');
+    fireEvent.press(screen.getByText('Proceed'));
+    expect(
+      await screen.findByText('Please upload all the required documents to proceed!'),
+    ).toBeTruthy();
+  });
+
   it.each([
     { case: 'going back and opening it again', next: 25 },
     { case: "opening another patient's summary", next: 26 },

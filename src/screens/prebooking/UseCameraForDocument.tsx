@@ -102,6 +102,8 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
       ),
     );
     if (isUploadFailure(result) || failed) {
+      // the photo shown is not on record: an earlier upload of this type no longer counts
+      setDocRequired((list) => list.filter((record) => record.doc_id !== docId));
       const message = isUploadFailure(result) ? result.message : undefined;
       showToast({ type: 'error', text1: message || UPLOAD_FAILED_TEXT });
       return;

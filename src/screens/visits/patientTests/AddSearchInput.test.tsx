@@ -63,9 +63,10 @@ async function type(steps: (string | number)[]) {
     if (typeof step === 'number') await pause(step);
     else fireEvent.changeText(field, step);
   }
-  // well past the delay, then until the last answer is in
+  // well past the delay, then until the last answer is in (a failed answer's update lands
+  // outside act, and the warning Jest prints for it can take over a second)
   await pause(250);
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
 }
 
 describe('when a search is sent', () => {
