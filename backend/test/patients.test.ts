@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as v from 'valibot';
 import { addMorePatientsAnswer, patientWriteAnswer } from '../../src/core/api/contract/patients';
+import { databaseOf } from '../src/server';
 import { OTHER_FAMILY_MOBILE } from '../src/seedPatients';
 import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
 
@@ -137,6 +138,22 @@ describe('patients under a number, registering and editing', () => {
     assert.equal(again.status, 200);
     assert.equal(again.body.data[0].pid, first.body.data[0].pid);
     assert.equal((await listed('9700000100')).length, 1);
+  });
+
+  it('prices a new patient on the rate list of the centre the phlebo collects for', async () => {
+    // PH1003 collects for centre 4; the phone names centre 1 whatever the phlebo
+    databaseOf(lab.app)
+      .prepare('INSERT OR REPLACE INTO centre_rate_lists (centre_id, rate_list_id) VALUES (4, 2)')
+      .run();
+    const answer = await lab.call('POST', '/pos/reg/patient', {
+      cookie: await lab.signIn('PH1003'),
+      body: body({ mobile: '9700000200' }),
+    });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(
+      (await listed('9700000200')).map((p) => p.rateList),
+      [2],
+    );
   });
 
   describe('editing', () => {

@@ -10,6 +10,7 @@ import {
   type PatientFields,
   type RegisteredPatientRow,
 } from '../repositories/patients';
+import { peopleStatements } from '../repositories/people';
 import { phleboOf } from '../session';
 import { ageInYears, dayKey } from '../time';
 
@@ -159,13 +160,16 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
   );
 
   app.post('/pos/reg/patient', { schema: { body: PatientBody } }, async (request) => {
-    phleboOf(request);
+    const phleboId = phleboOf(request);
     const now = ctx.now();
     const fields = patientFields(request.body, now);
     const mobile = checkedMobile(request.body.mobile);
     const centreId = request.body.centreid ?? 1;
     if (!repo.centreExists(centreId)) throw badRequest('centreid names no centre of the lab');
-    const { patient, created } = repo.register(fields, mobile, centreId);
+    // the phone always names the same centre; a new patient is priced where the phlebo
+    // collects, the centre of the phlebo's visits
+    const collecting = peopleStatements(ctx.db).phleboContact(phleboId)?.centre_id;
+    const { patient, created } = repo.register(fields, mobile, collecting ?? centreId);
     return envelope(created ? 'Patient registered successfully' : 'Patient is already registered', [
       patientAnswer(patient, now),
     ]);
