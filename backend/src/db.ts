@@ -407,6 +407,13 @@ CREATE TABLE IF NOT EXISTS centre_rate_lists (
   centre_id INTEGER PRIMARY KEY REFERENCES centres(id),
   rate_list_id INTEGER NOT NULL REFERENCES rate_lists(id)
 );
+
+-- Billing: the part of a visit's discount each bill took, so that a flat amount is given
+-- once over the visit and not again to the patients billed after.
+CREATE TABLE IF NOT EXISTS bill_discounts (
+  bill_id INTEGER PRIMARY KEY REFERENCES bills(id),
+  discount_paise INTEGER NOT NULL CHECK (discount_paise >= 0)
+);
 `;
 
 export interface OpenOptions {

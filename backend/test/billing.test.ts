@@ -10,10 +10,13 @@ import {
   concessionDetailAnswer,
   orderSummaryAnswer,
 } from '../../src/core/api/contract/billing';
+import { requestSummaryAnswer } from '../../src/core/api/contract/paymentRequests';
+import { orderDetailAnswer, upcomingListAnswer } from '../../src/core/api/contract/visits';
 import { openDatabase } from '../src/db';
 import { visitOrderTotal, visitPatientTotals } from '../src/domain/orderTotals';
 import { seedDemoData } from '../src/seed';
-import { buildServer, latestSms } from '../src/server';
+import { buildServer, databaseOf, latestSms } from '../src/server';
+import { startLab } from './helpers';
 
 // The demo visits of PH1001 with a patient still to bill: 742 (its second patient, hvp 2,
 // net 750) and 744 (hvp 3, net 999.50). Their customers hold an advance and a credit each.
@@ -244,7 +247,7 @@ describe('billing a patient', () => {
   test('refusals name the fault and change nothing', async () => {
     const foreignAdvance = (await summaryOf(OPEN_ON_742)).advances[0].advId;
     const [advance, credit] = (await summaryOf(ONLY_ON_744)).advances.map((a) => a.advId);
-    const cases: [string, Record<string, unknown>, RegExp][] = [
+    const cases: [string, Record<string, unknown>, RegExp, number?][] = [
       ['short of the net', { receipts: [cash(999)] }, /add up to ₹999 but the bill is ₹999\.5/],
       ['over the net', { receipts: [cash(1000)] }, /add up to/],
       ['finer than a paisa', { receipts: [cash(999.499), cash(0.001)] }, /not an amount/],
@@ -267,6 +270,12 @@ describe('billing a patient', () => {
       ],
       ['an unknown centre', { centreId: 999, receipts: [cash(999.5)] }, /Centre not found/],
       [
+        'a centre the phlebo may not bill at',
+        { centreId: 4, receipts: [cash(999.5)] },
+        /cannot bill for this centre/,
+        403,
+      ],
+      [
         'a document never uploaded',
         {
           receipts: [cash(999.5)],
@@ -277,9 +286,9 @@ describe('billing a patient', () => {
         /not uploaded in this session/,
       ],
     ];
-    for (const [name, body, message] of cases) {
+    for (const [name, body, message, status = 400] of cases) {
       const answer = await bill(ONLY_ON_744, body);
-      assert.equal(answer.status, 400, name);
+      assert.equal(answer.status, status, name);
       assert.match(answer.body.message, message, name);
     }
     const withoutReceipts = await bill(ONLY_ON_744, { receipts: 'none' });
@@ -360,5 +369,110 @@ describe('billing a patient', () => {
       attachments: body.attachments,
     });
     assert.equal(reused.status, 400);
+  });
+});
+
+describe('a flat coupon over patients billed one after the other', () => {
+  // Visit 800 of PH1001: hvp 25 (net 900) and hvp 26 (net 650), both still to bill.
+  const VISIT = 800;
+  const [FIRST, SECOND] = [25, 26];
+
+  test('is given once over the visit, and every total of the visit agrees at each step', async () => {
+    const lab800 = await startLab();
+    try {
+      const as = await lab800.signIn('PH1001');
+      const get = async (url: string) => {
+        const answer = await lab800.call('GET', url, { cookie: as });
+        assert.equal(answer.status, 200, `${url}: ${answer.body.message}`);
+        return answer.body;
+      };
+      const post = async (url: string, body: unknown) => {
+        const answer = await lab800.call('POST', url, { cookie: as, body });
+        assert.equal(answer.status, 200, `${url}: ${answer.body.message}`);
+      };
+      const netOf = async (hvpId: number) =>
+        v.parse(orderSummaryAnswer, await get(`/phlebo-app/orders/summary-payment/${hvpId}`))
+          .data[0].orderTotal.net;
+      const billAtNet = async (hvpId: number) =>
+        post(`/phlebo-app/orders/billing/hvp-id/${hvpId}`, {
+          centreId: 1,
+          remarks: '',
+          attachments: [],
+          receipts: [cash(await netOf(hvpId))],
+        });
+      /** The visit's total as each screen that shows it reads it, and what is left to collect. */
+      const figures = async () => {
+        const detail = v.parse(
+          orderDetailAnswer,
+          await get(`/phlebo-app/orders/order-detail/${VISIT}`),
+        ).data[0];
+        const upcoming = v
+          .parse(upcomingListAnswer, await get('/phlebo-app/orders/upcoming/1'))
+          .data.find((visit) => Number(visit.homeVisitId) === VISIT);
+        const concession = v.parse(
+          concessionDetailAnswer,
+          await get(`/phlebo-app/orders/concession-detail/${VISIT}`),
+        ).data[0];
+        const request = v.parse(
+          requestSummaryAnswer,
+          await get(`/phlebo-app/orders/advance/get-summary/${VISIT}`),
+        ).data[0];
+        const patientsPaise = detail.patientDetail.reduce(
+          (total, p) => total + Math.round(Number(p.amount.totalNet) * 100),
+          0,
+        );
+        return {
+          visitCard: Number(detail.visitCard.totalAmount),
+          upcoming: Number(upcoming?.totalTestAmount),
+          patients: patientsPaise / 100,
+          concession: Number(concession.totals.totalNet),
+          due: Number(request.visitCard.totalAmount),
+        };
+      };
+      const same = (total: number, due: number) => ({
+        visitCard: total,
+        upcoming: total,
+        patients: total,
+        concession: total,
+        due,
+      });
+
+      const steps: [string, () => Promise<unknown>, ReturnType<typeof same>][] = [
+        ['as booked', async () => {}, same(1550, 1550)],
+        [
+          'FLAT150 applied',
+          () =>
+            post('/phlebo-app/orders/coupon/apply', { homevisitId: VISIT, couponCode: 'FLAT150' }),
+          same(1400, 1400),
+        ],
+        ['the first patient billed', () => billAtNet(FIRST), same(1400, 587.1)],
+        ['the second patient billed', () => billAtNet(SECOND), same(1400, 0)],
+      ];
+      for (const [step, act, expected] of steps) {
+        await act();
+        assert.deepEqual(await figures(), expected, step);
+      }
+      const bills = (
+        databaseOf(lab800.app)
+          .prepare('SELECT hvp_id, net_paise FROM bills WHERE home_visit_id = ? ORDER BY hvp_id')
+          .all(VISIT) as { hvp_id: number; net_paise: number }[]
+      ).map((b) => [b.hvp_id, b.net_paise]);
+      assert.deepEqual(bills, [
+        [FIRST, 81290],
+        [SECOND, 58710],
+      ]);
+
+      // Nothing is left to collect, so no payment link may ask for more.
+      const link = await lab800.call('POST', '/third-party/razorpay/generate-link/advance', {
+        cookie: as,
+        body: { pid: 47, amount: 100, description: `Payment Requested for HomeVisit ${VISIT}` },
+      });
+      assert.deepEqual(
+        [link.status, link.body.message],
+        [400, 'Every patient of this visit is already billed.'],
+      );
+    } finally {
+      await lab800.close();
+    }
   });
 });

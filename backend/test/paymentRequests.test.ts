@@ -80,10 +80,10 @@ describe('payment requests', () => {
       )
       .pluck()
       .get(customer) as number;
-    const visitNet = db
+    const dueNet = db
       .prepare(
         `SELECT COALESCE(SUM(t.net_paise), 0) FROM visit_tests t JOIN visit_patients vp ON vp.hvp_id = t.hvp_id
-          WHERE vp.home_visit_id = ?`,
+          WHERE vp.home_visit_id = ? AND vp.is_billed = 0`,
       )
       .pluck()
       .get(V.ownPatients) as number;
@@ -92,7 +92,7 @@ describe('payment requests', () => {
     assert.equal(answer.visitCard.homeVisitId, V.ownPatients);
     assert.match(answer.visitCard.homeVisitNo, /^HV-/);
     assert.equal(answer.visitCard.phleboName, 'RAHUL KUMAR');
-    assert.equal(answer.visitCard.totalAmount, visitNet / 100);
+    assert.equal(answer.visitCard.totalAmount, dueNet / 100);
     assert.equal(answer.availableAdvanceTotal, balances / 100);
     assert.ok(answer.patients.length >= 2);
     assert.match(answer.email, /@/);
@@ -214,6 +214,9 @@ describe('payment requests', () => {
     assert.equal((await cancel(cancelled)).status, 200);
     const paid = await newLink(32);
     payLink(db, paid, lab.clock.now);
+    const ofClosedVisit = await newLink(33, V.lateSlot);
+    const setStatus = db.prepare('UPDATE home_visits SET status = ? WHERE id = ?');
+    setStatus.run('Completed', V.lateSlot);
 
     const cases: [string, string, string, number, RegExp][] = [
       ['an unknown link', 'plink_nothing', 'sms', 404, /not found/],
@@ -221,12 +224,14 @@ describe('payment requests', () => {
       ['another channel', guid, 'email', 400, /sms only/],
       ['a cancelled link', cancelled, 'sms', 409, /cancelled/],
       ['a paid link', paid, 'sms', 409, /already paid/],
+      ['a link of a completed visit', ofClosedVisit, 'sms', 400, /completed/],
     ];
     for (const [label, link, channel, status, message] of cases) {
       const answer = await resend(link, channel);
       assert.equal(answer.status, status, `${label}: ${answer.body.message}`);
       assert.match(answer.body.message, message, label);
     }
+    setStatus.run('Assigned', V.lateSlot);
 
     const before = customerOutbox(lab.app, customerMobile).filter((m) => m.link_guid === guid);
     const answer = await resend(guid);

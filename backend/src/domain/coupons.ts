@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { badRequest } from '../http';
 import { billingRepository } from '../repositories/billing';
 import { DISCOUNT_PERCENT, visitDiscount } from './orderTotals';
+import { recomputeVisitTotal } from './visits';
 
 export const COUPON_NOT_FOUND = 'This coupon code is not valid.';
 export const COUPON_EXPIRED = 'This coupon code has expired.';
@@ -33,6 +34,7 @@ export function applyCoupon(db: Db, homeVisitId: number, typed: string, now: num
     couponCode: coupon.code,
     now,
   });
+  recomputeVisitTotal(db, homeVisitId);
   return `Coupon ${coupon.code} applied successfully.`;
 }
 
@@ -40,6 +42,7 @@ export function removeDiscount(db: Db, homeVisitId: number): string {
   if (!visitDiscount(db, homeVisitId)) throw badRequest(NO_DISCOUNT);
   refuseIfAllBilled(db, homeVisitId);
   billingRepository(db).dropDiscount(homeVisitId);
+  recomputeVisitTotal(db, homeVisitId);
   return 'Discount removed.';
 }
 

@@ -10,9 +10,11 @@ import {
   paymentRequestRepository,
   type PaymentLinkRow,
 } from '../repositories/paymentRequests';
+import { visitStatements } from '../repositories/visits';
 import { dateTimeText } from '../time';
 import { ADVANCE_TYPE, customerAdvances, insertAdvance } from './advances';
-import { visitOrderTotal } from './orderTotals';
+import { ALL_BILLED } from './coupons';
+import { visitPatientTotals } from './orderTotals';
 import { loadOwnVisit, refuseIfClosed, visitCard, type HomeVisit } from './visits';
 
 // Payment links ask the customer of a visit to pay ahead online. The customer pays on the
@@ -48,6 +50,13 @@ function linkText(visitNo: string, paise: number, linkGuid: string): string {
   return `Vorla Diagnostics: please pay ${rupeeText(paise)} for your home visit ${visitNo} at ${payPageOf(linkGuid)}`;
 }
 
+/** What is still to be collected on the visit: its patients not yet billed, after the discount. */
+function unbilledNets(db: Db, homeVisitId: number): number[] {
+  return [...visitPatientTotals(db, homeVisitId).values()]
+    .filter((t) => !t.billed)
+    .map((t) => t.netPaise);
+}
+
 /** The summary of the request screen: the visit, the customer's balance, the open links. */
 export function requestSummary(db: Db, visit: HomeVisit) {
   const repo = paymentRequestRepository(db);
@@ -56,11 +65,10 @@ export function requestSummary(db: Db, visit: HomeVisit) {
     (total, advance) => total + advance.balance_paise,
     0,
   );
+  // The phone asks for this total less the balance: money already billed is not asked again.
+  const duePaise = unbilledNets(db, visit.id).reduce((total, net) => total + net, 0);
   return {
-    visitCard: {
-      ...visitCard(db, visit),
-      totalAmount: toRupees(visitOrderTotal(db, visit.id).netPaise),
-    },
+    visitCard: { ...visitCard(db, visit), totalAmount: toRupees(duePaise) },
     availableAdvanceTotal: toRupees(advancePaise),
     patients: patients.map((p) => ({ pid: p.pid, pName: p.name })),
     email: patients.find((p) => p.email !== '')?.email ?? '',
@@ -106,6 +114,7 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
   const { db } = ctx;
   const visit = loadOwnVisit(db, visitOfDescription(request.description), phleboId);
   refuseIfClosed(visit);
+  if (unbilledNets(db, visit.id).length === 0) throw badRequest(ALL_BILLED);
   const repo = paymentRequestRepository(db);
   if (!repo.patientsOfVisit(visit.id).some((p) => p.pid === request.pid)) {
     throw badRequest(`Patient ${request.pid} is not on home visit ${visit.visit_no}`);
@@ -184,6 +193,8 @@ export function resendLink(ctx: AppContext, phleboId: string, linkGuid: string, 
     throw badRequest(`Payment links are sent again by sms only, not by ${quote(channel)}`);
   }
   refuseUnlessPayable(link, 'sent again');
+  const visit = visitStatements(db).visitById(link.home_visit_id);
+  if (visit) refuseIfClosed(visit);
   const repo = paymentRequestRepository(db);
   const mobile = repo.customerMobile(link.customer_id);
   const text = linkText(repo.visitNo(link.home_visit_id), link.amount_paise, link.link_guid);

@@ -6,6 +6,8 @@ import type { Db } from '../db';
 export interface OrderTotal {
   grossPaise: number;
   netPaise: number;
+  /** What the visit's discount took off this patient (for a billed one, what the bill took). */
+  discountPaise: number;
 }
 
 export const DISCOUNT_PERCENT = 'percent';
@@ -22,11 +24,17 @@ export interface VisitDiscountRow {
   coupon_code: string | null;
 }
 
+export interface PatientTotal extends OrderTotal {
+  billed: boolean;
+}
+
 interface PatientTotalsRow {
   hvp_id: number;
   is_billed: number;
   /** What the patient's bill settled, when billed here. */
   billed_net_paise: number | null;
+  /** What the patient's bill took off, when billed here. */
+  billed_discount_paise: number | null;
   gross_paise: number;
   net_paise: number;
 }
@@ -44,10 +52,12 @@ function statements(db: Db): Statements {
   if (s) return s;
   const totals = db.prepare(
     `SELECT vp.hvp_id, vp.is_billed, b.net_paise AS billed_net_paise,
+            bd.discount_paise AS billed_discount_paise,
             COALESCE(SUM(t.gross_paise), 0) AS gross_paise, COALESCE(SUM(t.net_paise), 0) AS net_paise
        FROM visit_patients vp
        LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
        LEFT JOIN bills b ON b.hvp_id = vp.hvp_id
+       LEFT JOIN bill_discounts bd ON bd.bill_id = b.id
       WHERE vp.home_visit_id = ? GROUP BY vp.hvp_id ORDER BY vp.hvp_id`,
   );
   const visitOf = db.prepare('SELECT home_visit_id FROM visit_patients WHERE hvp_id = ?');
@@ -68,16 +78,21 @@ export function visitDiscount(db: Db, homeVisitId: number): VisitDiscountRow | u
 
 /**
  * Each patient's share of the visit's discount. A percentage comes off each patient's net,
- * rounded down to the paisa; a flat amount is split in proportion to the patients' nets, the
- * paise left over going to the first patients, and never more than their nets together.
+ * rounded down to the paisa; a flat amount, less what bills already took of it, is split in
+ * proportion to the patients' nets, the paise left over going to the first patients, and
+ * never more than their nets together.
  */
-function shares(nets: number[], discount: VisitDiscountRow | undefined): number[] {
+function shares(
+  nets: number[],
+  discount: VisitDiscountRow | undefined,
+  alreadyGivenPaise: number,
+): number[] {
   if (!discount) return nets.map(() => 0);
   if (discount.kind === DISCOUNT_PERCENT) {
     return nets.map((n) => Math.floor((n * discount.perc_bp) / 10_000));
   }
   const visitNet = nets.reduce((a, b) => a + b, 0);
-  const flat = Math.min(discount.flat_paise, visitNet);
+  const flat = Math.min(Math.max(discount.flat_paise - alreadyGivenPaise, 0), visitNet);
   if (visitNet === 0) return nets.map(() => 0);
   const out = nets.map((n) => Math.floor((flat * n) / visitNet));
   let left = flat - out.reduce((a, b) => a + b, 0);
@@ -95,36 +110,62 @@ function shares(nets: number[], discount: VisitDiscountRow | undefined): number[
  * billed patient keeps what the bill settled (and one billed elsewhere, the booked prices):
  * a discount given or changed later is shared among the patients still to bill.
  */
-export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, OrderTotal> {
+export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, PatientTotal> {
   const s = statements(db);
   const rows = s.patientTotals(homeVisitId);
   const open = rows.filter((r) => !r.is_billed);
-  const openNets = open.map((r) => r.net_paise);
-  const off = shares(openNets, s.discount(homeVisitId));
-  const openNet = new Map(open.map((r, i) => [r.hvp_id, openNets[i] - off[i]]));
+  const given = rows.reduce(
+    (total, r) => total + (r.is_billed ? (r.billed_discount_paise ?? 0) : 0),
+    0,
+  );
+  const off = shares(
+    open.map((r) => r.net_paise),
+    s.discount(homeVisitId),
+    given,
+  );
+  const openOff = new Map(open.map((r, i) => [r.hvp_id, off[i]]));
   return new Map(
-    rows.map((r) => [
-      r.hvp_id,
-      {
-        grossPaise: r.gross_paise,
-        netPaise: openNet.get(r.hvp_id) ?? r.billed_net_paise ?? r.net_paise,
-      },
-    ]),
+    rows.map((r): [number, PatientTotal] => {
+      const share = openOff.get(r.hvp_id);
+      if (share !== undefined) {
+        return [
+          r.hvp_id,
+          {
+            grossPaise: r.gross_paise,
+            netPaise: r.net_paise - share,
+            discountPaise: share,
+            billed: false,
+          },
+        ];
+      }
+      return [
+        r.hvp_id,
+        {
+          grossPaise: r.gross_paise,
+          netPaise: r.billed_net_paise ?? r.net_paise,
+          discountPaise: r.billed_discount_paise ?? 0,
+          billed: true,
+        },
+      ];
+    }),
   );
 }
 
 export function patientOrderTotal(db: Db, hvpId: number): OrderTotal {
   const homeVisitId = statements(db).visitOfPatient(hvpId);
-  if (homeVisitId === undefined) return { grossPaise: 0, netPaise: 0 };
-  return visitPatientTotals(db, homeVisitId).get(hvpId) ?? { grossPaise: 0, netPaise: 0 };
+  const none: OrderTotal = { grossPaise: 0, netPaise: 0, discountPaise: 0 };
+  if (homeVisitId === undefined) return none;
+  return visitPatientTotals(db, homeVisitId).get(hvpId) ?? none;
 }
 
 export function visitOrderTotal(db: Db, homeVisitId: number): OrderTotal {
   let grossPaise = 0;
   let netPaise = 0;
+  let discountPaise = 0;
   for (const t of visitPatientTotals(db, homeVisitId).values()) {
     grossPaise += t.grossPaise;
     netPaise += t.netPaise;
+    discountPaise += t.discountPaise;
   }
-  return { grossPaise, netPaise };
+  return { grossPaise, netPaise, discountPaise };
 }

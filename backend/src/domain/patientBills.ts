@@ -1,15 +1,18 @@
 import type { Db } from '../db';
-import { badRequest, conflict } from '../http';
+import { badRequest, conflict, forbidden } from '../http';
 import { toPaise, toRupees } from '../money';
 import { billingRepository, type BillingPatientRow } from '../repositories/billing';
+import { prebookingRepository } from '../repositories/prebooking';
 import { dayKey } from '../time';
 import { CREDIT_TYPE } from './advances';
 import { billVisitPatient, recordWorkedVisit } from './billing';
 import { patientOrderTotal } from './orderTotals';
+import { recomputeVisitTotal } from './visits';
 
 export const CASH_MODE_ID = 1;
 export const CASH_MODE_NAME = 'Cash';
 export const ALREADY_BILLED = 'This patient is already billed.';
+export const CENTRE_NOT_ALLOWED = 'You cannot bill for this centre.';
 const BILLED_STATUS = 'Billed';
 const PARTLY_BILLED_STATUS = 'Partially Billed';
 
@@ -134,8 +137,12 @@ export function billPatient(
   const repo = billingRepository(db);
   if (patient.is_billed || repo.hasBill(patient.hvp_id)) throw conflict(ALREADY_BILLED);
   if (!repo.centreKnown(input.centreId)) throw badRequest('Centre not found.');
+  // The same centres the phlebo is offered for the bill's doctor: their own and those listed.
+  if (!prebookingRepository(db).mayBillAt(who.phleboId, input.centreId)) {
+    throw forbidden(CENTRE_NOT_ALLOWED);
+  }
   const parts = settlements(db, patient, input.receipts);
-  const { netPaise } = patientOrderTotal(db, patient.hvp_id);
+  const { netPaise, discountPaise } = patientOrderTotal(db, patient.hvp_id);
   const paidPaise = parts.reduce((total, s) => total + s.amountPaise, 0);
   if (paidPaise !== netPaise) {
     throw badRequest(
@@ -156,6 +163,7 @@ export function billPatient(
       now: who.now,
       workDay,
     });
+    repo.insertBillDiscount(billId, discountPaise);
     const visitNo = billVisitPatient(db, patient.hvp_id, who.now);
     const onCredit = parts.some((s) => s.onCredit);
     for (const s of parts) {
@@ -200,6 +208,7 @@ export function billPatient(
       isCredit: onCredit,
       due: 0,
     });
+    recomputeVisitTotal(db, patient.home_visit_id);
     return { billId, visitNo };
   })();
 }

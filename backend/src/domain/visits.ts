@@ -8,6 +8,7 @@ import {
   visitStatements,
 } from '../repositories/visits';
 import { slotText } from '../time';
+import { visitOrderTotal } from './orderTotals';
 
 export { VISIT_STATUS } from '../repositories/visits';
 
@@ -59,13 +60,15 @@ export function patientAmount(db: Db, hvpId: number): Amount {
 }
 
 /**
- * What the customer pays for the visit: the visit's own patients, the pre-billed patients,
- * and partner bookings not yet turned into pre-billings (so nothing is counted twice).
+ * What the customer pays for the visit: the visit's own patients after the visit's discount,
+ * the pre-billed patients, and partner bookings not yet turned into pre-billings (so nothing
+ * is counted twice). Kept on the visit, so every screen that shows the visit's total shows
+ * the same amount: call it whenever tests, patients, bills or the discount change.
  * Returns rupees; the visit keeps paise.
  */
 export function recomputeVisitTotal(db: Db, visitId: number): number {
   const repo = visitStatements(db);
-  const paise = repo.visitNetPaise(visitId);
+  const paise = repo.visitNetPaise(visitId) - visitOrderTotal(db, visitId).discountPaise;
   repo.setTotal(visitId, paise);
   return toRupees(paise);
 }

@@ -103,6 +103,9 @@ function prepare(db: Db) {
     `INSERT INTO bills (hvp_id, home_visit_id, phlebo_id, centre_id, net_paise, remarks, created_at, work_day)
      VALUES (@hvpId, @homeVisitId, @phleboId, @centreId, @netPaise, @remarks, @now, @workDay)`,
   );
+  const insertBillDiscount = db.prepare(
+    'INSERT INTO bill_discounts (bill_id, discount_paise) VALUES (?, ?)',
+  );
   const insertReceipt = db.prepare(
     `INSERT INTO receipts (bill_id, hvp_id, home_visit_id, phlebo_id, adv_id, mode_id, mode_name, amount_paise, created_at, work_day, visit_no, p_name)
      VALUES (@billId, @hvpId, @homeVisitId, @phleboId, @advId, @modeId, @modeName, @amountPaise, @now, @workDay, @visitNo, @pName)`,
@@ -139,6 +142,8 @@ function prepare(db: Db) {
     drawAdvance: (id: number, amount: number) => drawAdvance.run({ id, amount }).changes === 1,
     files: (keys: string[]) => files.all(JSON.stringify(keys)) as UploadedFileRow[],
     insertBill: (b: NewBill) => Number(insertBill.run(b).lastInsertRowid),
+    insertBillDiscount: (billId: number, discountPaise: number) =>
+      insertBillDiscount.run(billId, discountPaise),
     insertReceipt: (r: NewReceipt) => insertReceipt.run(r),
     insertAttachment: (
       billId: number,

@@ -49,12 +49,6 @@ export interface MoneyLine {
   net_paise: number;
 }
 
-export interface PatientTotalRow {
-  hvp_id: number;
-  gross_paise: number;
-  net_paise: number;
-}
-
 export interface VisitTestLine extends MoneyLine {
   mapping_id: number;
   item_id: number;
@@ -123,12 +117,6 @@ export const visitStatements = statements((db: Db) => {
     `SELECT vp.hvp_id, vp.pid, vp.is_billed, p.name, p.dob, p.gender
        FROM visit_patients vp JOIN patients p ON p.pid = vp.pid
       WHERE vp.home_visit_id = ? ORDER BY vp.hvp_id`,
-  );
-  const patientTotals = db.prepare(
-    `SELECT vp.hvp_id, COALESCE(SUM(t.gross_paise), 0) AS gross_paise,
-            COALESCE(SUM(t.net_paise), 0) AS net_paise
-       FROM visit_patients vp LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
-      WHERE vp.home_visit_id = ? GROUP BY vp.hvp_id`,
   );
   const patientTotal = db.prepare(
     `SELECT COALESCE(SUM(gross_paise), 0) AS gross_paise, COALESCE(SUM(net_paise), 0) AS net_paise
@@ -204,7 +192,6 @@ export const visitStatements = statements((db: Db) => {
         dob: string;
         gender: string;
       }[],
-    patientTotals: (visitId: number) => patientTotals.all(visitId) as PatientTotalRow[],
     patientTotal: (hvpId: number) => patientTotal.get(hvpId) as MoneyLine,
     testLines: (hvpId: number) => testLines.all(hvpId) as VisitTestLine[],
     bookedItemIds: (hvpId: number) =>

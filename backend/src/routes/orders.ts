@@ -5,6 +5,7 @@ import type { RouteOptions } from '../context';
 import type { Db } from '../db';
 import { conflict, envelope, pathId } from '../http';
 import { toRupees } from '../money';
+import { visitPatientTotals } from '../domain/orderTotals';
 import { loadPatient, type VisitPatient } from '../domain/patients';
 import {
   type HomeVisit,
@@ -28,7 +29,8 @@ function visitRecord(db: Db, visit: HomeVisit, now: number) {
   const visits = visitStatements(db);
   const partner = partnerStatements(db);
   const own = visits.ownPatients(visit.id);
-  const totals = new Map(visits.patientTotals(visit.id).map((t) => [t.hvp_id, t]));
+  // After the visit's discount, as the bill and the visit's total count it.
+  const totals = visitPatientTotals(db, visit.id);
 
   const order = partner.latestOfVisit(visit.id);
   const partnerPatients = order ? partner.patients(order.id) : [];
@@ -50,7 +52,7 @@ function visitRecord(db: Db, visit: HomeVisit, now: number) {
         pName: p.name,
         age: ageInYears(p.dob, now),
         gender: p.gender,
-        amount: amountFromPaise(total?.gross_paise ?? 0, total?.net_paise ?? 0),
+        amount: amountFromPaise(total?.grossPaise ?? 0, total?.netPaise ?? 0),
         isBilled: p.is_billed,
         visitId: visit.id,
         hvpId: p.hvp_id,
