@@ -282,3 +282,37 @@ describe('cart of a patient', () => {
     assert.equal(late.patients.length, 2);
   });
 });
+
+describe('a patient joining a visit whose bills were all done', () => {
+  // the visit's status tells the list there is billing left; an added patient brings some back
+  const cases: [string, string, string][] = [
+    ['a billed visit', 'Billed', 'Partially Billed'],
+    ['a visit with its samples collected', 'Samples Collected', 'Partially Billed'],
+    ['a partly billed visit', 'Partially Billed', 'Partially Billed'],
+    ['an assigned visit', 'Assigned', 'Assigned'],
+  ];
+  for (const [name, before, expected] of cases) {
+    it(`leaves ${name} as "${expected}"`, async () => {
+      const lab = await startLab();
+      try {
+        const cookie = await lab.signIn('PH1001');
+        const detail = await lab.call('GET', `/phlebo-app/orders/order-detail/${V.ownPatients}`, {
+          cookie,
+        });
+        const billed = (detail.body.data[0].patientDetail as any[]).find((p) => p.isBilled === 1);
+        const db = databaseOf(lab.app);
+        db.prepare('UPDATE home_visits SET status = ? WHERE id = ?').run(before, V.ownPatients);
+        const body = { visitId: V.ownPatients, pId: billed.pid + 2, itemId: CBC };
+        const joined = await lab.call('POST', '/phlebo-app/orders/cart/add-patient', {
+          cookie,
+          body,
+        });
+        assert.equal(joined.status, 200, joined.body.message);
+        const row = db.prepare('SELECT status FROM home_visits WHERE id = ?').get(V.ownPatients);
+        assert.deepEqual(row, { status: expected });
+      } finally {
+        await lab.close();
+      }
+    });
+  }
+});

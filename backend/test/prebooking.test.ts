@@ -66,12 +66,35 @@ describe('pre-booking summary, doctors and e-mail', () => {
       foreign.required_documents.map((d) => d.docId),
       [3, 4],
     );
+  });
 
-    const otherPhlebo = await summary(needsDocs.hvpId, otherCookie);
-    const missing = await summary(999_999);
-    // another phlebo's patient and a missing one answer alike
-    assert.equal(otherPhlebo.status, missing.status);
-    assert.ok(otherPhlebo.status >= 400 && otherPhlebo.body.message);
+  it("answers another phlebo's visit-patient as a missing one", async () => {
+    const reads: [string, (hvpId: number) => Promise<{ status: number; body: any }>][] = [
+      ['summary', (hvpId) => summary(hvpId, otherCookie)],
+      [
+        'doctor update',
+        (hvpId) =>
+          lab.call('PUT', '/phlebo-app/orders/update-doctor', {
+            cookie: otherCookie,
+            body: { hvpId, doctorId: 101 },
+          }),
+      ],
+    ];
+    for (const [name, read] of reads) {
+      const foreign = await read(needsDocs.hvpId);
+      const missing = await read(999_999);
+      // the answer names only the id asked for: neither that it exists nor its visit
+      assert.deepEqual(
+        [foreign.status, foreign.body.message],
+        [404, `Visit patient ${needsDocs.hvpId} not found`],
+        name,
+      );
+      assert.deepEqual(
+        [missing.status, missing.body.message],
+        [404, 'Visit patient 999999 not found'],
+        name,
+      );
+    }
   });
 
   it('searches the doctors of a centre the phlebo bills for', async () => {
@@ -168,21 +191,38 @@ describe('pre-booking summary, doctors and e-mail', () => {
   });
 
   it('stores only an accepted address, on the phlebo own patients only', async () => {
-    const refused: [body: object, as?: string][] = [
-      [{ pid: needsDocs.pid, email: 'anjali.rao@gmial.com' }],
-      [{ pid: needsDocs.pid, email: 'anjali.rao@gmail.com' }, otherCookie],
+    const billed = (await patientsOf(PH1001_VISITS.ownPatients)).find(
+      (p: any) => p.isBilled === 1,
+    )!;
+    const good = 'anjali.rao@gmail.com';
+    const refused: [name: string, body: object, status: number, as?: string][] = [
+      ['an address the check refuses', { pid: needsDocs.pid, email: 'anjali.rao@gmial.com' }, 400],
+      ["another phlebo's patient", { pid: needsDocs.pid, email: good }, 404, otherCookie],
+      ['a billed patient', { pid: billed.pid, email: good }, 409],
+      [
+        'a patient of another summary',
+        { pid: needsDocs.pid, email: good, hvpId: noDocs.hvpId },
+        404,
+      ],
+      [
+        "another phlebo's summary",
+        { pid: needsDocs.pid, email: good, hvpId: needsDocs.hvpId },
+        404,
+        otherCookie,
+      ],
     ];
-    for (const [body, as] of refused) {
+    for (const [name, body, status, as] of refused) {
       const answer = await lab.call('POST', '/phlebo-app/orders/update-email', {
         cookie: as ?? cookie,
         body,
       });
-      assert.ok(answer.status >= 400 && answer.status < 500, JSON.stringify(body));
-      assert.ok(answer.body.message);
+      assert.equal(answer.status, status, name);
+      assert.ok(answer.body.message, name);
     }
+    assert.equal((await summary(needsDocs.hvpId)).body.data[0].email, 'anjali.rao@gmial.com');
     const stored = await lab.call('POST', '/phlebo-app/orders/update-email', {
       cookie,
-      body: { pid: needsDocs.pid, email: 'anjali.rao@gmail.com' },
+      body: { pid: needsDocs.pid, email: good, hvpId: needsDocs.hvpId },
     });
     assert.equal(stored.status, 200);
     assert.equal((await summary(needsDocs.hvpId)).body.data[0].email, 'anjali.rao@gmail.com');

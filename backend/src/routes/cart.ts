@@ -13,7 +13,7 @@ import {
   recomputeVisitTotal,
   refuseIfClosed,
 } from '../domain/visits';
-import { visitStatements } from '../repositories/visits';
+import { VISIT_STATUS, visitStatements } from '../repositories/visits';
 import { phleboOf } from '../session';
 import { ageInYears, dayKey } from '../time';
 import { CART_ACTION } from '../domain/upselling';
@@ -21,6 +21,8 @@ import { CART_ACTION } from '../domain/upselling';
 // Only a patient who is not yet billed can have the booking changed: once billed, the tubes
 // are labelled and the bill is printed.
 const BILLED_REFUSAL = 'This patient is already billed; the tests cannot be changed';
+
+const REOPENED_BY_NEW_PATIENT: string[] = [VISIT_STATUS.billed, VISIT_STATUS.samplesCollected];
 
 const CartBody = Type.Object({ visitId: IdField(), pId: IdField(), itemId: IdField() });
 const RemoveBody = Type.Object({
@@ -160,6 +162,10 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx
         const id = repo.insertVisitPatient(visit.id, pid);
         bookTest(ctx, { visitId: visit.id, hvpId: id, pid, phleboId }, item, price);
         recomputeVisitTotal(db, visit.id);
+        // an unbilled patient now sits on a visit whose bills were all done
+        if (REOPENED_BY_NEW_PATIENT.includes(visit.status)) {
+          repo.setStatus(visit.id, VISIT_STATUS.partiallyBilled);
+        }
         return id;
       })();
       return envelope('Patient added to the visit', { hvpId, homeVisitId: visit.id });

@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { checkEmail, distinctDocuments } from '../domain/documents';
-import { loadOwnVisit, refuseIfClosed } from '../domain/visits';
-import { badRequest, envelope, forbidden, notFound, pathId } from '../http';
+import { loadOwnVisitOf, refuseIfClosed } from '../domain/visits';
+import { badRequest, conflict, envelope, forbidden, notFound, pathId } from '../http';
+import { patientRepository } from '../repositories/patients';
 import { doctorLabel, prebookingRepository } from '../repositories/prebooking';
 import { phleboOf } from '../session';
 import { ageInYears } from '../time';
@@ -30,16 +31,22 @@ const ValidateEmailBody = Type.Object({ emailId: Type.String({ maxLength: 254 })
 const UpdateEmailBody = Type.Object({
   pid: Type.Integer({ minimum: 1 }),
   email: Type.String({ maxLength: 254 }),
+  // the summary the address was typed on; a phone that names it can change only its patient
+  hvpId: Type.Optional(Type.Integer({ minimum: 1 })),
 });
 
 export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const repo = prebookingRepository(ctx.db);
 
-  /** The visit-patient and its visit, when both are the signed-in phlebo's. */
+  /**
+   * The visit-patient and its visit, when both are the signed-in phlebo's. Another phlebo's
+   * record answers as a missing one, so the answer never tells that it exists or whose it is.
+   */
   const ownVisitPatient = (hvpId: number, phleboId: string) => {
+    const missing = `Visit patient ${hvpId} not found`;
     const visitPatient = repo.visitPatient(hvpId);
-    if (!visitPatient) throw notFound(`Visit patient ${hvpId} not found`);
-    const visit = loadOwnVisit(ctx.db, visitPatient.home_visit_id, phleboId);
+    if (!visitPatient) throw notFound(missing);
+    const visit = loadOwnVisitOf(ctx.db, visitPatient.home_visit_id, phleboId, missing);
     return { visitPatient, visit };
   };
 
@@ -149,8 +156,16 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     { schema: { body: UpdateEmailBody } },
     async (request) => {
       const phleboId = phleboOf(request);
-      const { pid, email } = request.body;
-      if (!repo.isOwnPatient(pid, phleboId)) throw notFound(`Patient ${pid} not found`);
+      const { pid, email, hvpId } = request.body;
+      const missing = `Patient ${pid} not found`;
+      if (hvpId !== undefined && ownVisitPatient(hvpId, phleboId).visitPatient.pid !== pid) {
+        throw notFound(missing);
+      }
+      if (!repo.isOwnPatient(pid, phleboId)) throw notFound(missing);
+      // the address is printed on the bill and the reports already sent out
+      if (patientRepository(ctx.db).isBilledAnywhere(pid)) {
+        throw conflict("A billed patient's details cannot be changed");
+      }
       // only an address the check would accept is stored, whatever the phone sends
       const check = checkEmail(email);
       if (check.status !== 'valid') throw badRequest('Invalid email address');
