@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { recordWorkedVisit } from '../src/domain/billing';
+import { databaseOf } from '../src/server';
+import { dayKey } from '../src/time';
 import { HOUR, PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
 
 describe('visits of the signed-in phlebo', () => {
@@ -254,6 +257,40 @@ describe('orders history', () => {
           'visitId',
           'visitNo',
         ].sort(),
+      );
+    }
+  });
+
+  it("keeps every bill of the day's visit: credit, what is left to pay", async () => {
+    const cases: [string, number, number, [isCredit: boolean, due: number], [number, number]][] = [
+      ['a credit bill after a cash one', V.ownPatients, 0, [true, 0], [1, 0]],
+      ['a cash bill after a credit one', V.yesterdayCollected, 1, [false, 0], [1, 0]],
+      ['a second bill left partly unpaid', V.yesterdayPending, 1, [false, 100], [0, 350]],
+    ];
+    const db = databaseOf(lab.app);
+    for (const [name, visitId, day, [isCredit, due], expected] of cases) {
+      const { pid, centre_id } = db
+        .prepare(
+          `SELECT vp.pid, v.centre_id FROM visit_patients vp
+             JOIN home_visits v ON v.id = vp.home_visit_id WHERE v.id = ? ORDER BY vp.hvp_id`,
+        )
+        .get(visitId) as { pid: number; centre_id: number };
+      recordWorkedVisit(db, {
+        homeVisitId: visitId,
+        phleboId: 'PH1001',
+        day: dayKey(lab.clock.now, day),
+        pid,
+        centreId: centre_id,
+        isCredit,
+        due,
+      });
+      const entries = ((await history(String(day))).body.data as any[]).filter(
+        (e) => e.visitId === visitId,
+      );
+      assert.deepEqual(
+        entries.map((e) => [e.iscredit, e.due]),
+        [expected],
+        name,
       );
     }
   });

@@ -17,9 +17,15 @@ export interface WorkedVisitRow {
 }
 
 export const historyStatements = statements((db: Db) => {
+  // One row a visit a day, whatever number of bills it took: the day's row stays on credit
+  // once any bill was, owes what each bill left unpaid, and waits while any bill's tubes do.
   const insert = db.prepare(
     `INSERT INTO worked_visits (home_visit_id, phlebo_id, work_day, pid, centre_id, is_credit, due_paise, barcode_pending)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (home_visit_id, work_day) DO NOTHING`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (home_visit_id, work_day) DO UPDATE SET
+       is_credit = MAX(is_credit, excluded.is_credit),
+       due_paise = due_paise + excluded.due_paise,
+       barcode_pending = MAX(barcode_pending, excluded.barcode_pending)`,
   );
   const ofDay = db.prepare(
     `SELECT w.home_visit_id, w.is_credit, w.due_paise, w.barcode_pending, v.visit_no,
