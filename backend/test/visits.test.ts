@@ -314,3 +314,88 @@ describe('orders history', () => {
     assert.ok(answer.body.message);
   });
 });
+
+describe('writes on a closed visit', () => {
+  let lab: TestLab;
+  let cookie: string;
+  before(async () => {
+    lab = await startLab();
+    cookie = await lab.signIn('PH1001');
+  });
+  after(async () => {
+    await lab.close();
+  });
+
+  const preBillingOf = async (visitId: number) =>
+    (await lab.call('GET', `/phlebo-app/orders/order-detail/${visitId}`, { cookie })).body.data[0]
+      .preBillings[0];
+  const pendingTube = async (visitId: number) =>
+    (
+      (await lab.call('GET', `/phlebo-app/visits/barcoding/detail/${visitId}`, { cookie })).body
+        .data as any[]
+    ).find((t) => t.allowCollection);
+
+  it('refuses to collect a tube or choose the drop centre once the visit is closed', async () => {
+    // billing the partner booking lays out the pre-billings, each with its centre to choose
+    const { request_id } = (
+      await lab.call('GET', `/phlebo-app/orders/order-detail/${V.partnerOpen}`, { cookie })
+    ).body.data[0].partnerPrebilledOrder;
+    const billed = await lab.call('POST', `/phlebo-app/orders/partner/billing/${request_id}`, {
+      cookie,
+      body: {},
+    });
+    assert.equal(billed.status, 200, billed.body.message);
+    const preBilling = await preBillingOf(V.partnerOpen);
+    const tube = await pendingTube(V.ownPatients);
+    assert.ok(preBilling && tube);
+    const writes: [string, number, () => Promise<any>][] = [
+      [
+        'drop centre',
+        V.partnerOpen,
+        () =>
+          lab.call('PUT', '/phlebo-app/visits/update-prebilled-drop-centre', {
+            cookie,
+            body: { preBilledId: preBilling.preBilledId, dropCentreId: 3 },
+          }),
+      ],
+      [
+        'barcode',
+        V.ownPatients,
+        () =>
+          lab.call('POST', '/phlebo-app/visits/barcoding/collect', {
+            cookie,
+            body: {
+              oldBarcode: tube.barcodeNo,
+              newBarcode: 'TUBE-CLOSED',
+              visitId: tube.visitid,
+              centreId: tube.centreid,
+            },
+          }),
+      ],
+    ];
+    const db = databaseOf(lab.app);
+    const setStatus = db.prepare('UPDATE home_visits SET status = ? WHERE id = ?');
+    for (const status of ['Cancelled', 'Completed']) {
+      for (const [name, visitId, write] of writes) {
+        const before = db.prepare('SELECT status FROM home_visits WHERE id = ?').get(visitId) as {
+          status: string;
+        };
+        setStatus.run(status, visitId);
+        try {
+          const answer = await write();
+          assert.equal(answer.status, 400, `${name} on a ${status} visit`);
+          assert.match(
+            answer.body.message,
+            new RegExp(`is ${status.toLowerCase()} and cannot be changed$`),
+            name,
+          );
+        } finally {
+          setStatus.run(before.status, visitId);
+        }
+      }
+    }
+    // nothing was written: the centre is still to choose and the tube still to collect
+    assert.equal((await preBillingOf(V.partnerOpen)).dropCentreId, 0);
+    assert.equal((await pendingTube(V.ownPatients))?.barcodeNo, tube.barcodeNo);
+  });
+});

@@ -4,7 +4,13 @@ import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
 import { IdField, TextField, badRequest, envelope, notFound, pathId, quote } from '../http';
 import { barcodeTakenByAnother, requireBarcode } from '../domain/samples';
-import { CLOSED_STATUSES, type HomeVisit, VISIT_STATUS, loadOwnVisit } from '../domain/visits';
+import {
+  CLOSED_STATUSES,
+  type HomeVisit,
+  VISIT_STATUS,
+  loadOwnVisit,
+  refuseIfClosed,
+} from '../domain/visits';
 import { centreStatements } from '../repositories/centres';
 import { peopleStatements } from '../repositories/people';
 import { type SampleView, sampleStatements } from '../repositories/samples';
@@ -80,6 +86,7 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, 
       const newBarcode = requireBarcode(body.newBarcode, 'newBarcode');
       const phleboId = phleboOf(request);
       const visit = loadOwnVisit(db, body.visitId, phleboId);
+      refuseIfClosed(visit);
       const samples = sampleStatements(db);
 
       const sample = samples.byBarcode(oldBarcode, visit.id);

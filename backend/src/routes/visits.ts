@@ -5,7 +5,7 @@ import type { RouteOptions } from '../context';
 import { IdField, badRequest, conflict, envelope } from '../http';
 import { toRupees } from '../money';
 import { requireDropCentre } from '../domain/centres';
-import { loadOwnVisitOf } from '../domain/visits';
+import { loadOwnVisitOf, refuseIfClosed } from '../domain/visits';
 import { centreStatements } from '../repositories/centres';
 import { historyStatements } from '../repositories/history';
 import { preBillingStatements } from '../repositories/preBillings';
@@ -43,6 +43,7 @@ export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
         phleboOf(request),
         `Pre-billing ${preBilledId} not found`,
       );
+      refuseIfClosed(visit);
       if (repo.centreChosen(visit.id)) {
         throw badRequest('Drop centre is already selected and cannot be changed');
       }
