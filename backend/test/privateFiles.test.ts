@@ -98,6 +98,11 @@ describe('private file store', () => {
       ['no file', { filePath: `${fresh}_a.jpg` }, 400],
       ['a text file named .jpg', { file: Buffer.from('hello'), filePath: `${fresh}_a.jpg` }, 415],
       [
+        'a GIF image named .jpg',
+        { file: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), filePath: `${fresh}_a.jpg` },
+        415,
+      ],
+      [
         'a file over the limit',
         { file: Buffer.alloc(MAX_PRIVATE_FILE_BYTES + 1, 0xff), filePath: `${fresh}_a.jpg` },
         413,

@@ -1,5 +1,6 @@
 // What a file's first bytes say it is. The phone's file name and its stated type are not
-// trusted: a text file renamed to .jpg is still a text file.
+// trusted: a text file renamed to .jpg is still a text file. Only what a phone's camera or a
+// scanner makes of a document is taken: JPEG, PNG, WebP, HEIC photos and PDF files.
 export interface SniffedType {
   mime: string;
   ext: string;
@@ -15,8 +16,6 @@ export function sniffDocumentType(bytes: Buffer): SniffedType | undefined {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', ext: 'jpg' };
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     return { mime: 'image/png', ext: 'png' };
-  if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a')))
-    return { mime: 'image/gif', ext: 'gif' };
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8))
     return { mime: 'image/webp', ext: 'webp' };
   // ISO media (HEIC/HEIF photos of newer phones): "ftyp" then the brand at offset 8
