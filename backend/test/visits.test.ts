@@ -335,7 +335,7 @@ describe('writes on a closed visit', () => {
         .data as any[]
     ).find((t) => t.allowCollection);
 
-  it('refuses to collect a tube or choose the drop centre once the visit is closed', async () => {
+  it('refuses the drop centre of a closed visit and the tubes of a cancelled one', async () => {
     // billing the partner booking lays out the pre-billings, each with its centre to choose
     const { request_id } = (
       await lab.call('GET', `/phlebo-app/orders/order-detail/${V.partnerOpen}`, { cookie })
@@ -348,10 +348,13 @@ describe('writes on a closed visit', () => {
     const preBilling = await preBillingOf(V.partnerOpen);
     const tube = await pendingTube(V.ownPatients);
     assert.ok(preBilling && tube);
-    const writes: [string, number, () => Promise<any>][] = [
+    // a completed visit's tubes may still be labelled from the history, so only the drop centre
+    // is refused there
+    const writes: [string, number, string[], () => Promise<any>][] = [
       [
         'drop centre',
         V.partnerOpen,
+        ['Cancelled', 'Completed'],
         () =>
           lab.call('PUT', '/phlebo-app/visits/update-prebilled-drop-centre', {
             cookie,
@@ -361,6 +364,7 @@ describe('writes on a closed visit', () => {
       [
         'barcode',
         V.ownPatients,
+        ['Cancelled'],
         () =>
           lab.call('POST', '/phlebo-app/visits/barcoding/collect', {
             cookie,
@@ -375,8 +379,8 @@ describe('writes on a closed visit', () => {
     ];
     const db = databaseOf(lab.app);
     const setStatus = db.prepare('UPDATE home_visits SET status = ? WHERE id = ?');
-    for (const status of ['Cancelled', 'Completed']) {
-      for (const [name, visitId, write] of writes) {
+    for (const [name, visitId, statuses, write] of writes) {
+      for (const status of statuses) {
         const before = db.prepare('SELECT status FROM home_visits WHERE id = ?').get(visitId) as {
           status: string;
         };

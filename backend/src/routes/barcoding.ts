@@ -86,7 +86,9 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, 
       const newBarcode = requireBarcode(body.newBarcode, 'newBarcode');
       const phleboId = phleboOf(request);
       const visit = loadOwnVisit(db, body.visitId, phleboId);
-      refuseIfClosed(visit);
+      // A completed visit may still have tubes waiting for their labels, which the history
+      // offers to collect; a cancelled one has nothing to collect.
+      if (visit.status === VISIT_STATUS.cancelled) refuseIfClosed(visit);
       const samples = sampleStatements(db);
 
       const sample = samples.byBarcode(oldBarcode, visit.id);
