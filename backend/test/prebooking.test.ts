@@ -128,6 +128,8 @@ describe('pre-booking summary, doctors and e-mail', () => {
       [{ hvpId: needsDocs.hvpId, doctorId: 106, doctorName: 'Dr. Anil Fernandes' }],
       [{ hvpId: needsDocs.hvpId, doctorId: 101 }, otherCookie],
       [{ hvpId: needsDocs.hvpId, doctorId: 99_999 }],
+      // a visit at a centre the phlebo may not search gets no new doctor either
+      [{ hvpId: foreignCentre, doctorId: 2, doctorName: 'Dr. New Name' }],
     ];
     for (const [body, as] of refused) {
       const answer = await lab.call('PUT', '/phlebo-app/orders/update-doctor', {

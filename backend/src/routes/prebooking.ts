@@ -121,6 +121,10 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (doctorId === CREATE_DOCTOR_ID) {
         const name = (doctorName ?? '').trim().replace(/\s+/g, ' ');
         if (name === '') throw badRequest("Please enter the doctor's name");
+        // a doctor joins the list of a centre the phlebo may search, as the search refuses others
+        if (!repo.mayBillAt(phleboId, visit.centre_id)) {
+          throw forbidden('You cannot bill for this centre');
+        }
         ctx.db.transaction(() => {
           const id = repo.createDoctor(visit.centre_id, name, phleboId, now);
           repo.setDoctor(hvpId, id, now);
