@@ -4,15 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { databaseOf } from '../backend/src/server';
 import { launchBrowser, newPhonePage } from './harness/browser';
-import { inView, signIn, snap, tap } from './harness/session';
+import { inView, signIn, snap, tap, uploadConsentForm } from './harness/session';
 import { startStack, type Stack } from './harness/stack';
-
-// A 1×1 PNG: the consent form as the phone's gallery hands it over.
-const CONSENT_PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
 
 // Visit 744 of the demo day: Asha Fernandes (net 999.50) is billed from the visit to the
 // barcodes. Her family holds an advance of 400 and a credit of 250.75; the rest is cash.
@@ -56,14 +49,7 @@ describe('billing a patient, in the browser', () => {
     await inView(page).text('Proceed').waitFor();
 
     // the consent form goes along with the bill
-    await visible('document-select').selectOption({ label: 'Consent Form' });
-    const chooser = page.waitForEvent('filechooser');
-    const uploaded = page.waitForResponse((r) => r.url().endsWith('/private/s3/file'));
-    await inView(page).text('Choose Photo').click();
-    const files = await chooser;
-    await files.setFiles({ name: 'consent.png', mimeType: 'image/png', buffer: CONSENT_PNG });
-    assert.equal((await uploaded).status(), 200);
-    await inView(page).label('Delete Consent Form').waitFor();
+    await uploadConsentForm(page);
     await snap(page, 'billing-prebooking');
 
     await tap(page, 'Proceed');

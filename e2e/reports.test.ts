@@ -4,15 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { databaseOf } from '../backend/src/server';
 import { launchBrowser, newPhonePage } from './harness/browser';
-import { inView, signIn, snap, tap } from './harness/session';
+import { inView, signIn, snap, tap, uploadConsentForm } from './harness/session';
 import { startStack, type Stack } from './harness/stack';
 
-// A 1×1 PNG: the consent form as the phone's gallery hands it over.
-const CONSENT_PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
 const OFFERED = 'Vitamin D (25-OH)';
 const VISIT = 744;
 
@@ -86,14 +80,7 @@ describe('the phlebo’s reports follow the day’s work, in the browser', () =>
   it('bills the patient in cash and lists it under Cash today', async () => {
     await tap(page, 'Confirm');
     await inView(page).text('Proceed').waitFor();
-    await visible('document-select').selectOption({ label: 'Consent Form' });
-    const chooser = page.waitForEvent('filechooser');
-    const uploaded = page.waitForResponse((r) => r.url().endsWith('/private/s3/file'));
-    await inView(page).text('Choose Photo').click();
-    const files = await chooser;
-    await files.setFiles({ name: 'consent.png', mimeType: 'image/png', buffer: CONSENT_PNG });
-    assert.equal((await uploaded).status(), 200);
-    await inView(page).label('Delete Consent Form').waitFor();
+    await uploadConsentForm(page);
     await tap(page, 'Proceed');
     await inView(page).text('Available Advances').waitFor();
     await inView(page).label('Amount in Cash').fill('999.5');

@@ -1,6 +1,7 @@
 // Steps a phlebo takes in the browser that most walks start with.
-import path from 'node:path';
 import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { REPO_ROOT, type Stack } from './stack';
@@ -61,4 +62,26 @@ export async function tap(page: Page, text: string): Promise<void> {
     );
   }
   await page.mouse.click(x, y);
+}
+
+// A 1×1 PNG: the consent form as the phone's gallery hands it over.
+export const CONSENT_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+
+// On the pre-booking summary: the consent form chosen from a file, uploaded and shown.
+export async function uploadConsentForm(page: Page): Promise<void> {
+  await page
+    .getByTestId('document-select')
+    .filter({ visible: true })
+    .selectOption({ label: 'Consent Form' });
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/private/s3/file'));
+  await inView(page).text('Choose Photo').click();
+  const files = await chooser;
+  await files.setFiles({ name: 'consent.png', mimeType: 'image/png', buffer: CONSENT_PNG });
+  assert.equal((await uploaded).status(), 200);
+  await inView(page).label('Delete Consent Form').waitFor();
 }
