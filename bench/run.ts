@@ -50,7 +50,14 @@ function expoExport(projectRoot: string, outDir: string): void {
     ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
     {
       cwd: projectRoot,
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      // as `npm run build:web` builds it, unused exports removed; the floor is built alike
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
       encoding: 'utf8',
       timeout: 300_000,
     },

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import { linkWriteAnswer, requestSummaryAnswer } from '../api/contract/paymentRequests';
 import { OrderApiService } from '../services/OrderApiService';
@@ -34,7 +34,7 @@ type ReRead = () => Promise<unknown>;
 // A write's answer is read for its user text only; a body without one shows an empty toast
 // rather than failing a write the backend has done.
 function messageOf(body: unknown): string | undefined {
-  const parsed = v.safeParse(linkWriteAnswer, body);
+  const parsed = safeParse(linkWriteAnswer, body);
   return parsed.success ? (parsed.output.message ?? undefined) : undefined;
 }
 
