@@ -6,9 +6,5 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  moduleNameMapper: {
-    // The browser build of axios has no Node transport; tests speak real HTTP.
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-  },
   testTimeout: 20000,
 };

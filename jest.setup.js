@@ -21,7 +21,7 @@ jest.mock(
 
 // The app's client talks HTTP with Node's own transport in tests.
 const { apiClient } = require('./src/core/api/apiClient');
-apiClient.defaults.adapter = 'http';
+apiClient.defaults.transport = require('./src/testing/nodeTransport').nodeTransport;
 
 // The app's debug log stays out of the test report; tests that care spy on it.
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,7 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpFailure, type HttpFailure } from '../api/httpClient';
 
 // The client's failure record: `response` when the backend answered, `message` always.
-export type Failure = AxiosError<{ message?: string; data?: unknown }>;
+export type Failure = HttpFailure<{ message?: string; data?: unknown }>;
 
 export function backendMessage(error: unknown): string | undefined {
   return (error as Failure | null)?.response?.data?.message;
@@ -23,7 +23,7 @@ export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean
 // No answer at all (offline, time-out, connection cut): the write may or may not have
 // happened on the backend.
 export function isNoAnswer(error: unknown): boolean {
-  return isAxiosError(error) && !error.response;
+  return isHttpFailure(error) && !error.response;
 }
 
 /**
