@@ -123,6 +123,8 @@ export interface Tapped {
   shownMs: number;
   /** From the tap to the last change before the page went quiet. */
   quietMs: number;
+  /** From the tap to the end of the awaited answer. */
+  answerMs: number;
 }
 
 // Kept as text for the same reason as `watchFor`.
@@ -181,18 +183,28 @@ export async function tapUntilQuiet(
     const deadline = Date.now() + 60_000;
     for (;;) {
       await page.waitForTimeout(100);
-      const seen = await page.evaluate(() => ({
-        now: performance.now(),
-        tappedAt: window.__benchTappedAt,
-        shownAt: window.__benchShownAt,
-        lastChange: window.__benchLastChange ?? 0,
-        lastResponse: Math.max(
-          0,
-          ...performance
-            .getEntriesByType('resource')
-            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-        ),
-      }));
+      const seen = await page.evaluate(
+        (awaitedPath) => ({
+          now: performance.now(),
+          tappedAt: window.__benchTappedAt,
+          shownAt: window.__benchShownAt,
+          lastChange: window.__benchLastChange ?? 0,
+          answeredAt: Math.max(
+            0,
+            ...performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes(awaitedPath))
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+          ),
+          lastResponse: Math.max(
+            0,
+            ...performance
+              .getEntriesByType('resource')
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+          ),
+        }),
+        awaited,
+      );
       const last = Math.max(seen.lastChange, seen.lastResponse);
       const { tappedAt, shownAt } = seen;
       if (
@@ -202,7 +214,11 @@ export async function tapUntilQuiet(
         shownAt !== undefined &&
         seen.now - last >= quietMs
       ) {
-        return { shownMs: shownAt - tappedAt, quietMs: last - tappedAt };
+        return {
+          shownMs: shownAt - tappedAt,
+          quietMs: last - tappedAt,
+          answerMs: seen.answeredAt - tappedAt,
+        };
       }
       if (Date.now() > deadline) throw new Error(`the page did not become quiet after "${text}"`);
     }
@@ -227,27 +243,27 @@ export interface Scrolled {
 export async function scrollToEnd(page: Page, stepPx = 1200): Promise<Scrolled> {
   const box = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(box.width / 2, box.height / 2);
-  await page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: number[]; __benchScrolling: boolean };
-    w.__benchFrames = [];
-    w.__benchScrolling = true;
+  await page.evaluate(`(() => {
+    window.__benchFrames = [];
+    window.__benchScrolling = true;
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__benchFrames.push(now - last);
+    const tick = (now) => {
+      window.__benchFrames.push(now - last);
       last = now;
-      if (w.__benchScrolling) requestAnimationFrame(tick);
+      if (window.__benchScrolling) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
+  // the element that scrolls furthest is the list
   const atEnd = () =>
-    page.evaluate(() => {
-      let best: Element | undefined;
+    page.evaluate<boolean>(`(() => {
+      let best;
       for (const el of document.querySelectorAll('div')) {
         if (el.scrollHeight > el.clientHeight + 1 && (!best || el.scrollHeight > best.scrollHeight))
           best = el;
       }
       return !best || best.scrollTop + best.clientHeight >= best.scrollHeight - 2;
-    });
+    })()`);
   const deadline = Date.now() + 120_000;
   while (!(await atEnd())) {
     if (Date.now() > deadline) throw new Error('the list did not reach its end');
@@ -257,11 +273,10 @@ export async function scrollToEnd(page: Page, stepPx = 1200): Promise<Scrolled> 
     }
   }
   await page.waitForTimeout(300);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: number[]; __benchScrolling: boolean };
-    w.__benchScrolling = false;
-    return w.__benchFrames.slice(1);
-  });
+  const frames = await page.evaluate<number[]>(`(() => {
+    window.__benchScrolling = false;
+    return window.__benchFrames.slice(1);
+  })()`);
   return {
     frames: frames.length,
     slow: frames.filter((ms) => ms > 25).length,

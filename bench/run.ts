@@ -504,8 +504,14 @@ async function main(): Promise<void> {
     () => ordersRun(manySession, many),
     () => ordersRun(fewSession, few),
   );
-  const ordersMedian = (side: 'app' | 'floor', key: 'shownMs' | 'quietMs' | 'longestMs') =>
-    median(orders[side].map((run) => run[key]));
+  const ordersMedian = (
+    side: 'app' | 'floor',
+    key: 'shownMs' | 'quietMs' | 'answerMs' | 'longestMs',
+  ) => median(orders[side].map((run) => run[key]));
+  log(
+    `of the time to the first card, the list's answer took ${ms(ordersMedian('app', 'answerMs'))} ` +
+      `(${MANY_VISITS}) and ${ms(ordersMedian('floor', 'answerMs'))} (${FEW_VISITS})`,
+  );
   const firstCard = {
     app: ordersMedian('app', 'shownMs'),
     floor: ordersMedian('floor', 'shownMs'),
