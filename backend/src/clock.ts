@@ -7,7 +7,9 @@ export type Clock = () => number;
 export function parseClockStart(setting: string): number {
   const start = Date.parse(setting);
   if (Number.isNaN(start)) {
-    throw new Error(`LAB_CLOCK_START "${setting}" is not an instant (for example 2026-12-25T18:20:00Z)`);
+    throw new Error(
+      `LAB_CLOCK_START "${setting}" is not an instant (for example 2026-12-25T18:20:00Z)`,
+    );
   }
   return start;
 }

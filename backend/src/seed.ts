@@ -180,15 +180,7 @@ class DemoBuilder {
         `INSERT INTO home_visits (id, visit_no, customer_id, phlebo_id, centre_id, slot_start, status)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        id,
-        visitNo,
-        customerId,
-        phlebo.id,
-        phlebo.centreId,
-        wallIso(slotStart),
-        status,
-      );
+      .run(id, visitNo, customerId, phlebo.id, phlebo.centreId, wallIso(slotStart), status);
     return id;
   }
 
