@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { appCalls, pathMatches } from '../../scripts/contract/appCalls';
 import { databaseOf, latestSms } from '../src/server';
+import { dayKey } from '../src/time';
 import { startLab, type TestLab } from './helpers';
 
 const PROBE = path.resolve(__dirname, '..', '..', 'scripts', 'contract', 'probe.ts');
@@ -131,7 +132,16 @@ describe('the contract probe', () => {
     assert.ok(Object.keys(before).length > 20, 'the lab has its tables');
     let otp = '';
     const run = await runProbe(
-      ['--backend', `${lab.baseUrl}/api`, '--phlebo', 'PH1001', '--send-otp'],
+      // the reports of the lab's days, whatever this machine's date
+      [
+        '--backend',
+        `${lab.baseUrl}/api`,
+        '--phlebo',
+        'PH1001',
+        '--send-otp',
+        '--today',
+        dayKey(lab.clock.now),
+      ],
       () => (otp = latestSms(lab.app, 'PH1001')!.otp),
     );
     assert.equal(run.code, 0, run.stdout + run.stderr);
@@ -168,14 +178,14 @@ describe('the contract probe', () => {
   it('names the one wrong field and fails, sending no OTP it was not asked for', async () => {
     const wrongLab = await oneFieldWrong(lab);
     try {
-      lab.clock.now += 31_000;
+      // another phlebo, so the clock need not move past the first one's resend delay
       const asked = await lab.call('POST', '/phlebo-app/session/generate-otp', {
-        body: { phleboId: 'PH1001' },
+        body: { phleboId: 'PH1002' },
       });
       const sent = smsCount(lab);
       const run = await runProbe(
         ['--backend', wrongLab.base, '--request-id', asked.body.data.requestId],
-        () => latestSms(lab.app, 'PH1001')!.otp,
+        () => latestSms(lab.app, 'PH1002')!.otp,
       );
       assert.equal(run.code, 1, run.stdout + run.stderr);
       assert.equal(smsCount(lab), sent, 'the probe asked for an OTP');

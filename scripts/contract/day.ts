@@ -47,7 +47,8 @@ export interface DayOptions {
   visitId?: string;
   /** Asks the person at the terminal for the OTP; it is never kept past the login. */
   askOtp: () => Promise<string>;
-  now?: Date;
+  /** The phone's calendar day the reports are read up to; this machine's when absent. */
+  today?: Date;
 }
 
 /** The day lists answer this status for a day without visits; the app shows an empty list. */
@@ -262,7 +263,7 @@ export async function probeDay(options: DayOptions): Promise<Row[]> {
     );
   }
   // The reports' three days, as the phlebo may pick them on the phone's calendar.
-  const now = options.now ?? new Date();
+  const now = options.today ?? new Date();
   const today = toLocalDayText(now);
   const twoDaysAgo = toLocalDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2));
   const log = await get(

@@ -2,6 +2,7 @@ import Table from 'cli-table3';
 import { read } from 'read';
 import { parseArgs } from 'node:util';
 
+import { fromLocalDayText } from '../../src/core/helpers/dates';
 import { probeDay, type Row } from './day';
 
 // Checks a backend against the app's contract: signs in as one phlebo, makes the reads the
@@ -14,7 +15,8 @@ const USAGE = `Usage: npm run contract -- --backend <base address ending in /api
   --phlebo ID         the phlebo to sign in as (needed with --send-otp)
   --send-otp          ask the backend to send the phlebo an OTP by SMS
   --request-id ID     sign in with an OTP already sent (the requestId of that OTP request)
-  --visit ID          the home visit to read (default: the first of the day)
+  --visit ID          the one home visit to read (default: every visit of the day)
+  --today YYYY-MM-DD  the phone's day the reports are read up to (default: this machine's)
 
 The OTP is typed at the terminal; it is not shown, kept or written anywhere.
 Exits 0 when every answer has the shape the app reads, 1 when one does not, 2 on wrong use.`;
@@ -49,6 +51,7 @@ async function main(argv: string[]): Promise<number> {
         'send-otp': { type: 'boolean', default: false },
         'request-id': { type: 'string' },
         visit: { type: 'string' },
+        today: { type: 'string' },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -61,13 +64,16 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   const sendOtp = values['send-otp'] ?? false;
+  const today = values.today === undefined ? undefined : fromLocalDayText(values.today);
   const problem = !values.backend
     ? '--backend is needed'
     : sendOtp && !values.phlebo
       ? '--send-otp needs --phlebo'
       : !sendOtp && !values['request-id']
         ? 'no OTP is sent unless asked: pass --send-otp, or --request-id of an OTP already sent'
-        : undefined;
+        : values.today !== undefined && !today
+          ? '--today is a calendar day such as 2026-12-25'
+          : undefined;
   if (problem) {
     console.error(`${problem}\n\n${USAGE}`);
     return 2;
@@ -79,6 +85,7 @@ async function main(argv: string[]): Promise<number> {
     sendOtp,
     requestId: values['request-id'],
     visitId: values.visit,
+    today,
     askOtp: () =>
       read({ prompt: 'OTP (not shown): ', silent: true, replace: '', output: process.stderr }),
   });
