@@ -1,6 +1,7 @@
 import { existsSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { labClock } from './clock';
+import { DOCS_PREFIX } from './openapi';
 import { SEED_PHLEBOS, buildServer, demoDay } from './server';
 import { LAB_TIME_ZONE, dayKey } from './time';
 
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   const address = await app.listen({ host: '127.0.0.1', port });
 
   console.log(`Stand-in lab backend on ${address}/api (files under ${address}/cdn/)`);
+  console.log(`API reference: ${address}${DOCS_PREFIX}`);
   console.log(`Database: ${dbFile}`);
   console.log(`Lab time zone: ${LAB_TIME_ZONE} (LAB_TIME_ZONE); lab day ${dayKey(now())}`);
   console.log('Demo phlebos:');

@@ -7,6 +7,7 @@ import { labClock } from './clock';
 import type { AppContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
 import { installErrorHandling } from './http';
+import { installApiDocs } from './openapi';
 import { barcodingRoutes } from './routes/barcoding';
 import { billingRoutes } from './routes/billing';
 import { cartRoutes } from './routes/cart';
@@ -73,6 +74,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   installErrorHandling(app);
   await installCookies(app);
+  // Before every route, so each is in the document (and the page at /docs).
+  await installApiDocs(app);
 
   await app.register(fastifyStatic, {
     root: path.resolve(opts.publicDir ?? path.join(__dirname, '..', 'public')),
