@@ -26,6 +26,7 @@ const REPO = path.resolve(__dirname, '..');
 const env = process.env;
 const RUNS = Number(env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = Number(env.BENCH_SLOW_RUNS ?? 3);
+const ORDERS_RUNS = Number(env.BENCH_ORDERS_RUNS ?? Math.max(3, Math.ceil(RUNS / 2)));
 const LOAD_SECONDS = Number(env.BENCH_LOAD_SECONDS ?? 10);
 const TIMEOUT_S = Number(env.BENCH_TIMEOUT_S ?? 900);
 const MANY_VISITS = 2000;
@@ -500,7 +501,7 @@ async function main(): Promise<void> {
     }
   };
   const orders = await alternately(
-    Math.max(3, Math.ceil(RUNS / 2)),
+    ORDERS_RUNS,
     () => ordersRun(manySession, many),
     () => ordersRun(fewSession, few),
   );
