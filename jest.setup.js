@@ -14,6 +14,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Jest draws no layout: the long list's own stand-in for its measurements.
+require('@shopify/flash-list/jestSetup');
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

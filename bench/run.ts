@@ -536,7 +536,7 @@ async function main(): Promise<void> {
     const runs = orders[side];
     const frames = runs.reduce((n, run) => n + run.frames, 0);
     const slowFrames = runs.reduce((n, run) => n + run.slow, 0);
-    return { slowFrames, share: frames ? slowFrames / frames : 0 };
+    return { slowFrames, frames };
   };
   const longest = {
     app: ordersMedian('app', 'longestMs'),
@@ -544,11 +544,12 @@ async function main(): Promise<void> {
   };
   const appSlow = slowShare('app');
   const floorSlow = slowShare('floor');
-  const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+  const over = (n: { slowFrames: number; frames: number }) =>
+    `${n.slowFrames} of ${n.frames} frames > 25 ms`;
   rows.push({
     figure: `Scrolling ${MANY_VISITS} vs ${FEW_VISITS} visits to the end, longest frame`,
-    app: `${ms(longest.app)} (${pct(appSlow.share)} > 25 ms)`,
-    floor: `${ms(longest.floor)} (${pct(floorSlow.share)} > 25 ms)`,
+    app: `${ms(longest.app)} (${over(appSlow)})`,
+    floor: `${ms(longest.floor)} (${over(floorSlow)})`,
     ratio: x(longest.app / Math.max(1, longest.floor)),
     goal: `no frame > 25 ms ${appSlow.slowFrames === 0 ? '(met)' : '(NOT met)'}`,
   });
