@@ -2,7 +2,6 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
-import { readFailureText } from '../../core/queries/failure';
 import { useGetSummaryDetails } from '../../core/queries/paymentRequests';
 import { present } from '../../core/queries/useReader';
 import { AppColors } from '../../ui/AppColors';
@@ -23,7 +22,10 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
   const reRead = useCallback(async () => (canRead ? refetch() : undefined), [canRead, refetch]);
 
   if (summary.isLoading) return <Loader />;
-  if (summary.isError) return <ErrorText message={readFailureText(summary.error)} />;
+  if (summary.isError) {
+    const read = { error: summary.error, refetch: reRead };
+    return <ErrorText read={read} backendFirst />;
+  }
 
   const record = summary.data?.data[0];
   return (

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetPreBookingSummary } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
@@ -53,7 +52,7 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
     return (
       <View style={styles.screen}>
         <CustomHeader navigation={navigation} title="Pre Booking Summary" />
-        {isError ? <ErrorText message={clientMessage(error)} /> : null}
+        {isError ? <ErrorText read={{ error, refetch }} /> : null}
       </View>
     );
   }

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetMyCollectionReport } from '../../core/queries/reports';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
@@ -14,10 +13,12 @@ import { reportStyles } from './reportStyles';
 
 export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
   const [day, setDay] = useState<string | null>('0');
-  const { data, isLoading, isError, error } = useGetMyCollectionReport(dayOffsetOf(day));
+  const { data, isLoading, isError, error, refetch } = useGetMyCollectionReport(dayOffsetOf(day));
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError) {
+    return <ErrorText read={{ error, refetch }} />;
+  }
 
   const groups = data?.data ?? [];
   return (

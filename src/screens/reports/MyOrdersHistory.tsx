@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RouteNames } from '../../app/RouteNames';
 import { Images } from '../../assets/images';
 import type { OrderHistoryEntry } from '../../core/api/contract/visits';
-import { isErrorOtherThanEmpty, readFailureText } from '../../core/queries/failure';
+import { isErrorOtherThanEmpty } from '../../core/queries/failure';
 import { useGetMyOrdersHistory } from '../../core/queries/visits';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
@@ -66,7 +66,9 @@ export function MyOrdersHistory() {
     [navigation],
   );
 
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) {
+    return <ErrorText read={{ error, refetch }} backendFirst />;
+  }
 
   const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;
 

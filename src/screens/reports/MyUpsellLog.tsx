@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/RouteNames';
 import { toLocalDayText } from '../../core/helpers/dates';
 import { money } from '../../core/money';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetUpsellLog } from '../../core/queries/reports';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
@@ -29,13 +28,15 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
   const [fromDate, setFromDate] = useState(today);
   const [toDate, setToDate] = useState(today);
   const [picking, setPicking] = useState<Field | null>(null);
-  const { data, isLoading, isError, error } = useGetUpsellLog(
+  const { data, isLoading, isError, error, refetch } = useGetUpsellLog(
     toLocalDayText(fromDate),
     toLocalDayText(toDate),
   );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError) {
+    return <ErrorText read={{ error, refetch }} />;
+  }
 
   const entries = data?.data ?? [];
   const total = money.sum(entries, (entry) => entry.amount);

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetViewSamplePending } from '../../core/queries/reports';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
@@ -16,10 +15,12 @@ import { ViewPendingSamplesReportList } from './ViewPendingSamplesReportList';
 // Opens on yesterday, the last day whose tubes should all have been barcoded by now.
 export function ViewPendingSamples({ navigation }: RootScreenProps<'ViewPendingSamples'>) {
   const [day, setDay] = useState<string | null>('1');
-  const { data, isLoading, isError, error } = useGetViewSamplePending(dayOffsetOf(day));
+  const { data, isLoading, isError, error, refetch } = useGetViewSamplePending(dayOffsetOf(day));
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError) {
+    return <ErrorText read={{ error, refetch }} />;
+  }
 
   const visits = data?.data ?? [];
   return (

@@ -12,7 +12,6 @@ import {
 
 import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
 import { useGetScanBarcodeQuery } from '../../../core/queries/barcodes';
-import { clientMessage } from '../../../core/queries/failure';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { CustomHeader } from '../../../ui/CustomHeader';
@@ -25,7 +24,7 @@ import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
 // back to the screen reads nothing.
 export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes'>) {
   const homeVisitId = route.params?.homeVisitId;
-  const { data, isLoading, isError, error } = useGetScanBarcodeQuery(homeVisitId);
+  const { data, isLoading, isError, error, refetch } = useGetScanBarcodeQuery(homeVisitId);
 
   // Once samples are being collected the visit is over: the phone's back button leads
   // home with nothing left to go back to. The header's arrow still goes back one screen.
@@ -40,7 +39,9 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
   );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError) {
+    return <ErrorText read={{ error, refetch }} />;
+  }
 
   const samples = data?.data ?? [];
   const first = samples[0];

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
-import { clientMessage } from '../../../core/queries/failure';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { useBillPartnerOrder, useGetOrderDetailScreen } from '../../../core/queries/visits';
 import { AppColors } from '../../../ui/AppColors';
@@ -40,7 +39,9 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
   const choosingCentre = dropCentreFor !== undefined && !view.dropCentreChosen;
 
   if (isLoading || bill.isPending) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError) {
+    return <ErrorText read={{ error, refetch }} />;
+  }
 
   const visitToken = visit?.partnerPrebilledOrder.request_id ?? undefined;
   const openBarcodes = (visitId: number | string) =>

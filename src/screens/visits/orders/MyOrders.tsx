@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { RouteNames } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
 import type { ContactDetails, UpcomingVisit } from '../../../core/api/contract/visits';
-import { isErrorOtherThanEmpty, readFailureText } from '../../../core/queries/failure';
+import { isErrorOtherThanEmpty } from '../../../core/queries/failure';
 import { useGetUpComingOrdersList } from '../../../core/queries/visits';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { money } from '../../../core/money';
@@ -76,7 +76,9 @@ export function MyOrders() {
   );
 
   if (isLoading) return <Loader />;
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) {
+    return <ErrorText read={{ error, refetch }} backendFirst />;
+  }
 
   const visits: UpcomingVisit[] | undefined = data?.data;
   return (
