@@ -83,6 +83,7 @@ run(
     EXPO_OFFLINE: '1',
   },
 );
+run('node', ['scripts/service-worker.mjs', distDir]);
 
 const children = [];
 const start = (label, script, env) => {
