@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
@@ -93,5 +95,96 @@ describe('the browser build starts from its own cache', () => {
       ),
     );
     assert.equal(outcome, 'no answer');
+  });
+});
+
+type WorkerVersion = { versionId: string; status: string };
+
+// A new build is put in place while the app is open: the open page keeps the build it
+// started with, even through a reload, and the next start of the app runs the new one.
+describe('a new build of the browser app', () => {
+  let distDir: string;
+  let stack: Stack;
+  let browser: Browser;
+  let context: BrowserContext;
+  const MARK = '<meta name="build" content="second" />';
+  const isSecondBuild = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="build"]') !== null);
+
+  before(async () => {
+    distDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-two-builds-'));
+    cpSync(path.join(REPO_ROOT, 'dist'), distDir, { recursive: true });
+    stack = await startStack({ distDir });
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+    rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it('waits beside the running one and takes over at the next start', async () => {
+    const page = await context.newPage();
+    await page.goto(stack.webUrl);
+    await page.getByPlaceholder('Enter Phlebo Id').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // the next start runs under the worker of the first build
+    await page.reload();
+    assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
+
+    // the second build: another page, and the worker written for it
+    const index = path.join(distDir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${MARK}</head>`));
+    execFileSync(process.execPath, [
+      path.join(REPO_ROOT, 'scripts', 'service-worker.mjs'),
+      distDir,
+    ]);
+
+    // the browser finds the new worker (as it does at every start) and installs it
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (!worker) throw new Error('no new worker');
+      if (worker.state !== 'installed') {
+        await new Promise<void>((done) =>
+          worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+        );
+      }
+    });
+    await page.reload();
+    await page.getByPlaceholder('Enter Phlebo Id').waitFor();
+    assert.equal(await isSecondBuild(page), false);
+
+    // the app is closed: the waiting worker takes over, as the browser itself reports
+    const watcher = await context.newPage();
+    const devtools = await context.newCDPSession(watcher);
+    const versions = new Map<string, string>();
+    let changed = () => {};
+    devtools.on('ServiceWorker.workerVersionUpdated', (event: { versions: WorkerVersion[] }) => {
+      for (const version of event.versions) versions.set(version.versionId, version.status);
+      changed();
+    });
+    await devtools.send('ServiceWorker.enable');
+    const waiting = await new Promise<string>((found) => {
+      const look = () => {
+        const id = [...versions].find(([, status]) => status === 'installed')?.[0];
+        if (id) found(id);
+      };
+      changed = look;
+      look();
+    });
+    await page.close();
+    await new Promise<void>((activated) => {
+      const look = () => versions.get(waiting) === 'activated' && activated();
+      changed = look;
+      look();
+    });
+
+    const next = await context.newPage();
+    await next.goto(stack.webUrl);
+    await next.getByPlaceholder('Enter Phlebo Id').waitFor();
+    assert.equal(await isSecondBuild(next), true);
   });
 });
