@@ -171,7 +171,8 @@ describe('signed in', () => {
     await waitFor(() =>
       expect(server.seen.map((r) => r.url)).toContain('/api/phlebo-app/orders/order-detail/742'),
     );
-    expect(screen.getByText('Orders')).toBeTruthy();
+    // drawn once the answer is in, which may be a while after the request on a busy machine
+    expect(await screen.findByText('Orders')).toBeTruthy();
   });
 });
 
