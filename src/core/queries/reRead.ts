@@ -1,0 +1,45 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import type { WriteOptions } from './useBackendWrite';
+
+/**
+ * Reads again the entries on screen under each key; a key without its arguments names
+ * every entry of that reader (all the summaries, whichever patient they were read for).
+ */
+export const readAgain = (client: QueryClient, ...keys: QueryKey[]) =>
+  Promise.all(keys.map((queryKey) => client.refetchQueries({ queryKey, type: 'active' })));
+
+/**
+ * A write's steps that read again what it changes: after its success, and when its answer
+ * was lost or unreadable, so what the backend did is on screen before the next tap.
+ */
+export function readingAgain<TInput, TResult>(
+  options: WriteOptions<TInput, TResult>,
+  reRead: (input: TInput) => unknown,
+): WriteOptions<TInput, TResult> {
+  return {
+    ...options,
+    onSuccess: (result, input) => {
+      void reRead(input);
+      return options.onSuccess?.(result, input);
+    },
+    onNoAnswer: (input) => {
+      void reRead(input);
+      return options.onNoAnswer?.(input);
+    },
+  };
+}
+
+/** The same, when the caller's own steps already read again after a success. */
+export function readingAgainWhenLost<TInput, TResult>(
+  options: WriteOptions<TInput, TResult>,
+  reRead: (input: TInput) => unknown,
+): WriteOptions<TInput, TResult> {
+  return {
+    ...options,
+    onNoAnswer: (input) => {
+      void reRead(input);
+      return options.onNoAnswer?.(input);
+    },
+  };
+}
