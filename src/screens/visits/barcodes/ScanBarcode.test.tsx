@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { findReadError } from '../../../testing/readError';
 import { renderInStack } from '../../../testing/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
@@ -159,10 +160,10 @@ describe('the list', () => {
     expect(seen(BARCODES)).toHaveLength(1);
   });
 
-  it('shows only the error of a failed read', async () => {
+  it('shows the error of a failed read under its header, with "Try again"', async () => {
     answer = () => ({ status: 500, body: { message: 'down', data: null } });
     open();
-    expect(await screen.findByText('Error: Request failed with status code 500')).toBeTruthy();
+    await findReadError('Error: down', 'Scan Barcodes');
     expect(screen.queryByText('Confirm Barcodes')).toBeNull();
   });
 });

@@ -29,19 +29,28 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
   const { showToast } = useToast();
   const [packageTests, setPackageTests] = useState<string[] | undefined>(undefined);
 
+  // the list is read again after a removal, and after one whose answer was lost
+  const reading = useRef<Promise<unknown>>(Promise.resolve());
   const removal = useRemoveTest({
-    onSuccess: (answer) => showToast({ type: 'success', text1: answer.message ?? undefined }),
+    onSuccess: (answer) => {
+      showToast({ type: 'success', text1: answer.message ?? undefined });
+      reading.current = Promise.resolve(refetch());
+    },
+    onNoAnswer: () => {
+      reading.current = Promise.resolve(refetch());
+    },
   });
 
   // One removal at a time, and none until the list has settled: from the tap, through the
-  // write and the read of the list that follows it (whatever the write's outcome), to a
-  // short pause once the new rows are drawn.
+  // write and the read of the list that follows it, to a short pause once the new rows are
+  // drawn.
   const busy = useRef(false);
   const [locked, setLocked] = useState(false);
   const DeleteTestHandler = async (test: TestLine) => {
     if (busy.current) return;
     busy.current = true;
     setLocked(true);
+    reading.current = Promise.resolve();
     try {
       await removal.runAsync({
         mappingId: test.mappingId,
@@ -49,7 +58,7 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
         pId: patientDetailinfo.pid,
         itemId: test.itemId,
       });
-      await refetch();
+      await reading.current;
       await pause(REMOVAL_SETTLE_MS);
     } finally {
       busy.current = false;
