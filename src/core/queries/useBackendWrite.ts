@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showToast } from '../../ui/useToast';
+import { NO_ANSWER_TEXT, NO_CONNECTION_TEXT } from '../api/apiClient';
 import { AnswerShapeError } from '../api/contract/envelope';
 import {
   backendMessage,
@@ -41,6 +42,8 @@ export type BackendWrite<TInput, TResult> = {
   reset: () => void;
 };
 
+const CLIENT_WORDS = [NO_ANSWER_TEXT, NO_CONNECTION_TEXT];
+
 /** The failure toast's two lines: what went wrong, and the client's own words for it. */
 export function writeFailureLines(
   failure: unknown,
@@ -50,9 +53,12 @@ export function writeFailureLines(
   if (fromBackend) return { text1: fromBackend };
   if (failure instanceof AnswerShapeError) return { text1: failure.message };
   if (isNoAnswer(failure)) {
-    // the client names the cause: no connection, or no answer in time
+    // the client's own words name the cause (no connection, or no answer in time); a
+    // transport's raw text ("socket hang up") says nothing to the phlebo
     const cause = clientMessage(failure);
-    return cause ? { text1: NO_ANSWER_WRITE_TEXT, text2: cause } : { text1: NO_ANSWER_WRITE_TEXT };
+    return cause && CLIENT_WORDS.includes(cause)
+      ? { text1: NO_ANSWER_WRITE_TEXT, text2: cause }
+      : { text1: NO_ANSWER_WRITE_TEXT };
   }
   const fallback = typeof fallbackText === 'function' ? fallbackText(failure) : fallbackText;
   return { text1: fallback || clientMessage(failure) };

@@ -28,8 +28,7 @@ export const SUMMARY_MISSING_TEXT = 'The pre-booking summary could not be read.'
 // shows, and they re-read it themselves.
 export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBookingSummary'>) {
   const hvpid = route.params?.hvpid;
-  const { data, isLoading, isFetching, isError, error, refetch } =
-    useGetPreBookingSummary(hvpid);
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetPreBookingSummary(hvpid);
   const { docRequired, doctor, claimDocuments, resetDocRequired } = usePreBookingSummaryContext();
   const summary = data?.data[0];
 

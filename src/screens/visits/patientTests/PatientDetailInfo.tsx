@@ -21,7 +21,10 @@ type Props = { patientDetailinfo: PatientRecord; refetch: () => unknown };
  */
 export const REMOVAL_SETTLE_MS = 400;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The pause itself; a test holds it to look at the list while it settles. */
+export const listSettling = {
+  pause: () => new Promise<void>((resolve) => setTimeout(resolve, REMOVAL_SETTLE_MS)),
+};
 
 // A removed row disappears only once the backend stops listing it: the table is always
 // the backend's own list.
@@ -59,7 +62,7 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
         itemId: test.itemId,
       });
       await reading.current;
-      await pause(REMOVAL_SETTLE_MS);
+      await listSettling.pause();
     } finally {
       busy.current = false;
       setLocked(false);
