@@ -4,7 +4,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { databaseOf } from '../backend/src/server';
 import { launchBrowser, newPhonePage } from './harness/browser';
-import { inView, signIn, snap, tap, uploadConsentForm } from './harness/session';
+import { inView, pickTestBySearch, signIn, snap, tap, uploadConsentForm } from './harness/session';
 import { startStack, type Stack } from './harness/stack';
 
 const NO_ANSWER_WRITE = 'No answer from the server. Check what was saved before trying again.';
@@ -65,11 +65,7 @@ describe('lost answers and failed reads in the browser', () => {
     await inView(page).text('Add Tests').waitFor();
     const rows = () => page.getByTestId(/^test-row-/).filter({ visible: true });
     await rows().first().waitFor();
-    await page
-      .getByPlaceholder('Search Tests...')
-      .filter({ visible: true })
-      .pressSequentially('lipid');
-    await inView(page).text('Lipid Profile').click();
+    await pickTestBySearch(page, 'lipid', 'Lipid Profile');
     await page.getByText('Test added successfully').waitFor();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="test-row-"]').length >= 2,
@@ -257,11 +253,7 @@ describe('lost answers and failed reads in the browser', () => {
     const sent: string[] = [];
     await page.route('**/api/phlebo-app/orders/cart/add-patient', loseAnswer(sent));
     await inView(page).text('Select').click();
-    await page
-      .getByPlaceholder('Search Tests...')
-      .filter({ visible: true })
-      .pressSequentially('lipid');
-    await inView(page).text('Lipid Profile').click();
+    await pickTestBySearch(page, 'lipid', 'Lipid Profile');
     await page.getByText(NO_ANSWER_WRITE).first().waitFor();
     // the visit, read again, lists the patient: the screen goes on as after a success
     await inView(page)
@@ -278,22 +270,6 @@ describe('lost answers and failed reads in the browser', () => {
     assert.equal(added, 1);
     await snap(page, 'lost-add-patient');
   });
-});
-
-describe('a phone handed to the next phlebo', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let page: Page;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it("never draws the last phlebo's report for the next, even with its read held", async () => {
     const visitNos = (body: { data: { visitNo: string }[] }) => body.data.map((v) => v.visitNo);
@@ -303,8 +279,9 @@ describe('a phone handed to the next phlebo', () => {
         first = visitNos((await response.json()) as { data: { visitNo: string }[] });
       }
     });
+    // the first phlebo, signed in since the start of this walk
     await page.goto(stack.webUrl);
-    await signIn(page, stack, 'PH1001');
+    await page.getByText('Start taking orders.').waitFor();
     await page.getByText('My Data', { exact: true }).click();
     await page.getByText('View Pending Samples', { exact: true }).click();
     await page.waitForFunction(() => document.body.innerText.includes('HV-'));

@@ -8,29 +8,35 @@ import { CustomHeader } from './CustomHeader';
 import { Loader } from './Loader';
 import { Spacing } from './Spacing';
 
+/** The failed reader, as `useReader` hands it over. */
+export type FailedRead = {
+  /** The backend's message, or the client's own words, follow "Error: ". */
+  error: unknown;
+  /** "Try again" reads afresh with it. */
+  refetch: () => unknown;
+  /** A read is under way: the loader stands in for "Try again", so one tap is one read. */
+  isFetching: boolean;
+};
+
 type Props = {
-  /** The failed read: the backend's message, or the client's own words, follow "Error: ". */
-  error?: unknown;
+  read: FailedRead;
   /** The screen's own words, for an answer that came but cannot be used. */
   message?: string;
-  /** Reads afresh. */
-  onRetry: () => unknown;
-  /** A read is under way: the loader stands in for "Try again", so one tap is one read. */
-  retrying?: boolean;
 };
 
 /** What a screen shows in place of its content when its read failed. */
-export function ReadError({ error, message, onRetry, retrying = false }: Props) {
+export function ReadError({ read, message }: Props) {
+  const { error, refetch, isFetching } = read;
   return (
     <View style={styles.area} testID="read-error">
       <Text style={styles.text} accessibilityRole="alert">
         Error: {message ?? readFailureText(error) ?? ''}
       </Text>
       <View style={styles.actions}>
-        {retrying ? (
+        {isFetching ? (
           <Loader size="small" />
         ) : (
-          <CustomButton onPress={() => void onRetry()}>Try again</CustomButton>
+          <CustomButton onPress={() => void refetch()}>Try again</CustomButton>
         )}
       </View>
     </View>

@@ -9,28 +9,7 @@ import type { WriteOptions } from './useBackendWrite';
 export const readAgain = (client: QueryClient, ...keys: QueryKey[]) =>
   Promise.all(keys.map((queryKey) => client.refetchQueries({ queryKey, type: 'active' })));
 
-/**
- * A write's steps that read again what it changes: after its success, and when its answer
- * was lost or unreadable, so what the backend did is on screen before the next tap.
- */
-export function readingAgain<TInput, TResult>(
-  options: WriteOptions<TInput, TResult>,
-  reRead: (input: TInput) => unknown,
-): WriteOptions<TInput, TResult> {
-  return {
-    ...options,
-    onSuccess: (result, input) => {
-      void reRead(input);
-      return options.onSuccess?.(result, input);
-    },
-    onNoAnswer: (input) => {
-      void reRead(input);
-      return options.onNoAnswer?.(input);
-    },
-  };
-}
-
-/** The same, when the caller's own steps already read again after a success. */
+/** A write's steps that read again what it changes when its answer was lost or unreadable. */
 export function readingAgainWhenLost<TInput, TResult>(
   options: WriteOptions<TInput, TResult>,
   reRead: (input: TInput) => unknown,
@@ -42,4 +21,24 @@ export function readingAgainWhenLost<TInput, TResult>(
       return options.onNoAnswer?.(input);
     },
   };
+}
+
+/**
+ * The same after its success too, so what the backend did is on screen before the next tap
+ * either way.
+ */
+export function readingAgain<TInput, TResult>(
+  options: WriteOptions<TInput, TResult>,
+  reRead: (input: TInput) => unknown,
+): WriteOptions<TInput, TResult> {
+  return readingAgainWhenLost(
+    {
+      ...options,
+      onSuccess: (result, input) => {
+        void reRead(input);
+        return options.onSuccess?.(result, input);
+      },
+    },
+    reRead,
+  );
 }

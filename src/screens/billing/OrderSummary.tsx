@@ -122,10 +122,8 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
       <ReadErrorScreen
         navigation={navigation}
         title="Order Summary"
-        error={error}
+        read={{ error, refetch, isFetching }}
         message={isError ? undefined : SUMMARY_UNREADABLE_TEXT}
-        onRetry={refetch}
-        retrying={isFetching}
       />
     );
   }

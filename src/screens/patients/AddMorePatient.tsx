@@ -46,9 +46,7 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
       <ReadErrorScreen
         navigation={navigation}
         title="Add Patients"
-        error={error}
-        onRetry={refetch}
-        retrying={isFetching}
+        read={{ error, refetch, isFetching }}
       />
     );
   }

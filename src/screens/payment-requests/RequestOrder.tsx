@@ -27,9 +27,7 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
       <ReadErrorScreen
         navigation={navigation}
         title="Request Online Payment"
-        error={summary.error}
-        onRetry={reRead}
-        retrying={summary.isFetching}
+        read={{ ...summary, refetch: reRead }}
       />
     );
   }

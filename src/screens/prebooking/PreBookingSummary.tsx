@@ -56,10 +56,8 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
       <ReadErrorScreen
         navigation={navigation}
         title="Pre Booking Summary"
-        error={error}
+        read={{ error, refetch, isFetching }}
         message={isError ? undefined : SUMMARY_MISSING_TEXT}
-        onRetry={refetch}
-        retrying={isFetching}
       />
     );
   }

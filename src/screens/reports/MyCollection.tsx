@@ -23,9 +23,7 @@ export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
       <ReadErrorScreen
         navigation={navigation}
         title="View Collection Report"
-        error={error}
-        onRetry={refetch}
-        retrying={isFetching}
+        read={{ error, refetch, isFetching }}
       />
     );
   }

@@ -67,7 +67,7 @@ export function MyOrdersHistory() {
   );
 
   if (isErrorOtherThanEmpty(isError, error)) {
-    return <ReadError error={error} onRetry={refetch} retrying={isFetching} />;
+    return <ReadError read={{ error, refetch, isFetching }} />;
   }
 
   const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;

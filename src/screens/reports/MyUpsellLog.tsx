@@ -39,9 +39,7 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
       <ReadErrorScreen
         navigation={navigation}
         title="View Upselling Log"
-        error={error}
-        onRetry={refetch}
-        retrying={isFetching}
+        read={{ error, refetch, isFetching }}
       />
     );
   }

@@ -25,9 +25,7 @@ export function ViewPendingSamples({ navigation }: RootScreenProps<'ViewPendingS
       <ReadErrorScreen
         navigation={navigation}
         title="View Pending Samples"
-        error={error}
-        onRetry={refetch}
-        retrying={isFetching}
+        read={{ error, refetch, isFetching }}
       />
     );
   }

@@ -45,9 +45,7 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
       <ReadErrorScreen
         navigation={navigation}
         title="Scan Barcodes"
-        error={error}
-        onRetry={refetch}
-        retrying={isFetching}
+        read={{ error, refetch, isFetching }}
       />
     );
   }

@@ -45,9 +45,7 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
       <ReadErrorScreen
         navigation={navigation}
         title="Orders"
-        error={error}
-        onRetry={refetch}
-        retrying={isFetching}
+        read={{ error, refetch, isFetching }}
       />
     );
   }

@@ -78,7 +78,7 @@ export function MyOrders() {
 
   if (isLoading) return <Loader />;
   if (isErrorOtherThanEmpty(isError, error)) {
-    return <ReadError error={error} onRetry={refetch} retrying={isFetching} />;
+    return <ReadError read={{ error, refetch, isFetching }} />;
   }
 
   const visits: UpcomingVisit[] | undefined = data?.data;
