@@ -143,12 +143,7 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   }
 
   const confirmButton = (testID: string) => (
-    <ConfirmOrderButton
-      pending={billing.isPending}
-      disabled={billed}
-      onPress={confirmOrder}
-      testID={testID}
-    />
+    <ConfirmOrderButton pending={billing.isPending} onPress={confirmOrder} testID={testID} />
   );
 
   return (
