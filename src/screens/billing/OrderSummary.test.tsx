@@ -15,7 +15,7 @@ import {
   NET_EXCEEDED,
 } from './BillingPaymentProvider';
 import { ALREADY_BILLED_TEXT } from './BilledNotice';
-import { OrderSummary, SUMMARY_UNREADABLE_TEXT } from './OrderSummary';
+import { OrderSummary, PAYMENTS_CLEARED, SUMMARY_UNREADABLE_TEXT } from './OrderSummary';
 
 const SUMMARY = '/api/phlebo-app/orders/summary-payment/9';
 const BILLING = '/api/phlebo-app/orders/billing/hvp-id/9';
@@ -455,13 +455,15 @@ describe('confirming the order', () => {
 });
 
 describe('reading the summary again', () => {
-  it('the same content keeps the choices; another content clears them', async () => {
+  it('the same content keeps the choices; another content clears them and says so', async () => {
     await open();
     type(CASH, '300');
+    type('Remarks', 'Paid at the door');
     fireEvent.press(screen.getByText('Refresh'));
     await waitFor(() => expect(seen(SUMMARY)).toHaveLength(2));
     expect(field(CASH)).toBe('300');
     expect(shown('total-due')).toBe('₹ 700');
+    expect(screen.queryByText(PAYMENTS_CLEARED)).toBeNull();
 
     summary.advances = [...summary.advances, adv(12, 200, { advType: 'credit', mode: 'Credit' })];
     fireEvent.press(screen.getByText('Refresh'));
@@ -469,6 +471,13 @@ describe('reading the summary again', () => {
     expect(field(CASH)).toBe('');
     expect(chosen('payment-mode-tick-1')).toBe(false);
     expect(shown('total-due')).toBe('₹ 1000');
+    expect(screen.getByText(PAYMENTS_CLEARED)).toBeTruthy();
+    expect(field('Remarks')).toBe('Paid at the door');
+
+    // entering a payment again puts the notice away
+    type(CASH, '1000');
+    expect(screen.queryByText(PAYMENTS_CLEARED)).toBeNull();
+    expect(shown('total-due')).toBe('₹ 0');
   });
 
   it('a failed read keeps the header and "Try again" reads afresh', async () => {
