@@ -296,6 +296,9 @@ describe('Open Payment Links', () => {
       fireEvent.press(screen.getByText(button));
       fireEvent.press(screen.getByText(button));
       await waitFor(() => expect(sent(url)).toHaveLength(1));
+      // pending: neither button of the link takes a tap
+      await waitFor(() => expect(screen.queryByText('Resend')).toBeNull());
+      expect(screen.queryByText('Cancel')).toBeNull();
       expect(sent(url)[0].method).toBe(method);
       expect(sent(url)[0].body).toBe('');
 

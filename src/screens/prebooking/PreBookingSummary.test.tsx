@@ -357,6 +357,8 @@ describe('the e-mail pop-up', () => {
     await typeAndUpdate(' Anjali.Rao@GMAIL.com ');
     fireEvent.press(screen.getByText('Update'));
     await waitFor(() => expect(seen(VALIDATE)).toHaveLength(1));
+    // while the check runs, "Update" gives way to the loader
+    await waitFor(() => expect(screen.queryByText('Update')).toBeNull());
     summary = record({ email: 'Anjali.Rao@gmail.com' });
     validation.resolve(check('valid', 'Anjali.Rao@gmail.com'));
     expect(await toast('Email Updated Successfully')).toBeTruthy();
