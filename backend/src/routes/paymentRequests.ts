@@ -12,7 +12,7 @@ const LinkBody = Type.Object({
   pid: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' })], {
     description: 'a positive whole number',
   }),
-  // Checked by the domain: only a JSON number of rupees is an amount, never a text.
+  // Checked by the domain (a number of rupees or its decimal text), never coerced here.
   amount: Type.Unknown(),
   description: Type.String({ maxLength: 200 }),
   email: Type.Optional(Type.Union([Type.String({ maxLength: 254 }), Type.Null()])),
