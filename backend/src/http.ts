@@ -130,7 +130,7 @@ function validationMessage(error: FastifyError, request: FastifyRequest): string
  * The path ("receipts.0.txn_id") of the first text in a JSON value holding a control
  * character. Walked without recursion, so no nesting depth can overflow the stack.
  */
-function textWithControl(root: unknown): string | undefined {
+function textWithControl(root: unknown, withIndices = true): string | undefined {
   // each value walked keeps its key and the index of its parent, to name it once found
   const keys: { key: string; parent: number }[] = [];
   const pending: [unknown, number][] = [[root, -1]];
@@ -138,7 +138,9 @@ function textWithControl(root: unknown): string | undefined {
     const [value, at] = pending.pop()!;
     if (typeof value === 'string' && CONTROL_CHARACTERS.test(value)) {
       const path: string[] = [];
-      for (let i = at; i >= 0; i = keys[i].parent) path.unshift(keys[i].key);
+      for (let i = at; i >= 0; i = keys[i].parent) {
+        if (withIndices || !/^\d+$/.test(keys[i].key)) path.unshift(keys[i].key);
+      }
       return path.length ? path.join('.') : 'The request body';
     }
     if (value !== null && typeof value === 'object') {
@@ -156,7 +158,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   // No text the lab stores or looks up holds a control character: refused on every route,
   // body and query alike, with the field named, before a handler sees it.
   app.addHook('preHandler', async (request) => {
-    const field = textWithControl(request.body) ?? textWithControl(request.query);
+    // a query parameter sent twice arrives as a list; it is still one field
+    const field = textWithControl(request.body) ?? textWithControl(request.query, false);
     if (field !== undefined) throw badRequest(`${field} may contain only printable characters`);
   });
 
