@@ -29,13 +29,26 @@ export function changedTables(
   );
 }
 
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
 /**
  * What the lab keeps true whatever it is sent: money in whole paise, no advance below 0, no
- * patient billed twice on a visit, a bill settled by exactly its receipts, and no tube label
- * on two samples. Answers one line per broken rule.
+ * patient billed twice on a visit, a bill settled by exactly its receipts, no tube label on
+ * two samples, and no stored text with a control character. Answers one line per broken rule.
  */
 export function brokenInvariants(db: Db): string[] {
   const broken: string[] = [];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  for (const { name } of tables) {
+    for (const row of db.prepare(`SELECT * FROM "${name}"`).raw().all() as unknown[][]) {
+      if (row.some((value) => typeof value === 'string' && CONTROL_CHARACTERS.test(value))) {
+        broken.push(`${name}: a text with a control character`);
+        break;
+      }
+    }
+  }
   const columns = db
     .prepare(
       `SELECT m.name AS tbl, c.name AS col FROM sqlite_master m, pragma_table_info(m.name) c
