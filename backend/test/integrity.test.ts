@@ -489,7 +489,36 @@ describe('amounts that are amounts', () => {
   });
 });
 
-describe('one doctor once', () => {
+describe('one of each', () => {
+  it('answers the same payment link asked again with the open one, sending nothing more', async () => {
+    const d = await demoLab();
+    try {
+      const ask = (amount: number) =>
+        d.call('POST', '/third-party/razorpay/generate-link/advance', {
+          pid: d.unbilledOwn.pid,
+          amount,
+          description: `Payment Requested for HomeVisit ${V.ownPatients}`,
+        });
+      const sent = () => d.lab.sms.filter((line) => line.startsWith('[customer sms]')).length;
+      const first = await ask(120.5);
+      const again = await ask(120.5);
+      assert.deepEqual([first.status, again.status], [200, 200]);
+      assert.equal(again.body.data.linkGuid, first.body.data.linkGuid);
+      assert.match(again.body.message, /already open/);
+      assert.equal(sent(), 1);
+
+      const other = await ask(99);
+      assert.notEqual(other.body.data.linkGuid, first.body.data.linkGuid);
+      // once the open one is cancelled, the amount may be asked afresh
+      await d.call('DELETE', `/phlebo-app/orders/remove/link/${first.body.data.linkGuid}`);
+      const fresh = await ask(120.5);
+      assert.notEqual(fresh.body.data.linkGuid, first.body.data.linkGuid);
+      assert.equal(sent(), 3);
+    } finally {
+      await d.lab.close();
+    }
+  });
+
   it('answers a doctor named again at the same centre, case and blanks aside, with the first', async () => {
     const d = await demoLab();
     try {

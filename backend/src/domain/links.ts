@@ -118,6 +118,15 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
   if (email !== '' && !EMAIL_RULE.test(email)) throw badRequest('Invalid email address');
 
   const mobile = repo.customerMobile(visit.customer_id);
+  // The same request again (a second press, a lost answer) is the link already open: the
+  // customer is never asked twice for one amount. Sending it again is the resend's job.
+  const open = repo.openLinkFor({ homeVisitId: visit.id, pid: request.pid, phleboId, amountPaise });
+  if (open) {
+    return {
+      message: `A link for ${rupeeText(amountPaise)} is already open; it was sent to ${maskMobile(mobile)}`,
+      linkGuid: open.link_guid,
+    };
+  }
   const linkGuid = `plink_${crypto.randomBytes(12).toString('hex')}`;
   const now = ctx.now();
   const text = linkText(visit.visit_no, amountPaise, linkGuid);
