@@ -3,6 +3,10 @@ import Big from 'big.js';
 // The lab keeps money as integer paise: sums and comparisons are exact, and a JSON amount
 // (a decimal number of rupees) converts both ways without binary rounding.
 
+/** What the contract calls an amount, as a refusal or the published schema words it. */
+export const AMOUNT_DESCRIPTION =
+  'rupees: a JSON number or a decimal text with at most two decimals, to the paisa';
+
 /** An amount typed as text: digits, then at most two decimals; no sign, exponent or separator. */
 const AMOUNT_TEXT = /^\s*\d{1,15}(\.\d{1,2})?\s*$/;
 

@@ -7,7 +7,7 @@ import { visitDiscount, visitOrderTotal, patientOrderTotal } from '../domain/ord
 import { billPatient } from '../domain/patientBills';
 import { loadOwnVisit, refuseIfClosed, visitCard } from '../domain/visits';
 import { envelope, notFound, pathId } from '../http';
-import { toRupees } from '../money';
+import { AMOUNT_DESCRIPTION, toRupees } from '../money';
 import { billingRepository, type BillingPatientRow } from '../repositories/billing';
 import { phleboOf, sessionHashOf } from '../session';
 import { ageInYears } from '../time';
@@ -17,7 +17,7 @@ const IdValue = Type.Union([
   Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }),
 ]);
 // Checked by the domain, so the validator's coercion never turns `true` or `[5]` into an amount.
-const AmountValue = Type.Unknown();
+const AmountValue = Type.Unknown({ description: AMOUNT_DESCRIPTION });
 
 const ApplyCouponBody = Type.Object({
   homevisitId: IdValue,

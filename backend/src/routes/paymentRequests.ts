@@ -4,6 +4,7 @@ import type { RouteOptions } from '../context';
 import { cancelLink, createLink, requestSummary, resendLink } from '../domain/links';
 import { loadOwnVisit } from '../domain/visits';
 import { envelope, pathId, toId } from '../http';
+import { AMOUNT_DESCRIPTION } from '../money';
 import { phleboOf } from '../session';
 
 const VisitParams = Type.Object({ homeVisitId: Type.String({ maxLength: 32 }) });
@@ -13,7 +14,7 @@ const LinkBody = Type.Object({
     description: 'a positive whole number',
   }),
   // Checked by the domain (a number of rupees or its decimal text), never coerced here.
-  amount: Type.Unknown(),
+  amount: Type.Unknown({ description: AMOUNT_DESCRIPTION }),
   description: Type.String({ maxLength: 200 }),
   email: Type.Optional(Type.Union([Type.String({ maxLength: 254 }), Type.Null()])),
 });
