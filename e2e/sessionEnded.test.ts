@@ -16,11 +16,11 @@ describe('a session that has ended, in the browser', () => {
     databaseOf(started.stack.backend).prepare('DELETE FROM sessions').run();
   });
 
-  it('shows the visit refused in words of its own, and keeps the stored session', async () => {
+  it('shows the visit refused with the backend’s words, and keeps the stored session', async () => {
     for (let reload = 0; reload < 2; reload += 1) {
       await walk.page.reload();
       await inView(walk.page)
-        .text('Error: Your session has ended. Please sign in again.')
+        .text('Error: Your session has expired. Please sign in again.')
         .waitFor();
       await inView(walk.page).text('Sign in again').waitFor();
       assert.equal(await walk.page.getByText(/status code/).count(), 0);

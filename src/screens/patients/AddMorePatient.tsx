@@ -9,9 +9,9 @@ import { useGetOrderDetailScreen } from '../../core/queries/visits';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { ErrorText } from '../../ui/ErrorText';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { PhelboCard } from '../visits/details/PhelboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
@@ -40,16 +40,21 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
 
   const mobile = confirmed !== '' ? confirmed : mobileNo;
   const newPatientMobile = typed !== '' ? typed : mobileNo;
-  const { data, isLoading, isError, error, refetch } = useGetAddMorePatient(
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetAddMorePatient(
     { homeVisitId, mobile },
     mobileKnown,
   );
   useRefreshOnFocus(refetch);
 
   if (isLoading || visitRead.isLoading) return <Loader />;
-  const failedRead = visitRead.isError ? visitRead : isError ? { error, refetch } : undefined;
+  const failedRead =
+    visitRead.isError && !visitRead.data
+      ? visitRead
+      : isError && !data
+        ? { error, refetch, isFetching }
+        : undefined;
   if (failedRead) {
-    return <ErrorText read={failedRead} backendFirst />;
+    return <ReadErrorScreen navigation={navigation} title="Add Patients" read={failedRead} />;
   }
   // No record at all lists nobody; registering stays open for the visit asked about.
   const record: AddPatientRecord = data?.data[0] ?? {

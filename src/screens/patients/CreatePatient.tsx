@@ -13,9 +13,9 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { CustomTextInput } from '../../ui/CustomTextInput';
-import { ErrorText } from '../../ui/ErrorText';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { showToast } from '../../ui/useToast';
 import { editPatientParams } from '../visits/patientTests/ConfirmTestCard';
@@ -69,7 +69,7 @@ export function CreatePatient(props: RootScreenProps<'CreatePatient'>) {
 
   if (choosesNumber || patientRead.isLoading) return <Loader />;
   if (readsPatient && !read) {
-    return <ErrorText read={patientRead} />;
+    return <ReadErrorScreen navigation={navigation} title="Edit Patient" read={patientRead} />;
   }
   return (
     <PatientFormScreen

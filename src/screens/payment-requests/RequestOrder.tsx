@@ -6,8 +6,8 @@ import { useGetSummaryDetails } from '../../core/queries/paymentRequests';
 import { present } from '../../core/queries/useReader';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { PhelboCard } from '../visits/details/PhelboCard';
 import { RequestOrderSection } from './RequestOrderSection';
 
@@ -22,9 +22,14 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
   const reRead = useCallback(async () => (canRead ? refetch() : undefined), [canRead, refetch]);
 
   if (summary.isLoading) return <Loader />;
-  if (summary.isError) {
-    const read = { error: summary.error, refetch: reRead };
-    return <ErrorText read={read} backendFirst />;
+  if (summary.isError && !summary.data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Request Online Payment"
+        read={{ ...summary, refetch: reRead }}
+      />
+    );
   }
 
   const record = summary.data?.data[0];

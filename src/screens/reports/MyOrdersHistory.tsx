@@ -12,10 +12,10 @@ import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorText } from '../../ui/ErrorText';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { options } from '../../ui/options';
+import { ReadError } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 
@@ -57,7 +57,7 @@ const HistoryBlock = React.memo(function HistoryBlock({
 export function MyOrdersHistory() {
   const navigation = useNavigation();
   const [day, setDay] = useState<string | null>('0');
-  const { data, isLoading, isError, error, refetch } = useGetMyOrdersHistory(day);
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetMyOrdersHistory(day);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const onOpen = useCallback(
@@ -67,7 +67,7 @@ export function MyOrdersHistory() {
   );
 
   if (isErrorOtherThanEmpty(isError, error)) {
-    return <ErrorText read={{ error, refetch }} backendFirst />;
+    return <ReadError read={{ error, refetch, isFetching }} />;
   }
 
   const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;

@@ -8,8 +8,8 @@ import { useGetUpsellLog } from '../../core/queries/reports';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { DateField } from './DateField';
 import { MyUpsellLogReportListReportList } from './MyUpsellLogReportListReportList';
 import { Card } from '../../ui/Card';
@@ -28,14 +28,20 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
   const [fromDate, setFromDate] = useState(today);
   const [toDate, setToDate] = useState(today);
   const [picking, setPicking] = useState<Field | null>(null);
-  const { data, isLoading, isError, error, refetch } = useGetUpsellLog(
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetUpsellLog(
     toLocalDayText(fromDate),
     toLocalDayText(toDate),
   );
 
   if (isLoading) return <Loader />;
-  if (isError) {
-    return <ErrorText read={{ error, refetch }} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="View Upselling Log"
+        read={{ error, refetch, isFetching }}
+      />
+    );
   }
 
   const entries = data?.data ?? [];

@@ -13,10 +13,10 @@ import { AppColors } from '../../../ui/AppColors';
 import { Card } from '../../../ui/Card';
 import { CustomButton } from '../../../ui/CustomButton';
 import { EmptyState } from '../../../ui/EmptyState';
-import { ErrorText } from '../../../ui/ErrorText';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
+import { ReadError } from '../../../ui/ReadError';
 import { touchSlop } from '../../../ui/Spacing';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 import { ShowPhoneNumberModal } from './ShowPhoneNumberModal';
@@ -65,7 +65,8 @@ const VisitBlock = React.memo(function VisitBlock({
 
 export function MyOrders() {
   const navigation = useNavigation();
-  const { data, isLoading, isError, error, refetch } = useGetUpComingOrdersList(UPCOMING_LIST_ID);
+  const { data, isLoading, isFetching, isError, error, refetch } =
+    useGetUpComingOrdersList(UPCOMING_LIST_ID);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const [calling, setCalling] = useState<ContactDetails | undefined>(undefined);
@@ -77,7 +78,7 @@ export function MyOrders() {
 
   if (isLoading) return <Loader />;
   if (isErrorOtherThanEmpty(isError, error)) {
-    return <ErrorText read={{ error, refetch }} backendFirst />;
+    return <ReadError read={{ error, refetch, isFetching }} />;
   }
 
   const visits: UpcomingVisit[] | undefined = data?.data;
