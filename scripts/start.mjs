@@ -102,6 +102,7 @@ run(
   { EXPO_OFFLINE: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   { quiet: true },
 );
+run('node', ['scripts/service-worker.mjs', distDir], {}, { quiet: true });
 console.log(verbose ? 'Built.' : 'Built (VERBOSE=1 npm start shows every file of the build).');
 
 const children = [];

@@ -214,7 +214,8 @@ export const OPERATIONS: Record<string, OperationDoc> = {
     operationId: 'getAddPatient',
     tag: ORDERS,
     answer: 'writeAnswer',
-    summary: 'Add a patient with tests to a visit',
+    summary:
+      "Add a patient with tests to a visit: one of the visit's customer, or one this session listed for the visit",
   },
   'POST /phlebo-app/orders/billing/hvp-id/{hvpId}': {
     operationId: 'PaymentBilling',

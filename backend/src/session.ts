@@ -150,3 +150,9 @@ export function phleboOf(request: FastifyRequest): string {
   if (!request.signedIn) throw new Error('route registered outside the session guard');
   return request.signedIn.phleboId;
 }
+
+/** The stored hash of the signed-in session: what the lab keys per-session grants by. */
+export function sessionHashOf(request: FastifyRequest): string {
+  if (!request.signedIn) throw new Error('route registered outside the session guard');
+  return sha256(request.signedIn.token);
+}

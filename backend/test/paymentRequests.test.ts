@@ -185,7 +185,7 @@ describe('payment requests', () => {
       ['an amount of 0', { amount: 0 }, 400, /amount/],
       ['a negative amount', { amount: -5 }, 400, /amount/],
       ['an amount finer than a paisa', { amount: 100.555 }, 400, /amount/],
-      ['an amount as text', { amount: '500' }, 400, /amount/],
+      ['an amount as text in exponent form', { amount: '5e2' }, 400, /amount/],
       ['no amount', { amount: null }, 400, /amount/],
       ['an amount beyond a link', { amount: 1e12 }, 400, /at most/],
       [

@@ -64,7 +64,8 @@ function labTables(lab: TestLab): Record<string, unknown[]> {
   const names = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
-  const signIn = new Set(['sessions', 'otp_requests', 'sms_outbox']);
+  // what a session keeps of itself: its sign-in, and the patients a listing showed it
+  const signIn = new Set(['sessions', 'otp_requests', 'sms_outbox', 'patient_grants']);
   return Object.fromEntries(
     names
       .filter(({ name }) => !signIn.has(name))

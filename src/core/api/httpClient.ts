@@ -17,6 +17,8 @@ export interface RequestConfig {
   headers: RequestHeaders;
   params?: Record<string, unknown>;
   data?: unknown;
+  /** The sign-out count when the request went out (set by the session's request step). */
+  sessionEpoch?: number;
 }
 
 /** What a transport sends: an address, headers and a body ready for the wire. */

@@ -8,6 +8,15 @@ import type { ClientResponse, RequestConfig } from './httpClient';
 
 const EXPIRES_PREFIX = /^ Expires=\s*/;
 
+// Counts sign-outs. An answer to a request sent before the latest sign-out belongs to the
+// phlebo who left: a session it renews must never replace the next phlebo's.
+let sessionEpoch = 0;
+
+/** At sign-out: answers still on their way renew no session. */
+export function forgetSessionAnswers(): void {
+  sessionEpoch += 1;
+}
+
 // The server's cookie is laid out as "name=value; attribute; Expires=date; ...": element 0
 // is sent back whole, element 2 holds the expiry.
 export function parseSessionCookie(cookieText: string): SessionRecord {
@@ -53,7 +62,7 @@ export async function addSessionCookieToRequest(config: RequestConfig): Promise<
 }
 
 async function requestStep(config: RequestConfig): Promise<RequestConfig> {
-  const withCookie = await addSessionCookieToRequest(config);
+  const withCookie = await addSessionCookieToRequest({ ...config, sessionEpoch });
   const withVersion = {
     ...withCookie,
     headers: { ...withCookie.headers, 'x-app-version': VERSION_CODE },
@@ -64,7 +73,10 @@ async function requestStep(config: RequestConfig): Promise<RequestConfig> {
 
 function responseStep(response: ClientResponse) {
   const cookies = response.headers['set-cookie'];
-  if (cookies) void refreshSession(Array.isArray(cookies) ? cookies : [String(cookies)]);
+  const sentBeforeSignOut = response.config.sessionEpoch !== sessionEpoch;
+  if (cookies && !sentBeforeSignOut) {
+    void refreshSession(Array.isArray(cookies) ? cookies : [String(cookies)]);
+  }
   return response;
 }
 

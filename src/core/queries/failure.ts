@@ -1,5 +1,7 @@
 import { isHttpFailure, type HttpFailure } from '../api/httpClient';
 
+import { AnswerShapeError } from '../api/contract/envelope';
+
 // The client's failure record: `response` when the backend answered, `message` always.
 export type Failure = HttpFailure<{ message?: string; data?: unknown }>;
 
@@ -24,6 +26,14 @@ export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean
 // happened on the backend.
 export function isNoAnswer(error: unknown): boolean {
   return isHttpFailure(error) && !error.response;
+}
+
+/**
+ * A write whose outcome is not known: nothing answered, or the answer could not be read.
+ * The backend may have done it, so what it would have changed is read again.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return isNoAnswer(error) || error instanceof AnswerShapeError;
 }
 
 /**

@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
+import { forgetSessionAnswers } from '../api/session';
 import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
 import type { SessionRecord, UserDetails } from './types';
@@ -11,6 +12,8 @@ type UserContextValue = {
   userDetails: UserState;
   setUserDetails: (value: UserState) => void;
   clearUserDetails: () => Promise<void>;
+  /** True until the start-up restore has ended, with or without a user. */
+  restoring: boolean;
 };
 
 const UserContext = createContext<UserContextValue | undefined>(undefined);
@@ -36,11 +39,14 @@ export async function getInitialUserDetails(now = Date.now()): Promise<UserDetai
 
 export function UserProvider({ children }: { children: React.ReactNode }) {
   const [userDetails, setUserDetails] = useState<UserState>(undefined);
+  const [restoring, setRestoring] = useState(true);
 
   useEffect(() => {
     let active = true;
     getInitialUserDetails().then((restored) => {
-      if (active && restored) setUserDetails(restored);
+      if (!active) return;
+      if (restored) setUserDetails(restored);
+      setRestoring(false);
     });
     return () => {
       active = false;
@@ -56,13 +62,14 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
   }, [userDetails]);
 
   const clearUserDetails = useCallback(async () => {
+    forgetSessionAnswers();
     await StorageHandler.clearAll();
     setUserDetails('');
   }, []);
 
   const value = useMemo(
-    () => ({ userDetails, setUserDetails, clearUserDetails }),
-    [userDetails, clearUserDetails],
+    () => ({ userDetails, setUserDetails, clearUserDetails, restoring }),
+    [userDetails, clearUserDetails, restoring],
   );
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
+import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { AddMorePatient } from './AddMorePatient';
 
@@ -189,11 +190,14 @@ describe('the list', () => {
     expect(screen.queryByText('Select')).toBeNull();
   });
 
-  it('replaces the whole screen with the error of a failed read', async () => {
+  it('shows the error of a failed read under its header; "Try again" reads afresh', async () => {
     answer = () => ({ status: 404, body: { message: 'Home visit 742 not found' } });
     open();
-    expect(await screen.findByText('Error: Home visit 742 not found')).toBeTruthy();
-    expect(screen.queryByText('Add Patients')).toBeNull();
+    const { tryAgain } = await findReadError('Error: Home visit 742 not found', 'Add Patients');
+    expect(screen.queryByText('Existing Patients')).toBeNull();
+    answer = listAnswer;
+    tryAgain();
+    expect(await screen.findByText('Existing Patients')).toBeTruthy();
   });
 });
 
@@ -228,5 +232,28 @@ describe('selecting a patient', () => {
     await waitFor(() => expect(screen.queryByText('Add Test')).toBeNull());
     fireEvent.press(within(screen.getByTestId('patient-row-21')).getByText('Select'));
     expect((await screen.findByPlaceholderText('Search Tests...')).props.value).toBe('');
+  });
+});
+
+describe('opened from its address alone (a reload in the browser)', () => {
+  const VISIT = '/api/phlebo-app/orders/order-detail/742';
+
+  it('lists the patients under the visit’s own number, read afresh', async () => {
+    const list = answer;
+    answer = (request) =>
+      request.url === VISIT
+        ? { body: { message: 'ok', data: [{ visitCard, mobile: BOOKED }] } }
+        : list(request);
+    open({ homeVisitId: 742 });
+    await listOf(BOOKED);
+    // the visit first, then the list for its number: never a list for no number
+    expect(server.seen.map((request) => request.url.split('?')[0])).toEqual([VISIT, LIST]);
+  });
+
+  it('says why when the visit cannot be read', async () => {
+    answer = () => ({ status: 404, body: { message: 'Home visit 742 not found', data: null } });
+    open({ homeVisitId: 742 });
+    expect(await screen.findByText('Error: Home visit 742 not found')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 });

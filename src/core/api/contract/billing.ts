@@ -79,7 +79,8 @@ export const orderSummarySchema = looseObject({
     optional(nullable(summaryPatientSchema)),
     transform((value) => value ?? undefined),
   ),
-  orderTotal: optional(looseObject({ gross: amount, net: amount }), {}),
+  // without its amounts a summary cannot be billed from: no default stands in for them
+  orderTotal: looseObject({ gross: number(), net: number() }),
   advances: listOf(advanceRecordSchema),
 });
 export type OrderSummaryRecord = InferOutput<typeof orderSummarySchema>;

@@ -64,3 +64,4 @@ export type RequestSummaryAnswer = InferOutput<typeof requestSummaryAnswer>;
 
 /** What the link writes answer: only the user text is read. */
 export const linkWriteAnswer = envelope(optional(unknown()));
+export type LinkWriteAnswer = InferOutput<typeof linkWriteAnswer>;

@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RouteNames } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
 import type { ContactDetails, UpcomingVisit } from '../../../core/api/contract/visits';
-import { isErrorOtherThanEmpty, readFailureText } from '../../../core/queries/failure';
+import { isErrorOtherThanEmpty } from '../../../core/queries/failure';
 import { useGetUpComingOrdersList } from '../../../core/queries/visits';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { money } from '../../../core/money';
@@ -14,10 +14,10 @@ import { AppColors } from '../../../ui/AppColors';
 import { Card } from '../../../ui/Card';
 import { CustomButton } from '../../../ui/CustomButton';
 import { EmptyState } from '../../../ui/EmptyState';
-import { ErrorText } from '../../../ui/ErrorText';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
+import { ReadError } from '../../../ui/ReadError';
 import { touchSlop } from '../../../ui/Spacing';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 import { ShowPhoneNumberModal } from './ShowPhoneNumberModal';
@@ -68,7 +68,8 @@ const CardGap = () => <View style={styles.gap} />;
 
 export function MyOrders() {
   const navigation = useNavigation();
-  const { data, isLoading, isError, error, refetch } = useGetUpComingOrdersList(UPCOMING_LIST_ID);
+  const { data, isLoading, isFetching, isError, error, refetch } =
+    useGetUpComingOrdersList(UPCOMING_LIST_ID);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const [calling, setCalling] = useState<ContactDetails | undefined>(undefined);
@@ -79,7 +80,9 @@ export function MyOrders() {
   );
 
   if (isLoading) return <Loader />;
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) {
+    return <ReadError read={{ error, refetch, isFetching }} />;
+  }
 
   const visits: UpcomingVisit[] | undefined = data?.data;
   return (
