@@ -15,7 +15,7 @@ export const useGetSummaryDetails = (homeVisitId: Id) =>
   useReader(
     paymentRequestKeys.summary(homeVisitId),
     present(homeVisitId),
-    () => OrderApiService.getSumarryDetails(homeVisitId!),
+    () => OrderApiService.getSummaryDetails(homeVisitId!),
     requestSummaryAnswer,
   );
 

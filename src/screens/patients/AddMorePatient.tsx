@@ -12,7 +12,7 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { ErrorText } from '../../ui/ErrorText';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
-import { PhelboCard } from '../visits/details/PhelboCard';
+import { PhleboCard } from '../visits/details/PhleboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
 
@@ -52,7 +52,7 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
   return (
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Add Patients" />
-      <PhelboCard orderDetails={record.visitCard} />
+      <PhleboCard orderDetails={record.visitCard} />
       <View style={styles.card}>
         <Text style={styles.heading}>Add More Patients</Text>
         <View style={styles.mobileRow}>

@@ -9,7 +9,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
-import { PhelboCard } from '../visits/details/PhelboCard';
+import { PhleboCard } from '../visits/details/PhleboCard';
 import { RequestOrderSection } from './RequestOrderSection';
 
 // Asking the customer to pay online for the visit. The summary is read when the screen is
@@ -30,7 +30,7 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Request Online Payment" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PhelboCard orderDetails={record?.visitCard} />
+        <PhleboCard orderDetails={record?.visitCard} />
         <RequestOrderSection
           record={record}
           homeVisitId={homeVisitId}

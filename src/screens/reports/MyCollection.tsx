@@ -9,7 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
 import { DaySelectCard, dayOffsetOf } from './DaySelectCard';
-import { MyCollectionReprotLists } from './MyCollectionReprotLists';
+import { MyCollectionReportLists } from './MyCollectionReportLists';
 import { reportStyles } from './reportStyles';
 
 export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
@@ -27,7 +27,7 @@ export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
         <DaySelectCard day={day} onDayChange={setDay} testID="collection-day" />
         {groups.length > 0 ? (
           groups.map((group, index) => (
-            <MyCollectionReprotLists key={`${index}-${group.modeName}`} group={group} />
+            <MyCollectionReportLists key={`${index}-${group.modeName}`} group={group} />
           ))
         ) : (
           <EmptyState text="No report Found" />

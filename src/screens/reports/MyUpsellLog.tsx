@@ -12,7 +12,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
 import { DateField } from './DateField';
-import { MyUpsellLogReportListReportList } from './MyUpsellLogReportListReportList';
+import { MyUpsellLogReportList } from './MyUpsellLogReportList';
 import { Card } from '../../ui/Card';
 import { amountColour, reportStyles } from './reportStyles';
 
@@ -78,7 +78,7 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
               </Text>
             </View>
             {entries.map((entry, index) => (
-              <MyUpsellLogReportListReportList
+              <MyUpsellLogReportList
                 key={`${index}-${entry.requestId ?? ''}`}
                 entry={entry}
                 testID={`upsell-row-${index}`}

@@ -16,7 +16,7 @@ import { useToast } from '../../../ui/useToast';
 import { blockStyles } from './blockStyles';
 import { PartnerBlock } from './PartnerBlock';
 import { PatientBlock } from './PatientBlock';
-import { PhelboCard } from './PhelboCard';
+import { PhleboCard } from './PhleboCard';
 import { PreBillingBlock } from './PreBillingBlock';
 import { TestListPopup } from './TestListPopup';
 import { UpdateDropCentre } from './UpdateDropCentre';
@@ -50,7 +50,7 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Orders" />
       <ScrollView contentContainerStyle={styles.content}>
-        <PhelboCard orderDetails={visit?.visitCard} />
+        <PhleboCard orderDetails={visit?.visitCard} />
         {view.showAddMorePatients ? (
           <View style={styles.addRow}>
             <CustomButton

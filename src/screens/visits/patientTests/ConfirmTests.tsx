@@ -35,7 +35,7 @@ export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTest
             <Loader />
           ) : patient && tests.length > 0 ? (
             <>
-              <PatientDetailInfo patientDetailinfo={patient} refetch={refetch} />
+              <PatientDetailInfo patientDetailInfo={patient} refetch={refetch} />
               <PriceSection priceInfo={patient} navigation={navigation} />
             </>
           ) : (

@@ -13,11 +13,11 @@ import { useToast } from '../../../ui/useToast';
 import type { PatientRecord, TestLine } from './patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';
 
-type Props = { patientDetailinfo: PatientRecord; refetch: () => unknown };
+type Props = { patientDetailInfo: PatientRecord; refetch: () => unknown };
 
 // A removed row disappears only once the backend stops listing it: the table is always
 // the backend's own list.
-export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
+export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
   const { showToast } = useToast();
   const [packageTests, setPackageTests] = useState<string[] | undefined>(undefined);
 
@@ -33,8 +33,8 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
   const DeleteTestHandler = (test: TestLine) =>
     removal.run({
       mappingId: test.mappingId,
-      visitId: patientDetailinfo.visitCard?.homeVisitId,
-      pId: patientDetailinfo.pid,
+      visitId: patientDetailInfo.visitCard?.homeVisitId,
+      pId: patientDetailInfo.pid,
       itemId: test.itemId,
     });
 
@@ -45,7 +45,7 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
         <Text style={[styles.priceColumn, styles.headText]}>Price</Text>
         <Text style={[styles.actionColumn, styles.headText]}>Action</Text>
       </View>
-      {(patientDetailinfo.tests ?? []).map((test) => (
+      {(patientDetailInfo.tests ?? []).map((test) => (
         <View key={String(test.itemId)} style={styles.row} testID={`test-row-${test.itemId}`}>
           <View style={[styles.testsColumn, styles.testCell]}>
             <ImageComponent

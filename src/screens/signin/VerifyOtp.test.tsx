@@ -9,7 +9,7 @@ import { UserProvider } from '../../core/user/UserProvider';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer } from '../../testing/loopbackServer';
 import { testQueryClient } from '../../testing/queryWrapper';
-import { VeriftOtp } from './VeriftOtp';
+import { VerifyOtp } from './VerifyOtp';
 
 function renderStep(setRequestId = jest.fn()) {
   const client = testQueryClient();
@@ -17,7 +17,7 @@ function renderStep(setRequestId = jest.fn()) {
     <QueryClientProvider client={client}>
       <UserProvider>
         <NavigationContainer>
-          <VeriftOtp requestId="r-1" phleboId="ph1001" setRequestId={setRequestId} />
+          <VerifyOtp requestId="r-1" phleboId="ph1001" setRequestId={setRequestId} />
         </NavigationContainer>
         <Toast />
       </UserProvider>
