@@ -14,10 +14,10 @@ import {
   setUpPatientBackend,
   submit,
   type,
-} from './createPatientHarness';
+} from '../../testing/createPatientHarness';
 
 jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual('./fakeSystemDatePicker'),
+  jest.requireActual('../../testing/fakeSystemDatePicker'),
 );
 
 const backend = setUpPatientBackend();
