@@ -15,7 +15,7 @@ import { Drawer } from '../screens/home/Drawer';
 import { Login } from '../screens/signin/Login';
 import { LoaderScreen } from './LoaderScreen';
 import { linking } from './linking';
-import { RouteNames, type RootStackParamList } from './RouteNames';
+import { RouteNames, type RootStackParamList } from '../core/navigation/routes';
 import { signedInScreens } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { LINK_PREFIX } from '../core/platform/links';
-import { RouteNames, type RootStackParamList } from './RouteNames';
-import { parseVisitId } from './visitLink';
+import { RouteNames, type RootStackParamList } from '../core/navigation/routes';
+import { parseVisitId } from '../core/navigation/visitLink';
 
 // The identifier in the link is taken as written: no decoding by the navigator, so that
 // it is decoded exactly once, by `parseVisitId`.

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { getLaunchLink } from '../../core/platform/links';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';

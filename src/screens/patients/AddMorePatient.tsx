@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { Images } from '../../assets/images';
 import type { AddPatientRecord } from '../../core/api/contract/patients';
 import { readFailureText } from '../../core/queries/failure';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
 import { GENDER, SALUTE } from '../../core/helpers/patientChoices';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';

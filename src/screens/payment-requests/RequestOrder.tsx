@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { readFailureText } from '../../core/queries/failure';
 import { useGetSummaryDetails } from '../../core/queries/paymentRequests';
 import { present } from '../../core/queries/useReader';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { toLocalDayText } from '../../core/helpers/dates';
 import { money } from '../../core/money';
 import { clientMessage } from '../../core/queries/failure';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../../core/navigation/routes';
 import { clientMessage } from '../../../core/queries/failure';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { useBillPartnerOrder, useGetOrderDetailScreen } from '../../../core/queries/visits';
