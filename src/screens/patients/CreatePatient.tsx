@@ -6,7 +6,7 @@ import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
 import { GENDER, SALUTE } from '../../core/helpers/patientChoices';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { titleCase } from '../../core/helpers/text';
-import { DatePicker } from '../../core/platform/datePicker';
+import { DatePicker } from '../../ui/DatePicker';
 import { useCreatePatient, useEditPatient } from '../../core/queries/patients';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
