@@ -4,10 +4,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { UserProvider } from '../core/user/UserProvider';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { ToastHost } from '../ui/ToastHost';
 import { testQueryClient } from './queryWrapper';
 
 // A screen that only says where it is and with which parameters.
@@ -48,7 +48,7 @@ export function renderInStack({ name, component, params, stubs = [], below }: Op
             </Stack.Navigator>
           </NavigationContainer>
           <PopupHost />
-          <Toast />
+          <ToastHost />
         </PopupLayerProvider>
       </QueryClientProvider>
     </UserProvider>,

@@ -2,8 +2,8 @@ import * as v from 'valibot';
 
 import { linkWriteAnswer, requestSummaryAnswer } from '../api/contract/paymentRequests';
 import { OrderApiService } from '../services/OrderApiService';
+import { notify } from '../notices';
 import { ThirdPartyApiService } from '../services/ThirdPartyApiService';
-import { showToast } from '../../ui/useToast';
 import { present, useReader, type Id } from './useReader';
 import { useBackendWrite } from './useBackendWrite';
 
@@ -50,7 +50,7 @@ const requestLink = (link: NewLinkRequest) =>
 export const useGenerateLink = (reRead: ReRead) =>
   useBackendWrite(requestLink, {
     onSuccess: async (answer) => {
-      showToast({ type: 'success', text1: messageOf(answer) });
+      notify({ type: 'success', text1: messageOf(answer) });
       await reRead();
     },
   });
@@ -61,7 +61,7 @@ const removeLink = (linkGuid: string) => OrderApiService.deleteRemoveLink({ guid
 // The list is read again before the toast, so the toast speaks about what is on screen.
 const reReadThenSay = (reRead: ReRead) => async (response: { data: unknown }) => {
   await reRead();
-  showToast({ type: 'success', text1: messageOf(response.data) });
+  notify({ type: 'success', text1: messageOf(response.data) });
 };
 
 /** Sends an open link to the customer again by SMS. */

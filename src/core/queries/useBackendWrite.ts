@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showToast } from '../../ui/useToast';
 import { AnswerShapeError } from '../api/contract/envelope';
+import { notify } from '../notices';
 import { backendMessage, isNoAnswer, NO_ANSWER_WRITE_TEXT } from './failure';
 
 export type WriteOptions<TInput, TResult> = {
@@ -67,7 +67,7 @@ export function useBackendWrite<TInput, TResult>(
     onError: (failure, input) => {
       const current = latest.current;
       if (current.toast !== false) {
-        showToast({ type: 'error', text1: failureText(failure, current) });
+        notify({ type: 'error', text1: failureText(failure, current) });
       }
       if (isNoAnswer(failure)) current.onNoAnswer?.(input);
       current.onError?.(failure, input);
