@@ -1,4 +1,4 @@
-import axios, { isAxiosError } from 'axios';
+import { create, isAxiosError } from 'axios';
 
 import { platformAdapter } from '../platform/transport';
 import { BuildSettings } from './BuildSettings';
@@ -9,7 +9,7 @@ export const NO_CONNECTION_TEXT =
 
 // axios joins the base and a path with exactly one "/", with or without a leading "/".
 // A request with no answer within the time-out fails like any other; nothing is retried.
-export const apiClient = axios.create({
+export const apiClient = create({
   baseURL: BuildSettings.BACKEND_URL,
   withCredentials: true,
   timeout: BuildSettings.REQUEST_TIMEOUT_MS,

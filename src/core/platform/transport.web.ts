@@ -1,5 +1,5 @@
-import axios from 'axios';
+import { getAdapter } from 'axios';
 
 import { createWebTransport } from './webTransport';
 
-export const platformAdapter = createWebTransport(axios.getAdapter(['xhr', 'fetch']));
+export const platformAdapter = createWebTransport(getAdapter(['xhr', 'fetch']));
