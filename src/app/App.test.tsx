@@ -171,7 +171,7 @@ describe('signed in', () => {
     await waitFor(() =>
       expect(server.seen.map((r) => r.url)).toContain('/api/phlebo-app/orders/order-detail/742'),
     );
-    expect(screen.getByText('Orders')).toBeTruthy();
+    expect(await screen.findByText('Orders')).toBeTruthy();
   });
 });
 
