@@ -4,6 +4,7 @@ process.env.TZ = 'Asia/Kolkata';
 /** App tests: React Native under jest-expo, talking HTTP to real servers on loopback. */
 const app = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     // The browser build of axios has no Node transport; tests speak real HTTP.
