@@ -171,6 +171,7 @@ describe('signed in', () => {
     await waitFor(() =>
       expect(server.seen.map((r) => r.url)).toContain('/api/phlebo-app/orders/order-detail/742'),
     );
+    // the answer is drawn a moment after it was asked for
     expect(await screen.findByText('Orders')).toBeTruthy();
   });
 });

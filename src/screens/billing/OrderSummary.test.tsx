@@ -12,7 +12,7 @@ import {
   BillingPaymentProvider,
   NET_EXCEEDED,
 } from './BillingPaymentProvider';
-import { OrderSummary } from './OrderSummary';
+import { OrderSummary, PAYMENTS_CLEARED } from './OrderSummary';
 
 const SUMMARY = '/api/phlebo-app/orders/summary-payment/9';
 const BILLING = '/api/phlebo-app/orders/billing/hvp-id/9';
@@ -352,13 +352,15 @@ describe('confirming the order', () => {
 });
 
 describe('reading the summary again', () => {
-  it('the same content keeps the choices; another content clears them', async () => {
+  it('the same content keeps the choices; another content clears them and says so', async () => {
     await open();
     type(CASH, '300');
+    type('Remarks', 'Paid at the door');
     fireEvent.press(screen.getByText('Refresh'));
     await waitFor(() => expect(seen(SUMMARY)).toHaveLength(2));
     expect(field(CASH)).toBe('300');
     expect(shown('total-due')).toBe('₹ 700');
+    expect(screen.queryByText(PAYMENTS_CLEARED)).toBeNull();
 
     summary.advances = [...summary.advances, adv(12, 200, { advType: 'credit', mode: 'Credit' })];
     fireEvent.press(screen.getByText('Refresh'));
@@ -366,6 +368,13 @@ describe('reading the summary again', () => {
     expect(field(CASH)).toBe('');
     expect(chosen('payment-mode-tick-1')).toBe(false);
     expect(shown('total-due')).toBe('₹ 1000');
+    expect(screen.getByText(PAYMENTS_CLEARED)).toBeTruthy();
+    expect(field('Remarks')).toBe('Paid at the door');
+
+    // entering a payment again puts the notice away
+    type(CASH, '1000');
+    expect(screen.queryByText(PAYMENTS_CLEARED)).toBeNull();
+    expect(shown('total-due')).toBe('₹ 0');
   });
 
   it('a failed read shows the client description alone', async () => {

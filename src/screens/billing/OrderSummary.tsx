@@ -28,6 +28,8 @@ import { SuccessScreen } from './SuccessScreen';
 import type { Selection } from './useBillingPaymentHook';
 
 const SUCCESS_SHOWN_MS = 1000;
+export const PAYMENTS_CLEARED =
+  'The order has changed since the payments were entered: please enter them again.';
 const paymentModes = PaymentBillingHelper.getPaymentModeOptions();
 
 export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummary'>) {
@@ -41,11 +43,13 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   const [successShown, setSuccessShown] = useState(false);
   const [remarks, setRemarks] = useState('');
   const [billed, setBilled] = useState(false);
+  const [paymentsCleared, setPaymentsCleared] = useState(false);
 
   // A re-read with other content (a coupon, a removed discount, a new advance) starts the
   // payments afresh: the store, the choices and every row's amount (the rows are rebuilt
-  // under a new key), so the screen, the store and the receipts always agree. The same
-  // content changes nothing.
+  // under a new key), so the screen, the store and the receipts always agree; when payments
+  // had been entered the screen says so until one is entered again. The same content
+  // changes nothing.
   const summary = data?.data[0];
   const content = summary ? JSON.stringify(summary) : undefined;
   const [seen, setSeen] = useState<{
@@ -61,8 +65,12 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
       keys: [...summary.advances.map((advance) => String(advance.advId)), ''],
       round: seen.content === undefined ? 0 : seen.round + 1,
     });
-    if (seen.content !== undefined) setSelectedOptions([]);
+    if (seen.content !== undefined) {
+      if (selectedOptions.length > 0) setPaymentsCleared(true);
+      setSelectedOptions([]);
+    }
   }
+  if (paymentsCleared && selectedOptions.length > 0) setPaymentsCleared(false);
   useEffect(() => {
     if (seen.content !== undefined) initialiseBillingPayment(seen.net, seen.keys);
   }, [seen, initialiseBillingPayment]);
@@ -143,6 +151,11 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
             onApplyCoupon={() => setCouponShown(true)}
             confirmButton={confirmButton('confirm-order-top')}
           />
+          {paymentsCleared ? (
+            <Text style={styles.changed} accessibilityRole="alert" testID="payments-cleared">
+              {PAYMENTS_CLEARED}
+            </Text>
+          ) : null}
           <View key={seen.round}>
             <OutstandingAdvances
               orderSummaryData={summary?.advances}
@@ -197,4 +210,15 @@ const styles = StyleSheet.create({
   footer: { marginHorizontal: 12, marginTop: 16, gap: 12 },
   requestOnline: { backgroundColor: AppColors.WARNING_COLOR },
   couponBox: { width: '90%', maxHeight: '90%', padding: 14 },
+  changed: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.ERROR_COLOR,
+    color: AppColors.ERROR_COLOR,
+    fontSize: 14,
+  },
 });
