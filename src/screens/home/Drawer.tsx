@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RouteNames } from '../../core/navigation/routes';
+import { useSignOut } from '../../core/user/signOut';
 import { Images } from '../../assets/images';
 import { titleCase } from '../../core/helpers/text';
 import { useUserContext } from '../../core/user/UserProvider';
@@ -18,7 +19,8 @@ type Props = { open: number; closeDrawer: () => void };
 
 export function Drawer({ open, closeDrawer }: Props) {
   const navigation = useNavigation();
-  const { userDetails, clearUserDetails } = useUserContext();
+  const { userDetails } = useUserContext();
+  const signOut = useSignOut();
   if (open !== DRAWER_OPEN) return null;
   const user = userDetails || {};
 
@@ -81,7 +83,7 @@ export function Drawer({ open, closeDrawer }: Props) {
         ))}
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => clearUserDetails()}
+          onPress={() => void signOut()}
           style={styles.logout}
         >
           <Text style={styles.logoutText}>Logout</Text>

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { UserProvider } from '../../core/user/UserProvider';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer } from '../../testing/loopbackServer';
 import { testQueryClient } from '../../testing/queryWrapper';
+import { ToastHost } from '../../ui/ToastHost';
 import { VerifyOtp } from './VerifyOtp';
 
 function renderStep(setRequestId = jest.fn()) {
@@ -19,7 +19,7 @@ function renderStep(setRequestId = jest.fn()) {
         <NavigationContainer>
           <VerifyOtp requestId="r-1" phleboId="ph1001" setRequestId={setRequestId} />
         </NavigationContainer>
-        <Toast />
+        <ToastHost />
       </UserProvider>
     </QueryClientProvider>,
   );
