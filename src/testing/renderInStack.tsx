@@ -27,6 +27,12 @@ type Options = {
 
 // One screen on a real native stack, with the cache, the user store and the toast host
 // the app gives it.
+/**
+ * The user store reads the stored user back as it starts; a test that awaits nothing else
+ * lets that finish inside act before it looks.
+ */
+export const storedUserRead = () => act(async () => {});
+
 export function renderInStack({ name, component, params, stubs = [], below }: Options) {
   const client = testQueryClient();
   const navigation = createNavigationContainerRef<any>();

@@ -8,6 +8,7 @@ import { UserProvider } from '../../core/user/UserProvider';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer } from '../../testing/loopbackServer';
 import { testQueryClient } from '../../testing/queryWrapper';
+import { storedUserRead } from '../../testing/renderInStack';
 import { ToastHost } from '../../ui/ToastHost';
 import { VerifyOtp } from './VerifyOtp';
 
@@ -31,9 +32,10 @@ const resendLink = () => screen.queryByRole('link', { name: 'Resend OTP' });
 describe('resend countdown', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('counts down from 0:30 and only then offers the link, without "in" and the time', () => {
+  it('counts down from 0:30 and only then offers the link, without "in" and the time', async () => {
     jest.useFakeTimers();
     const { client } = renderStep();
+    await storedUserRead();
     expect(screen.getByText(/Resend OTP/)).toBeTruthy();
     expect(screen.getByText('0:30')).toBeTruthy();
     expect(screen.getByText('in')).toBeTruthy();
