@@ -4,8 +4,7 @@ process.env.TZ = 'Asia/Kolkata';
 const expoPreset = require('jest-expo/jest-preset');
 
 /** App tests: React Native under jest-expo, talking HTTP to real servers on loopback. */
-module.exports = {
-  preset: 'jest-expo',
+const app = {
   // jest-expo's list of packages that ship untranspiled code, and the long list's
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(
@@ -17,5 +16,14 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+};
+
+module.exports = {
+  projects: [
+    { ...app, preset: 'jest-expo', displayName: 'app' },
+    // The phone the app is built for: Android's own modules (BackHandler, the native twins
+    // of src/core/platform/) are the ones that load.
+    { ...app, preset: 'jest-expo/android' },
+  ],
   testTimeout: 20000,
 };

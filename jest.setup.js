@@ -35,3 +35,14 @@ jest.mock('./src/core/platform/storeVersion', () => ({
   getLatestStoreVersion: jest.fn(async () => null),
   getStorePageUrl: () => 'https://store.example/app',
 }));
+
+// Two sources of React updates tick on timers of their own: animation frames (on Android the
+// toast slides on the JavaScript driver, one update a frame) and the read cache's batched
+// notices. They are events like a tap, so React hears of them inside act as it does of a
+// fired press; while a waitFor polls (no act environment then) they run as they come.
+const { act } = require('react');
+const inAct = (callback) => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(callback) : callback());
+global.requestAnimationFrame = (callback) => setTimeout(() => inAct(() => callback(jest.now())), 0);
+require('@tanstack/react-query').notifyManager.setScheduler((callback) =>
+  setTimeout(() => inAct(callback), 0),
+);

@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
+import { readHermesBundle } from '../scripts/check-hermes-bundle.mjs';
 import {
   coldPage,
   newPhoneContext,
@@ -54,20 +55,22 @@ function log(line: string): void {
 
 // ---------------------------------------------------------------- processes
 
-function expoExport(projectRoot: string, outDir: string): void {
-  log(`exporting ${path.relative(REPO, projectRoot) || 'the app'} for the web`);
+function expoExport(projectRoot: string, outDir: string, platform = 'web'): void {
+  log(`exporting ${path.relative(REPO, projectRoot) || 'the app'} for ${platform}`);
   const result = spawnSync(
     path.join(REPO, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
     {
       cwd: projectRoot,
-      // as `npm run build:web` builds it, unused exports removed; the floor is built alike
+      // as `npm run build:web` builds it, unused exports removed (the floor is built alike);
+      // the Android bundle as `npm run build:android-bundle` builds it
       env: {
         ...env,
         EXPO_OFFLINE: '1',
         CI: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...(platform === 'web'
+          ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+          : {}),
       },
       encoding: 'utf8',
       timeout: 300_000,
@@ -402,6 +405,7 @@ async function main(): Promise<void> {
   });
   expoExport(REPO, appDist);
   expoExport(path.join(__dirname, 'bare'), bareDist);
+  expoExport(REPO, path.join(work, 'android'), 'android');
 
   log('starting the stand-ins and web shells');
   const [few, many, bareSite, tubes] = await Promise.all([
@@ -585,6 +589,10 @@ async function main(): Promise<void> {
       `  ${m.name.padEnd(48)} ${m.kib.toFixed(0).padStart(5)} KiB  ${(m.share * 100).toFixed(1)} %`,
     );
   }
+  const android = readHermesBundle(path.join(work, 'android'));
+  console.log(
+    `\nAndroid bundle: ${(android.size / 1024 / 1024).toFixed(2)} MiB, ${android.version === undefined ? 'NOT Hermes bytecode' : `Hermes bytecode ${android.version}`}`,
+  );
   console.log(
     `\nMedians of ${RUNS} interleaved runs (${SLOW_RUNS} on slow 3G), load for ${LOAD_SECONDS} s each; ` +
       `the floor is a bare page (one View with a Text) built by the same toolchain, or a bare Fastify ` +

@@ -1,7 +1,7 @@
 // One stand-in (in memory, demo data plus the bench's bulk rows) and optionally a web shell in
 // front of it, in a process of its own so that the load it takes is measured apart from the
 // browser and the load generator. Talks to the bench over IPC.
-import { seedManyTubes, seedManyVisits } from '../backend/src/bulkSeed';
+import { seedManyTubes, seedManyVisits } from '../backend/src/seeds/bulkSeed';
 import { labClock } from '../backend/src/clock';
 import { buildServer, databaseOf, latestSms } from '../backend/src/server';
 import { startWebShell } from '../web/server';

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { privateFileBytes } from '../backend/src/server';
-import { PREBOOKING_VISITS } from '../backend/src/seedPrebooking';
+import { PREBOOKING_VISITS } from '../backend/src/seeds/seedPrebooking';
 import { launchBrowser, newPhonePage } from './harness/browser';
 import { inView, signIn, snap, tap } from './harness/session';
 import { startStack, type Stack } from './harness/stack';

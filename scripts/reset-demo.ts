@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { labClock } from '../backend/src/clock';
 import { openDatabase } from '../backend/src/db';
-import { resetDemoData } from '../backend/src/seed';
+import { resetDemoData } from '../backend/src/seeds/seed';
 import { dayKey } from '../backend/src/time';
 
 const repoRoot = path.resolve(__dirname, '..');

@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import Decimal from 'big.js';
 
 // The lab keeps money as integer paise: sums and comparisons are exact, and a JSON amount
 // (a decimal number of rupees) converts both ways without binary rounding.
@@ -21,13 +21,13 @@ export function toPaise(rupees: unknown): number | undefined {
   } else if (typeof rupees !== 'string' || !AMOUNT_TEXT.test(rupees)) {
     return undefined;
   }
-  const paise = new Big(typeof rupees === 'number' ? String(rupees) : rupees.trim()).times(100);
-  if (!paise.round(0, Big.roundDown).eq(paise)) return undefined;
+  const paise = new Decimal(typeof rupees === 'number' ? String(rupees) : rupees.trim()).times(100);
+  if (!paise.round(0, Decimal.roundDown).eq(paise)) return undefined;
   const whole = Number(paise.toFixed(0));
   return Number.isSafeInteger(whole) ? whole : undefined;
 }
 
 /** Paise to the JSON number of rupees the contract speaks (12345 -> 123.45). */
 export function toRupees(paise: number): number {
-  return Number(new Big(paise).div(100).toString());
+  return Number(new Decimal(paise).div(100).toString());
 }

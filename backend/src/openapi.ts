@@ -224,7 +224,7 @@ export const OPERATIONS: Record<string, OperationDoc> = {
     summary: 'Bill one patient of a visit',
   },
   'GET /phlebo-app/orders/advance/get-summary/{homeVisitId}': {
-    operationId: 'getSumarryDetails',
+    operationId: 'getSummaryDetails',
     tag: ORDERS,
     answer: 'requestSummaryAnswer',
     summary: "A visit's advances and open payment links",

@@ -22,10 +22,10 @@ import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { visitRoutes } from './routes/visits';
 import { paymentRequestRepository, type OutboxRow } from './repositories/paymentRequests';
-import { seedDemoData } from './seed';
+import { seedDemoData } from './seeds/seed';
 import { installCookies, installSessionGuard } from './session';
 
-export { SEED_PHLEBOS, type SeedPhlebo } from './seed';
+export { SEED_PHLEBOS, type SeedPhlebo } from './seeds/seed';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) gives every server its own throw-away lab. */

@@ -14,7 +14,7 @@ import { requestSummaryAnswer } from '../../src/core/api/contract/paymentRequest
 import { orderDetailAnswer, upcomingListAnswer } from '../../src/core/api/contract/visits';
 import { openDatabase } from '../src/db';
 import { visitOrderTotal, visitPatientTotals } from '../src/domain/orderTotals';
-import { seedDemoData } from '../src/seed';
+import { seedDemoData } from '../src/seeds/seed';
 import { buildServer, databaseOf, latestSms } from '../src/server';
 import { CLOCK_START } from './clockStart';
 import { startLab } from './helpers';

@@ -13,7 +13,7 @@ import type { Db } from '../src/db';
 import { patientOrderTotal } from '../src/domain/orderTotals';
 import { toRupees } from '../src/money';
 import { databaseOf, latestSms } from '../src/server';
-import { OTHER_FAMILY_MOBILE } from '../src/seedPatients';
+import { OTHER_FAMILY_MOBILE } from '../src/seeds/seedPatients';
 import { brokenInvariants, changedTables, snapshot } from './dbState';
 import { PH1001_VISITS as V, type TestLab, startLab } from './helpers';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { NOT_LISTED_FOR_VISIT } from '../src/domain/patients';
 import { databaseOf } from '../src/server';
-import { OTHER_FAMILY_MOBILE } from '../src/seedPatients';
+import { OTHER_FAMILY_MOBILE } from '../src/seeds/seedPatients';
 import { changedTables, snapshot } from './dbState';
 import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import * as v from 'valibot';
 import { addMorePatientsAnswer, patientWriteAnswer } from '../../src/core/api/contract/patients';
 import { databaseOf } from '../src/server';
-import { OTHER_FAMILY_MOBILE } from '../src/seedPatients';
+import { OTHER_FAMILY_MOBILE } from '../src/seeds/seedPatients';
 import { CLOCK_START } from './clockStart';
 import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
 

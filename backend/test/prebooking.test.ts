@@ -6,7 +6,7 @@ import {
   PreBookingSummaryAnswer,
   ValidateEmailSchema,
 } from '../../src/core/api/contract/prebooking';
-import { PREBOOKING_VISITS } from '../src/seedPrebooking';
+import { PREBOOKING_VISITS } from '../src/seeds/seedPrebooking';
 import { PH1001_VISITS, startLab, type TestLab } from './helpers';
 
 describe('pre-booking summary, doctors and e-mail', () => {

@@ -159,7 +159,7 @@ describe('the contract probe', () => {
       'getTestListInfo',
       'getPatientDetails',
       'getScanBarcodes',
-      'getSumarryDetails',
+      'getSummaryDetails',
       'getMyCollectionReport',
       'getViewSamplePending',
       'getMyUpsellLog',

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { seedManyVisits } from '../src/bulkSeed';
+import { seedManyVisits } from '../src/seeds/bulkSeed';
 import { visitPatientNames } from '../src/domain/visits';
 import { databaseOf } from '../src/server';
 import { dayKey } from '../src/time';

@@ -7,7 +7,7 @@ import {
   upsellLogAnswer,
   upsellSummaryAnswer,
 } from '../../src/core/api/contract/reports';
-import { seedManyVisits } from '../src/bulkSeed';
+import { seedManyVisits } from '../src/seeds/bulkSeed';
 import { databaseOf } from '../src/server';
 import { dayKey } from '../src/time';
 import { PH1001_VISITS as V, type TestLab, startLab } from './helpers';

@@ -332,7 +332,7 @@ async function readVisit(session: Session, visitId: Id): Promise<void> {
     concessionDetailAnswer,
   );
   await get(
-    'getSumarryDetails',
+    'getSummaryDetails',
     `/phlebo-app/orders/advance/get-summary/${seg(visitId)}`,
     requestSummaryAnswer,
   );

@@ -6,10 +6,17 @@ import { ApiInterceptor } from '../core/api/ApiInterceptor';
 import { registerServiceWorker } from '../core/platform/serviceWorker';
 import { hideSplash } from '../core/platform/splash';
 import { QueryProvider } from '../core/queries/QueryProvider';
+import { SignOutProvider } from '../core/user/signOut';
 import { ContextProvider } from './ContextProvider';
 import { forceUpdateIfNeeded } from './forceUpdateIfNeeded';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { logRenderError, Navigation } from './Navigation';
+import { useAppSignOut } from './useSignOut';
+
+// Screens sign out through core/user/signOut; the whole of it is the app's to hand in.
+function HandsInSignOut({ children }: { children: React.ReactNode }) {
+  return <SignOutProvider value={useAppSignOut()}>{children}</SignOutProvider>;
+}
 
 export default function App({ queryClient }: { queryClient?: QueryClient }) {
   useEffect(() => {
@@ -23,7 +30,9 @@ export default function App({ queryClient }: { queryClient?: QueryClient }) {
         <ContextProvider>
           <QueryProvider client={queryClient}>
             <ApiInterceptor>
-              <Navigation />
+              <HandsInSignOut>
+                <Navigation />
+              </HandsInSignOut>
             </ApiInterceptor>
           </QueryProvider>
         </ContextProvider>

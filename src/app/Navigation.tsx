@@ -3,20 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { debugLog } from '../core/log';
 import { ADDRESS_KEEPS_PLACE } from '../core/platform/pageAddress';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
-import { toastConfig } from '../ui/toastConfig';
+import { ToastHost } from '../ui/ToastHost';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 import { Drawer } from '../screens/home/Drawer';
 import { Login } from '../screens/signin/Login';
 import { LoaderScreen } from './LoaderScreen';
 import { linking } from './linking';
-import { RouteNames, type RootStackParamList } from './RouteNames';
+import { RouteNames, type RootStackParamList } from '../core/navigation/routes';
 import { signedInScreens } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -84,7 +83,7 @@ export function Navigation() {
       <PopupHost />
       {/* above every screen and every open pop-up */}
       <View pointerEvents="box-none" style={styles.toastLayer}>
-        <Toast position="top" config={toastConfig} />
+        <ToastHost />
       </View>
     </PopupLayerProvider>
   );

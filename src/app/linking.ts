@@ -8,8 +8,8 @@ import {
 
 import { ADDRESS_KEEPS_PLACE } from '../core/platform/pageAddress';
 import { LINK_PREFIX } from '../core/platform/links';
-import { RouteNames, type OrdersTab, type RootStackParamList } from './RouteNames';
-import { parseVisitId } from './visitLink';
+import { RouteNames, type OrdersTab, type RootStackParamList } from '../core/navigation/routes';
+import { parseVisitId } from '../core/navigation/visitLink';
 
 type Routes = RootStackParamList;
 type Params<R extends keyof Routes> = NonNullable<Routes[R]>;

@@ -1,7 +1,7 @@
 // Checked by `tsc` only: wrong route names and parameters must not compile.
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from './RouteNames';
+import type { RootStackParamList } from '../core/navigation/routes';
 
 export function wrongCalls(navigation: NavigationProp<RootStackParamList>) {
   // @ts-expect-error a route that does not exist

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import { RouteNames, type RootScreenProps, type SignedInRoute } from './RouteNames';
+import { RouteNames, type RootScreenProps, type SignedInRoute } from '../core/navigation/routes';
 
 // Every screen takes the navigator's props for its own route: a screen listed under
 // another route's name does not compile.

@@ -10,7 +10,7 @@ import { usePreBookingSummaryContext } from '../screens/prebooking/PreBookingSum
  * this phone is never shown a report, a visit or an amount of the last one. The cache and
  * the stores stay the same objects; only what they hold goes.
  */
-export function useSignOut(): () => Promise<void> {
+export function useAppSignOut(): () => Promise<void> {
   const client = useQueryClient();
   const { clearUserDetails } = useUserContext();
   const { resetBillingPayment } = useBillingPayment();

@@ -2,7 +2,7 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { visitIdOfLink } from '../screens/home/launchLink';
 import { linking } from './linking';
-import { parseVisitId } from './visitLink';
+import { parseVisitId } from '../core/navigation/visitLink';
 
 describe('a visit identifier from a link', () => {
   it.each<[string, unknown, number | undefined]>([

@@ -1,9 +1,9 @@
-import Big from 'big.js';
+import Decimal from 'big.js';
 
 // Rupee amounts, exact to any number of decimals: sums, limits and dues never pass through
 // binary floating point. On the wire an amount stays a JSON number (`toWire`); on screen it
 // shows as received (299.75 stays 299.75) unless the screen floors it to whole rupees.
-export type Money = Big;
+export type Money = Decimal;
 
 const DECIMAL_TEXT = /^\d+(\.\d*)?$|^\.\d+$/;
 
@@ -11,20 +11,20 @@ const DECIMAL_TEXT = /^\d+(\.\d*)?$|^\.\d+$/;
  * An amount received or computed: a number, or the text of a decimal number (a sign and an
  * exponent allowed, as JSON numbers have). Absent, empty or unreadable input is 0.
  */
-function parse(value: number | string | Big | null | undefined): Money {
-  if (value instanceof Big) return value;
-  if (value === null || value === undefined) return new Big(0);
+function parse(value: number | string | Decimal | null | undefined): Money {
+  if (value instanceof Decimal) return value;
+  if (value === null || value === undefined) return new Decimal(0);
   if (typeof value === 'number') {
     // String(0.1) is "0.1": the shortest text that reads back as the same double, which
     // is the amount the backend meant.
-    return Number.isFinite(value) ? new Big(String(value)) : new Big(0);
+    return Number.isFinite(value) ? new Decimal(String(value)) : new Decimal(0);
   }
   const text = value.trim();
-  if (text === '') return new Big(0);
+  if (text === '') return new Decimal(0);
   try {
-    return new Big(text);
+    return new Decimal(text);
   } catch {
-    return new Big(0);
+    return new Decimal(0);
   }
 }
 
@@ -35,15 +35,15 @@ function parse(value: number | string | Big | null | undefined): Money {
  */
 function parseTyped(text: string): Money | undefined {
   const trimmed = text.trim();
-  if (!/\d/.test(trimmed)) return new Big(0);
+  if (!/\d/.test(trimmed)) return new Decimal(0);
   if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  return new Big(trimmed.endsWith('.') ? trimmed.slice(0, -1) : trimmed);
+  return new Decimal(trimmed.endsWith('.') ? trimmed.slice(0, -1) : trimmed);
 }
 
-type Amount = number | string | Big | null | undefined;
+type Amount = number | string | Decimal | null | undefined;
 
 const add = (...amounts: Amount[]): Money =>
-  amounts.reduce<Money>((total, amount) => total.plus(parse(amount)), new Big(0));
+  amounts.reduce<Money>((total, amount) => total.plus(parse(amount)), new Decimal(0));
 
 const sub = (a: Amount, b: Amount): Money => parse(a).minus(parse(b));
 
@@ -53,12 +53,12 @@ const cmp = (a: Amount, b: Amount): -1 | 0 | 1 => parse(a).cmp(parse(b)) as -1 |
 const isZero = (a: Amount) => parse(a).eq(0);
 
 const sum = <T>(items: readonly T[] | null | undefined, amountOf: (item: T) => Amount): Money =>
-  (items ?? []).reduce<Money>((total, item) => total.plus(parse(amountOf(item))), new Big(0));
+  (items ?? []).reduce<Money>((total, item) => total.plus(parse(amountOf(item))), new Decimal(0));
 
 /** Rounded down to a whole rupee (towards minus infinity, as Math.floor). */
 const floor = (a: Amount): Money => {
   const value = parse(a);
-  return value.round(0, value.lt(0) ? Big.roundUp : Big.roundDown);
+  return value.round(0, value.lt(0) ? Decimal.roundUp : Decimal.roundDown);
 };
 
 /** The JSON number the backend expects. */
@@ -73,7 +73,7 @@ function format(a: Amount, options: { floor?: boolean } = {}): string {
 /** True when the amount has no more than `places` decimals (a paisa is two). */
 const hasAtMostDecimals = (a: Amount, places: number) => {
   const value = parse(a);
-  return value.round(places, Big.roundDown).eq(value);
+  return value.round(places, Decimal.roundDown).eq(value);
 };
 
 export const money = {
@@ -88,5 +88,5 @@ export const money = {
   toWire,
   format,
   hasAtMostDecimals,
-  zero: () => new Big(0),
+  zero: () => new Decimal(0),
 };

@@ -6,12 +6,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { apiClient } from '../core/api/apiClient';
 import { UserProvider } from '../core/user/UserProvider';
 import { testQueryClient } from './queryWrapper';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { ToastHost } from '../ui/ToastHost';
 import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
 import { PreBookingSummaryProvider } from '../screens/prebooking/PreBookingSummaryProvider';
 
@@ -110,7 +110,7 @@ export function renderSummary(hvpid: number | undefined) {
               </Stack.Navigator>
             </NavigationContainer>
             <PopupHost />
-            <Toast />
+            <ToastHost />
           </PopupLayerProvider>
         </QueryClientProvider>
       </UserProvider>

@@ -4,10 +4,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { UserProvider } from '../core/user/UserProvider';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { ToastHost } from '../ui/ToastHost';
 import { testQueryClient } from './queryWrapper';
 
 // A screen that only says where it is and with which parameters.
@@ -27,6 +27,12 @@ type Options = {
 
 // One screen on a real native stack, with the cache, the user store and the toast host
 // the app gives it.
+/**
+ * The user store reads the stored user back as it starts; a test that awaits nothing else
+ * lets that finish inside act before it looks.
+ */
+export const storedUserRead = () => act(async () => {});
+
 export function renderInStack({ name, component, params, stubs = [], below }: Options) {
   const client = testQueryClient();
   const navigation = createNavigationContainerRef<any>();
@@ -48,7 +54,7 @@ export function renderInStack({ name, component, params, stubs = [], below }: Op
             </Stack.Navigator>
           </NavigationContainer>
           <PopupHost />
-          <Toast />
+          <ToastHost />
         </PopupLayerProvider>
       </QueryClientProvider>
     </UserProvider>,

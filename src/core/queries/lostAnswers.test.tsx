@@ -12,6 +12,7 @@ import {
   useRemoveCoupon,
 } from './billing';
 import { NO_CONNECTION_TEXT } from '../api/apiClient';
+import { putUpNoticeBoard } from '../notices';
 import { NO_ANSWER_WRITE_TEXT } from './failure';
 import {
   useCancelPaymentLink,
@@ -30,9 +31,13 @@ import {
 } from './prebooking';
 import { useGetOrderDetailScreen } from './visits';
 
-jest.mock('../../ui/useToast', () => ({ showToast: jest.fn(), useToast: jest.fn() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { showToast } = require('../../ui/useToast') as { showToast: jest.Mock };
+// What the write hooks say to the phlebo, as the kit's banner would receive it.
+const showToast = jest.fn();
+let takeDownBoard: () => void;
+beforeAll(() => {
+  takeDownBoard = putUpNoticeBoard(showToast);
+});
+afterAll(() => takeDownBoard());
 
 // Reads answer at once; every write is cut off before its answer, as on a road without signal.
 let write: (request: SeenRequest) => Answer = () => ({ hangUp: true });

@@ -4,9 +4,9 @@ import {
   requestSummaryAnswer,
   type LinkWriteAnswer,
 } from '../api/contract/paymentRequests';
+import { notify } from '../notices';
 import { OrderApiService } from '../services/OrderApiService';
 import { ThirdPartyApiService } from '../services/ThirdPartyApiService';
-import { showToast } from '../../ui/useToast';
 import { present, useReader, type Id } from './useReader';
 import { useBackendWrite } from './useBackendWrite';
 
@@ -18,7 +18,7 @@ export const useGetSummaryDetails = (homeVisitId: Id) =>
   useReader(
     paymentRequestKeys.summary(homeVisitId),
     present(homeVisitId),
-    () => OrderApiService.getSumarryDetails(homeVisitId!),
+    () => OrderApiService.getSummaryDetails(homeVisitId!),
     requestSummaryAnswer,
   );
 
@@ -61,7 +61,7 @@ function useLinkWrite<TInput>(
   return useBackendWrite(operation, {
     onSuccess: async (answer) => {
       await reRead();
-      showToast({ type: 'success', text1: answer.message ?? undefined });
+      notify({ type: 'success', text1: answer.message ?? undefined });
     },
     onNoAnswer: () => reRead(),
   });

@@ -168,8 +168,9 @@ describe('refetch when a screen comes back into view', () => {
     );
     await screen.findByText('visit shown');
     expect(urls()).toHaveLength(1);
-    fireEvent.press(screen.getByText('cover'));
-    fireEvent.press(await screen.findByText('back'));
+    // Android's button shows its title in capitals
+    fireEvent.press(screen.getByRole('button', { name: /^cover$/i }));
+    fireEvent.press(await screen.findByRole('button', { name: /^back$/i }));
     await waitFor(() => expect(urls()).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(urls()).toEqual([

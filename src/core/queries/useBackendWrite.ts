@@ -1,9 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showToast } from '../../ui/useToast';
 import { NO_ANSWER_TEXT, NO_CONNECTION_TEXT } from '../api/apiClient';
 import { AnswerShapeError } from '../api/contract/envelope';
+import { notify } from '../notices';
 import {
   backendMessage,
   clientMessage,
@@ -87,7 +87,7 @@ export function useBackendWrite<TInput, TResult>(
     onError: (failure, input) => {
       const current = latest.current;
       if (current.toast !== false) {
-        showToast({ type: 'error', ...writeFailureLines(failure, current.fallbackText) });
+        notify({ type: 'error', ...writeFailureLines(failure, current.fallbackText) });
       }
       if (isOutcomeUnknown(failure)) current.onNoAnswer?.(input);
       current.onError?.(failure, input);

@@ -4,15 +4,20 @@ import { gate } from '../../testing/gate';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import { apiClient, NO_ANSWER_TEXT } from '../api/apiClient';
+import { putUpNoticeBoard } from '../notices';
 import { useCollectBarcode, useGetScanBarcodeQuery } from './barcodes';
 import { useAddPatient, useAddTests, useRemoveTest } from './patientTests';
 import { useGenerateOtp, useResendOtp, useVerifyOtp } from './session';
 import { useBackendWrite } from './useBackendWrite';
 import { useBillPartnerOrder, useUpdateDropCentre } from './visits';
 
-jest.mock('../../ui/useToast', () => ({ showToast: jest.fn(), useToast: jest.fn() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { showToast } = require('../../ui/useToast') as { showToast: jest.Mock };
+// What the write hooks say to the phlebo, as the kit's banner would receive it.
+const showToast = jest.fn();
+let takeDownBoard: () => void;
+beforeAll(() => {
+  takeDownBoard = putUpNoticeBoard(showToast);
+});
+afterAll(() => takeDownBoard());
 
 const answers = gate();
 let neverAnswer = false;

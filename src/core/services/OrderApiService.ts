@@ -64,7 +64,7 @@ class OrderApiServiceImpl extends ApiService {
   PaymentBilling = (record: Body, hvpId: number | string) =>
     this.post(`/phlebo-app/orders/billing/hvp-id/${seg(hvpId)}`, record);
 
-  getSumarryDetails = (homeVisitId: number | string) =>
+  getSummaryDetails = (homeVisitId: number | string) =>
     this.get(`/phlebo-app/orders/advance/get-summary/${seg(homeVisitId)}`);
 
   getGenerateOtp = (record: Body) => this.post('/phlebo-app/session/generate-otp', record);

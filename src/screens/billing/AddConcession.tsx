@@ -7,7 +7,7 @@ import { readErrorWords } from '../../core/queries/sessionEnded';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
-import { PhelboCard } from '../visits/details/PhelboCard';
+import { PhleboCard } from '../visits/details/PhleboCard';
 import { ApplyCoupon } from './ApplyCoupon';
 import { billingStyles } from './billingStyles';
 import { ConcessionComponent } from './ConcessionComponent';
@@ -26,7 +26,7 @@ export function AddConcession({ closePopup, homeVisitId }: Props) {
         <Text style={styles.error}>Error: {readErrorWords(clientMessage(error), error) ?? ''}</Text>
       ) : (
         <>
-          <PhelboCard orderDetails={detail?.visitCard} />
+          <PhleboCard orderDetails={detail?.visitCard} />
           <View style={styles.card}>
             <ConcessionComponent detail={detail} refetch={refetch} />
           </View>

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import type { BillingAnswer } from '../../core/api/contract/billing';
 import { money } from '../../core/money';
 import { useGetOrderSummary, usePaymentBilling } from '../../core/queries/billing';

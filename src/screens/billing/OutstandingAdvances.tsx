@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
-import { AdanceLists } from './AdanceLists';
+import { AdvanceLists } from './AdvanceLists';
 import type { AdvanceRecord } from './paymentRecords';
 import { billingStyles } from './billingStyles';
 import type { Selection } from './useBillingPaymentHook';
@@ -36,7 +36,7 @@ export function OutstandingAdvances({
       </View>
       {advances.length > 0 ? (
         advances.map((advance, index) => (
-          <AdanceLists
+          <AdvanceLists
             key={String(advance.advId)}
             item={advance}
             selectedOptions={selectedOptions}

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
-import { useSignOut } from '../../app/useSignOut';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
+import { useSignOut } from '../../core/user/signOut';
 import { getLaunchLink } from '../../core/platform/links';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { RouteNames } from '../../app/RouteNames';
-import { useSignOut } from '../../app/useSignOut';
+import { RouteNames } from '../../core/navigation/routes';
+import { useSignOut } from '../../core/user/signOut';
 import { Images } from '../../assets/images';
 import { titleCase } from '../../core/helpers/text';
 import { useUserContext } from '../../core/user/UserProvider';

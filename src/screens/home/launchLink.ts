@@ -1,4 +1,4 @@
-import { parseVisitId } from '../../app/visitLink';
+import { parseVisitId } from '../../core/navigation/visitLink';
 
 // The launching link is split at every "/" and its fourth piece is the visit: for
 // "myapp://OrderDetails/742" that is 742. The route name in the link plays no part.

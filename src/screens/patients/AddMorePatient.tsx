@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { Images } from '../../assets/images';
 import type { AddPatientRecord } from '../../core/api/contract/patients';
 import { useGetAddMorePatient } from '../../core/queries/patients';
@@ -12,7 +12,7 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
-import { PhelboCard } from '../visits/details/PhelboCard';
+import { PhleboCard } from '../visits/details/PhleboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
 
@@ -65,7 +65,7 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
   return (
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Add Patients" />
-      <PhelboCard orderDetails={record.visitCard} />
+      <PhleboCard orderDetails={record.visitCard} />
       <View style={styles.card}>
         <Text style={styles.heading}>Add More Patients</Text>
         <View style={styles.mobileRow}>

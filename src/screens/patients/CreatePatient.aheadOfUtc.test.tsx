@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/screens/patients/phoneZoneEnvironment.js
+ * @jest-environment ./src/testing/phoneZoneEnvironment.js
  * @phone-time-zone Pacific/Kiritimati
  */
-import { describeDobIn } from './dobAcrossZones';
+import { describeDobIn } from '../../testing/dobAcrossZones';
 
 jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual('./fakeSystemDatePicker'),
+  jest.requireActual('../../testing/fakeSystemDatePicker'),
 );
 
 // 14 hours ahead: the local midnight of a day is still the day before in UTC.

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/screens/patients/phoneZoneEnvironment.js
+ * @jest-environment ./src/testing/phoneZoneEnvironment.js
  * @phone-time-zone Pacific/Pago_Pago
  */
-import { describeDobIn } from './dobAcrossZones';
+import { describeDobIn } from '../../testing/dobAcrossZones';
 
 jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual('./fakeSystemDatePicker'),
+  jest.requireActual('../../testing/fakeSystemDatePicker'),
 );
 
 // 11 hours behind: a date-only text read as UTC midnight falls on the day before.

@@ -14,10 +14,11 @@ import {
   setUpPatientBackend,
   submit,
   type,
-} from './createPatientHarness';
+} from '../../testing/createPatientHarness';
+import { storedUserRead } from '../../testing/renderInStack';
 
 jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual('./fakeSystemDatePicker'),
+  jest.requireActual('../../testing/fakeSystemDatePicker'),
 );
 
 const backend = setUpPatientBackend();
@@ -99,8 +100,9 @@ describe('registering a patient', () => {
 });
 
 describe('date of birth and age', () => {
-  it('shows today before anything is entered, and an age of 5 as today five years back', () => {
+  it('shows today before anything is entered, and an age of 5 as today five years back', async () => {
     backend.open(createParams);
+    await storedUserRead();
     expect(dateShown()).toBe(formatCustomDate(new Date()));
     type('Age', '5');
     expect(dateShown()).toBe(formatCustomDate(yearsBack(5)));
@@ -120,21 +122,24 @@ describe('date of birth and age', () => {
     );
   });
 
-  it('takes the date shown when the picker closes without a pick: today on a fresh form', () => {
+  it('takes the date shown when the picker closes without a pick: today on a fresh form', async () => {
     backend.open(createParams);
+    await storedUserRead();
     dismissPicker();
     expect(fieldValue('Age')).toBe('0');
     expect(screen.queryByTestId('dob-picker')).toBeNull();
   });
 
-  it('ignores keystrokes that are not whole years up to 120', () => {
+  it('ignores keystrokes that are not whole years up to 120', async () => {
     backend.open(createParams);
+    await storedUserRead();
     for (const text of ['1', '12', '12a', '121', '120']) type('Age', text);
     expect(fieldValue('Age')).toBe('120');
   });
 
-  it('shows the avatar once the age is above 0, a woman’s for a gender other than Male', () => {
+  it('shows the avatar once the age is above 0, a woman’s for a gender other than Male', async () => {
     backend.open(createParams);
+    await storedUserRead();
     dismissPicker();
     expect(screen.queryByTestId('form-avatar')).toBeNull();
     chooseSalute(1);
@@ -175,8 +180,9 @@ describe('refused before sending', () => {
     expect(backend.sent(CREATE)).toEqual([]);
   });
 
-  it('checks the name and address as they are typed', () => {
+  it('checks the name and address as they are typed', async () => {
     backend.open(createParams);
+    await storedUserRead();
     type('Enter Name', 'M');
     type('Enter Name', '');
     expect(screen.getByText('Name Is Required')).toBeTruthy();

@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
 import { GENDER, SALUTE } from '../../core/helpers/patientChoices';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { titleCase } from '../../core/helpers/text';
-import { DatePicker } from '../../core/platform/datePicker';
+import { DatePicker } from '../../ui/DatePicker';
 import { useGetPatientDetails } from '../../core/queries/patientTests';
 import { useCreatePatient, useEditPatient } from '../../core/queries/patients';
 import { AppColors } from '../../ui/AppColors';

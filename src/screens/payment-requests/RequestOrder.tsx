@@ -1,14 +1,14 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { useGetSummaryDetails } from '../../core/queries/paymentRequests';
 import { present } from '../../core/queries/useReader';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
-import { PhelboCard } from '../visits/details/PhelboCard';
+import { PhleboCard } from '../visits/details/PhleboCard';
 import { RequestOrderSection } from './RequestOrderSection';
 
 // Asking the customer to pay online for the visit. The summary is read when the screen is
@@ -37,7 +37,7 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Request Online Payment" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PhelboCard orderDetails={record?.visitCard} />
+        <PhleboCard orderDetails={record?.visitCard} />
         <RequestOrderSection
           record={record}
           homeVisitId={homeVisitId}

@@ -3,7 +3,7 @@ import React from 'react';
 import type { RequestSummary } from '../../core/api/contract/paymentRequests';
 import { AdvanceBalance } from './AdvanceBalance';
 import { OpenPaymentLink } from './OpenPaymentLink';
-import { SharemNewPaymentLink } from './SharemNewPaymentLink';
+import { ShareNewPaymentLink } from './ShareNewPaymentLink';
 
 type Props = {
   record: RequestSummary | undefined;
@@ -20,7 +20,7 @@ export function RequestOrderSection({ record, homeVisitId, isFetching, reRead }:
         isFetching={isFetching}
         reRead={reRead}
       />
-      <SharemNewPaymentLink record={record} homeVisitId={homeVisitId} reRead={reRead} />
+      <ShareNewPaymentLink record={record} homeVisitId={homeVisitId} reRead={reRead} />
       {record && record.openLinks.length > 0 ? (
         <OpenPaymentLink record={record} isFetching={isFetching} reRead={reRead} />
       ) : null}

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { useGetPreBookingSummary } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import type { UploadedDocument } from '../../app/RouteNames';
+import type { UploadedDocument } from '../../core/navigation/routes';
 import {
   PreBookingSummaryProvider,
   usePreBookingSummaryContext,

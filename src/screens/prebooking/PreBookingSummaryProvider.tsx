@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
-import type { DoctorRecord, UploadedDocument } from '../../app/RouteNames';
+import type { DoctorRecord, UploadedDocument } from '../../core/navigation/routes';
 
 type Owner = number | string | undefined;
 

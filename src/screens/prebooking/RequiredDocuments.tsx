@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UploadedDocument } from '../../app/RouteNames';
+import type { UploadedDocument } from '../../core/navigation/routes';
 import { Images } from '../../assets/images';
 import type { DocumentTypeRecord } from '../../core/api/contract/prebooking';
 import { AppColors } from '../../ui/AppColors';

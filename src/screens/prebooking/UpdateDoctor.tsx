@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
-import type { DoctorRecord } from '../../app/RouteNames';
+import type { DoctorRecord } from '../../core/navigation/routes';
 import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking';
 import { readFailureText } from '../../core/queries/failure';
 import { MIN_DOCTOR_SEARCH, useDoctorSearch, useUpdateDoctor } from '../../core/queries/prebooking';

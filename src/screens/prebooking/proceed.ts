@@ -1,4 +1,4 @@
-import type { UploadedDocument } from '../../app/RouteNames';
+import type { UploadedDocument } from '../../core/navigation/routes';
 import type { CentreOption, DocumentTypeRecord } from '../../core/api/contract/prebooking';
 
 export const DOCTOR_REFUSAL = 'Please select the doctor to proceed';

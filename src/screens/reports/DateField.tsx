@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatCustomDate } from '../../core/helpers/dates';
-import { DatePicker } from '../../core/platform/datePicker';
+import { DatePicker } from '../../ui/DatePicker';
 import { AppColors } from '../../ui/AppColors';
 import { MIN_TOUCH } from '../../ui/Spacing';
 

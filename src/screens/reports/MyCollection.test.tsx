@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderInStack, storedUserRead } from '../../testing/renderInStack';
 import { AppColors } from '../../ui/AppColors';
 import { MyCollection } from './MyCollection';
 import { MyReports } from './MyReports';
@@ -47,8 +47,9 @@ describe('reports menu', () => {
     expect(await screen.findByTestId(`at-${route}`)).toBeTruthy();
   });
 
-  it('shows "Container Utilization Report", which opens nothing', () => {
+  it('shows "Container Utilization Report", which opens nothing', async () => {
     view = renderInStack({ name: 'MyReports', component: MyReports, stubs: ['MyCollection'] });
+    await storedUserRead();
     fireEvent.press(screen.getByText('Container Utilization Report'));
     expect(screen.queryByTestId('at-MyCollection')).toBeNull();
     expect(screen.getByText('Collection Details')).toBeTruthy();

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { useGetMyCollectionReport } from '../../core/queries/reports';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
 import { DaySelectCard, dayOffsetOf } from './DaySelectCard';
-import { MyCollectionReprotLists } from './MyCollectionReprotLists';
+import { MyCollectionReportLists } from './MyCollectionReportLists';
 import { reportStyles } from './reportStyles';
 
 export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
@@ -36,7 +36,7 @@ export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
         <DaySelectCard day={day} onDayChange={setDay} testID="collection-day" />
         {groups.length > 0 ? (
           groups.map((group, index) => (
-            <MyCollectionReprotLists key={`${index}-${group.modeName}`} group={group} />
+            <MyCollectionReportLists key={`${index}-${group.modeName}`} group={group} />
           ))
         ) : (
           <EmptyState text="No report Found" />

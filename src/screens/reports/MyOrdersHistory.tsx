@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames } from '../../app/RouteNames';
+import { RouteNames } from '../../core/navigation/routes';
 import { Images } from '../../assets/images';
 import type { OrderHistoryEntry } from '../../core/api/contract/visits';
 import { isErrorOtherThanEmpty } from '../../core/queries/failure';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { DashboardHeader } from '../home/DashboardHeader';

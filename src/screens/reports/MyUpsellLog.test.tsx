@@ -5,7 +5,7 @@ import { createElement as mockCreateElement } from 'react';
 import { View as MockView, type ViewProps } from 'react-native';
 
 import { toLocalDayText } from '../../core/helpers/dates';
-import type { DatePickerProps } from '../../core/platform/datePicker';
+import type { DatePickerProps } from '../../ui/DatePicker';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
 import { findReadError } from '../../testing/readError';
@@ -14,7 +14,7 @@ import { AppColors } from '../../ui/AppColors';
 import { MyUpsellLog } from './MyUpsellLog';
 
 // The phone's calendar dialog cannot open here: a stand-in hands back what a phlebo picks.
-jest.mock('../../core/platform/datePicker', () => ({
+jest.mock('../../ui/DatePicker', () => ({
   DatePicker: ({ visible, value, onChange, onDismiss, testID }: DatePickerProps) =>
     visible
       ? mockCreateElement(MockView, {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { toLocalDayText } from '../../core/helpers/dates';
 import { money } from '../../core/money';
 import { useGetUpsellLog } from '../../core/queries/reports';
@@ -11,7 +11,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
 import { DateField } from './DateField';
-import { MyUpsellLogReportListReportList } from './MyUpsellLogReportListReportList';
+import { MyUpsellLogReportList } from './MyUpsellLogReportList';
 import { Card } from '../../ui/Card';
 import { amountColour, reportStyles } from './reportStyles';
 
@@ -85,7 +85,7 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
               </Text>
             </View>
             {entries.map((entry, index) => (
-              <MyUpsellLogReportListReportList
+              <MyUpsellLogReportList
                 key={`${index}-${entry.requestId ?? ''}`}
                 entry={entry}
                 testID={`upsell-row-${index}`}

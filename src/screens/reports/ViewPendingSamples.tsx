@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/RouteNames';
+import type { RootScreenProps } from '../../core/navigation/routes';
 import { useGetViewSamplePending } from '../../core/queries/reports';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';

@@ -7,7 +7,7 @@ import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { useToast } from '../../ui/useToast';
 import { SecondStep } from './SecondStep';
-import { VeriftOtp } from './VeriftOtp';
+import { VerifyOtp } from './VerifyOtp';
 
 export function Login() {
   const [phleboId, setPhleboId] = useState('');
@@ -35,7 +35,7 @@ export function Login() {
         </View>
         <View style={styles.stepArea}>
           {requestId ? (
-            <VeriftOtp requestId={requestId} phleboId={phleboId} setRequestId={setRequestId} />
+            <VerifyOtp requestId={requestId} phleboId={phleboId} setRequestId={setRequestId} />
           ) : (
             <SecondStep
               phleboId={phleboId}

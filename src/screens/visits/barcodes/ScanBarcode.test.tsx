@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { findReadError } from '../../../testing/readError';
+import { describeOnAndroid, phoneBackKey } from '../../../testing/phoneBackKey';
 import { renderInStack } from '../../../testing/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
@@ -223,5 +224,36 @@ describe('going back', () => {
     expect(navigation.getRootState()?.routes.map((route: { name: string }) => route.name)).toEqual([
       'OrderDetails',
     ]);
+  });
+});
+
+describeOnAndroid("the phone's back key", () => {
+  const routeNames = (navigation: ReturnType<typeof open>['navigation']) =>
+    navigation.getRootState()?.routes.map((route: { name: string }) => route.name);
+
+  it('is taken by the screen: a single Dashboard, nothing under it', async () => {
+    const backKey = phoneBackKey();
+    const { navigation } = open('OrderDetails');
+    await screen.findByText('Serum');
+    backKey.press();
+    await screen.findByTestId('at-Dashboard');
+    expect(routeNames(navigation)).toEqual(['Dashboard']);
+    // gone with the screen: on the lone Dashboard the key is the phone's own again
+    backKey.press();
+    expect(backKey.closedApp()).toBe(1);
+  });
+
+  it('goes back one screen while another screen covers it, and is taken again on return', async () => {
+    const backKey = phoneBackKey();
+    const { navigation } = open();
+    fireEvent.press(await screen.findByText('Order Details'));
+    await screen.findByTestId('at-OrderDetails');
+    backKey.press();
+    await waitFor(() => expect(screen.queryByTestId('at-OrderDetails')).toBeNull());
+    expect(routeNames(navigation)).toEqual(['ScanBarcodes']);
+    backKey.press();
+    await screen.findByTestId('at-Dashboard');
+    expect(routeNames(navigation)).toEqual(['Dashboard']);
+    expect(backKey.closedApp()).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../../core/navigation/routes';
 import { useGetScanBarcodeQuery } from '../../../core/queries/barcodes';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
+import { RouteNames, type RootScreenProps } from '../../../core/navigation/routes';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { useBillPartnerOrder, useGetOrderDetailScreen } from '../../../core/queries/visits';
 import { AppColors } from '../../../ui/AppColors';
@@ -15,7 +15,7 @@ import { useToast } from '../../../ui/useToast';
 import { blockStyles } from './blockStyles';
 import { PartnerBlock } from './PartnerBlock';
 import { PatientBlock } from './PatientBlock';
-import { PhelboCard } from './PhelboCard';
+import { PhleboCard } from './PhleboCard';
 import { PreBillingBlock } from './PreBillingBlock';
 import { TestListPopup } from './TestListPopup';
 import { UpdateDropCentre } from './UpdateDropCentre';
@@ -58,7 +58,7 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Orders" />
       <ScrollView contentContainerStyle={styles.content}>
-        <PhelboCard orderDetails={visit?.visitCard} />
+        <PhleboCard orderDetails={visit?.visitCard} />
         {view.showAddMorePatients ? (
           <View style={styles.addRow}>
             <CustomButton

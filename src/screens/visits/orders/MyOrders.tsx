@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../core/navigation/routes';
 import { Images } from '../../../assets/images';
 import type { ContactDetails, UpcomingVisit } from '../../../core/api/contract/visits';
 import { isErrorOtherThanEmpty } from '../../../core/queries/failure';

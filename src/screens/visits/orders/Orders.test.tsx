@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { describeOnAndroid, phoneBackKey } from '../../../testing/phoneBackKey';
 import { renderApp, storeSignedInUser } from '../../../testing/renderApp';
 import { resetSecureStore } from '../../../testing/storage';
 
@@ -69,6 +70,23 @@ describe('upcoming visits', () => {
     fireEvent.press(screen.getByText('9800000001'));
     expect(dial).toHaveBeenCalledWith('tel:9800000001');
     expect(screen.getByText('Choose Number to Call')).toBeTruthy();
+  });
+});
+
+describeOnAndroid("the phone's back key", () => {
+  it('closes the number pop-up and stays on the list; the next press goes back', async () => {
+    answer = () => ({ body: { message: 'ok', data: [visit(1, {})] } });
+    const backKey = phoneBackKey();
+    await openOrders('My Orders');
+    fireEvent.press(await screen.findByLabelText('Call HV-1'));
+    expect(screen.getByText('Choose Number to Call')).toBeTruthy();
+    backKey.press();
+    expect(screen.queryByText('Choose Number to Call')).toBeNull();
+    expect(screen.getByText('HV-1')).toBeTruthy();
+    backKey.press();
+    expect(await screen.findByText('My Orders')).toBeTruthy();
+    expect(screen.queryByText('HV-1')).toBeNull();
+    expect(backKey.closedApp()).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OrdersTabParamList, RootScreenProps } from '../../../app/RouteNames';
+import type { OrdersTabParamList, RootScreenProps } from '../../../core/navigation/routes';
 import { MyOrdersHistory } from '../../reports/MyOrdersHistory';
 import { CustomTabBar } from './CustomTabBar';
 import { MyOrders } from './MyOrders';

@@ -1,6 +1,10 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { RouteNames, type OrdersTab, type RootStackParamList } from '../../../app/RouteNames';
+import {
+  RouteNames,
+  type OrdersTab,
+  type RootStackParamList,
+} from '../../../core/navigation/routes';
 
 export type { OrdersTab };
 

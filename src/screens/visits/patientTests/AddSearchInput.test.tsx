@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { gate } from '../../../testing/gate';
@@ -220,5 +221,20 @@ describe('picking a test', () => {
     expect(await screen.findByText('Test already in cart')).toBeTruthy();
     expect(screen.queryByTestId('at-OrderDetails')).toBeNull();
     expect(seen(PATIENT_DETAIL).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('stays up while typing and goes when a test is picked, with the field emptied', async () => {
+    const hideKeyboard = jest.spyOn(Keyboard, 'dismiss');
+    await openConfirmTests();
+    await type(['l', 'li', 'lip']);
+    expect(hideKeyboard).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Lipid Profile'));
+    expect(hideKeyboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Search Tests...').props.value).toBe('');
+    expect(await screen.findByText('Test added to cart')).toBeTruthy();
+    await waitFor(() => expect(seen(PATIENT_DETAIL)).toHaveLength(2));
+    hideKeyboard.mockRestore();
   });
 });

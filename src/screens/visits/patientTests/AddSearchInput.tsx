@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { RouteNames } from '../../../app/RouteNames';
+import { RouteNames } from '../../../core/navigation/routes';
 import type { SearchResult } from '../../../core/api/contract/patientTests';
 import { useAddPatient, useAddTests, useTestSearch } from '../../../core/queries/patientTests';
 import { CustomTextInput } from '../../../ui/CustomTextInput';

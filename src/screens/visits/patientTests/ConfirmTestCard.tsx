@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { NavigationProp } from '@react-navigation/native';
 
-import { RouteNames, type RootStackParamList } from '../../../app/RouteNames';
+import { RouteNames, type RootStackParamList } from '../../../core/navigation/routes';
 import { Images } from '../../../assets/images';
 import { getImagePathByAgeAndGender } from '../../../core/helpers/avatars';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';

@@ -184,13 +184,13 @@ describe('the test table', () => {
     expect(seen(REMOVE)).toHaveLength(1);
     expect(screen.getByText('Test 2')).toBeTruthy();
     // once settled, a tap is a removal of its own
-    act(() => settled.open());
+    await act(async () => settled.open());
     await waitFor(() => expect(screen.getByLabelText('Remove Test 2')).toBeEnabled());
     fireEvent.press(screen.getByLabelText('Remove Test 2'));
     await waitFor(() => expect(screen.queryByText('Test 2')).toBeNull());
     expect(seen(REMOVE)).toHaveLength(2);
     expect(screen.getByText('Test 3')).toBeTruthy();
-    act(() => settled.open());
+    await act(async () => settled.open());
   });
 
   it('shows the backend refusal of a removal and keeps the row', async () => {

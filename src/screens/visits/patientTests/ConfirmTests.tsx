@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../../app/RouteNames';
+import type { RootScreenProps } from '../../../core/navigation/routes';
 import { useGetPatientDetails } from '../../../core/queries/patientTests';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../../ui/AppColors';
@@ -35,7 +35,7 @@ export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTest
             <Loader />
           ) : patient && tests.length > 0 ? (
             <>
-              <PatientDetailInfo patientDetailinfo={patient} refetch={refetch} />
+              <PatientDetailInfo patientDetailInfo={patient} refetch={refetch} />
               <PriceSection priceInfo={patient} navigation={navigation} />
             </>
           ) : (

@@ -13,7 +13,7 @@ import { useToast } from '../../../ui/useToast';
 import type { PatientRecord, TestLine } from './patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';
 
-type Props = { patientDetailinfo: PatientRecord; refetch: () => unknown };
+type Props = { patientDetailInfo: PatientRecord; refetch: () => unknown };
 
 /**
  * How long the bins stay closed once the list is drawn anew after a removal: the rows have
@@ -28,7 +28,7 @@ export const listSettling = {
 
 // A removed row disappears only once the backend stops listing it: the table is always
 // the backend's own list.
-export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
+export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
   const { showToast } = useToast();
   const [packageTests, setPackageTests] = useState<string[] | undefined>(undefined);
 
@@ -57,8 +57,8 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
     try {
       await removal.runAsync({
         mappingId: test.mappingId,
-        visitId: patientDetailinfo.visitCard?.homeVisitId,
-        pId: patientDetailinfo.pid,
+        visitId: patientDetailInfo.visitCard?.homeVisitId,
+        pId: patientDetailInfo.pid,
         itemId: test.itemId,
       });
       await reading.current;
@@ -76,7 +76,7 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
         <Text style={[styles.priceColumn, styles.headText]}>Price</Text>
         <Text style={[styles.actionColumn, styles.headText]}>Action</Text>
       </View>
-      {(patientDetailinfo.tests ?? []).map((test) => (
+      {(patientDetailInfo.tests ?? []).map((test) => (
         <View key={String(test.itemId)} style={styles.row} testID={`test-row-${test.itemId}`}>
           <View style={[styles.testsColumn, styles.testCell]}>
             <ImageComponent

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NavigationProp } from '@react-navigation/native';
 
-import { RouteNames, type RootStackParamList } from '../../../app/RouteNames';
+import { RouteNames, type RootStackParamList } from '../../../core/navigation/routes';
 import { money } from '../../../core/money';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';

@@ -18,7 +18,7 @@ type Props = {
   setRequestId: (value: string | undefined) => void;
 };
 
-export function VeriftOtp({ requestId, phleboId, setRequestId }: Props) {
+export function VerifyOtp({ requestId, phleboId, setRequestId }: Props) {
   const { setUserDetails } = useUserContext();
   const { showToast } = useToast();
   const [otp, setOtp] = useState<string | undefined>(undefined);

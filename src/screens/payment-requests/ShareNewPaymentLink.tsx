@@ -22,7 +22,7 @@ type Props = {
 
 type PatientId = number | string;
 
-export function SharemNewPaymentLink({ record, homeVisitId, reRead }: Props) {
+export function ShareNewPaymentLink({ record, homeVisitId, reRead }: Props) {
   const { showToast } = useToast();
   const [pid, setPid] = useState<PatientId | undefined>(undefined);
   const [amount, setAmount] = useState('');

@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { toPaise } from './money';
+import type { Db } from '../db';
+import { toPaise } from '../money';
 
 export const RATE_LIST = { standard: 1, healthFirst: 2, acmeCorporate: 3 } as const;
 

@@ -1,8 +1,8 @@
-import type { Db } from './db';
-import { nextSequence } from './db';
-import { peopleStatements } from './repositories/people';
-import { VISIT_STATUS } from './repositories/visits';
-import { labDayStart } from './time';
+import type { Db } from '../db';
+import { nextSequence } from '../db';
+import { peopleStatements } from '../repositories/people';
+import { VISIT_STATUS } from '../repositories/visits';
+import { labDayStart } from '../time';
 
 // Large days for the bench and the query-count tests: many visits or many tubes for one
 // phlebo, laid out in a few statements per row inside one transaction.

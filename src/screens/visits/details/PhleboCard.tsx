@@ -5,7 +5,7 @@ import type { VisitCard } from '../../../core/api/contract/visits';
 import { AppColors } from '../../../ui/AppColors';
 
 // Shows what the backend sent, as sent: no date formatting, no rounding.
-export function PhelboCard({ orderDetails }: { orderDetails?: Partial<VisitCard> | null }) {
+export function PhleboCard({ orderDetails }: { orderDetails?: Partial<VisitCard> | null }) {
   const card: Partial<VisitCard> = orderDetails ?? {};
   return (
     <View style={styles.card}>

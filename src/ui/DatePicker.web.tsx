@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/AppColors';
-import { CustomButton } from '../../ui/CustomButton';
-import { Popup } from '../../ui/Popup';
-import { fromLocalDayText, toLocalDayText } from '../helpers/dates';
-import type { DatePickerProps } from './datePicker';
+import { fromLocalDayText, toLocalDayText } from '../core/helpers/dates';
+import { AppColors } from './AppColors';
+import { CustomButton } from './CustomButton';
+import { Popup } from './Popup';
+import type { DatePickerProps } from './DatePicker';
 
-export type { DatePickerProps } from './datePicker';
+export type { DatePickerProps } from './DatePicker';
 
 function localDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

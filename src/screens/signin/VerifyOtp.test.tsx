@@ -2,14 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { UserProvider } from '../../core/user/UserProvider';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer } from '../../testing/loopbackServer';
 import { testQueryClient } from '../../testing/queryWrapper';
-import { VeriftOtp } from './VeriftOtp';
+import { storedUserRead } from '../../testing/renderInStack';
+import { ToastHost } from '../../ui/ToastHost';
+import { VerifyOtp } from './VerifyOtp';
 
 function renderStep(setRequestId = jest.fn()) {
   const client = testQueryClient();
@@ -17,9 +18,9 @@ function renderStep(setRequestId = jest.fn()) {
     <QueryClientProvider client={client}>
       <UserProvider>
         <NavigationContainer>
-          <VeriftOtp requestId="r-1" phleboId="ph1001" setRequestId={setRequestId} />
+          <VerifyOtp requestId="r-1" phleboId="ph1001" setRequestId={setRequestId} />
         </NavigationContainer>
-        <Toast />
+        <ToastHost />
       </UserProvider>
     </QueryClientProvider>,
   );
@@ -31,9 +32,10 @@ const resendLink = () => screen.queryByRole('link', { name: 'Resend OTP' });
 describe('resend countdown', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('counts down from 0:30 and only then offers the link, without "in" and the time', () => {
+  it('counts down from 0:30 and only then offers the link, without "in" and the time', async () => {
     jest.useFakeTimers();
     const { client } = renderStep();
+    await storedUserRead();
     expect(screen.getByText(/Resend OTP/)).toBeTruthy();
     expect(screen.getByText('0:30')).toBeTruthy();
     expect(screen.getByText('in')).toBeTruthy();

@@ -1,9 +1,9 @@
-import type { Db } from './db';
-import { ADVANCE_TYPE, insertAdvance } from './domain/advances';
-import { patientOrderTotal } from './domain/orderTotals';
-import { CART_ACTION, type CartAction } from './domain/upselling';
+import type { Db } from '../db';
+import { ADVANCE_TYPE, insertAdvance } from '../domain/advances';
+import { patientOrderTotal } from '../domain/orderTotals';
+import { CART_ACTION, type CartAction } from '../domain/upselling';
 import { ITEM, RATE_LIST, pricePaiseOf } from './seedCatalogue';
-import { dayKey, labDayStart, labInstant } from './time';
+import { dayKey, labDayStart, labInstant } from '../time';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

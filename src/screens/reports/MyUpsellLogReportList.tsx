@@ -18,7 +18,7 @@ export function upsellSign(entry: Pick<UpsellLogEntry, 'multipleEntries' | 'acti
 }
 
 // A net change of exactly 0 hides what happened, so only such a row offers its visit's changes.
-export function MyUpsellLogReportListReportList({
+export function MyUpsellLogReportList({
   entry,
   testID,
 }: {

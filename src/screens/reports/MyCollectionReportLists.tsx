@@ -7,7 +7,7 @@ import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 
 // One payment mode of the day: its total, then every settlement taken under it.
-export function MyCollectionReprotLists({ group }: { group: CashCollectionGroup }) {
+export function MyCollectionReportLists({ group }: { group: CashCollectionGroup }) {
   return (
     <Card inset={false} testID={`collection-${group.modeName}`}>
       <View style={styles.header}>

@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** One of the customer's advances or credits: typing an amount draws on it. */
-export function AdanceLists({ item, selectedOptions, setSelectedOptions, lastChild }: Props) {
+export function AdvanceLists({ item, selectedOptions, setSelectedOptions, lastChild }: Props) {
   const { amount, enterAmount } = useBillingPaymentHook(selectedOptions, setSelectedOptions);
   const chosen = isChosen(selectedOptions, item);
   const isAdvance = item.advType.toLowerCase() === 'advance';

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { ADVANCE_TYPE, CREDIT_TYPE, insertAdvance } from './domain/advances';
-import { DISCOUNT_FLAT, DISCOUNT_PERCENT } from './domain/orderTotals';
+import type { Db } from '../db';
+import { ADVANCE_TYPE, CREDIT_TYPE, insertAdvance } from '../domain/advances';
+import { DISCOUNT_FLAT, DISCOUNT_PERCENT } from '../domain/orderTotals';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
-import type { Answer, SeenRequest } from '../../testing/loopbackServer';
-import { renderInStack } from '../../testing/renderInStack';
-import { CreatePatient } from './CreatePatient';
+import { CreatePatient } from '../screens/patients/CreatePatient';
+import { setUpLoopbackBackend } from './loopbackBackend';
+import type { Answer, SeenRequest } from './loopbackServer';
+import { renderInStack } from './renderInStack';
 
 // The patient form on a real stack above the screen it returns to, its writes answered
 // by a small backend on loopback.

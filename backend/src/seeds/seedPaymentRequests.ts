@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { LINK_STATUS, paymentRequestRepository } from './repositories/paymentRequests';
+import type { Db } from '../db';
+import { LINK_STATUS, paymentRequestRepository } from '../repositories/paymentRequests';
 
 // PH1001's late visit today (744) already has a link the customer has not paid yet and one
 // the phlebo cancelled, so the request screen shows both kinds of row from the start.

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { labDayStart } from './time';
-import { DEFAULT_RATE_LIST } from './repositories/patients';
+import type { Db } from '../db';
+import { labDayStart } from '../time';
+import { DEFAULT_RATE_LIST } from '../repositories/patients';
 
 /** A family the demo visits do not book: the phlebo switches to its number to add one of them. */
 export const OTHER_FAMILY_MOBILE = '9833000860';

@@ -1,20 +1,20 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
-import { nextSequence, writeMeta } from './db';
+import type { Db } from '../db';
+import { nextSequence, writeMeta } from '../db';
 import {
   billPartnerOrder,
   billVisitPatient,
   recordWorkedVisit,
   type PartnerOrderRow,
-} from './domain/billing';
-import { createSamples, nextLabVisitNo } from './domain/samples';
-import { VISIT_STATUS, recomputeVisitTotal } from './domain/visits';
-import { PARTNER_STATUS } from './repositories/partner';
+} from '../domain/billing';
+import { createSamples, nextLabVisitNo } from '../domain/samples';
+import { VISIT_STATUS, recomputeVisitTotal } from '../domain/visits';
+import { PARTNER_STATUS } from '../repositories/partner';
 import { seedPrebooking } from './seedPrebooking';
 import { seedReports } from './seedReports';
 import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
-import { dateTimeText, dayKey, labDayStart, labInstant, wallIso } from './time';
+import { dateTimeText, dayKey, labDayStart, labInstant, wallIso } from '../time';
 import { seedPaymentRequests } from './seedPaymentRequests';
 import { seedPatients } from './seedPatients';
 

@@ -1,7 +1,7 @@
-import type { Db } from './db';
-import { recomputeVisitTotal } from './domain/visits';
+import type { Db } from '../db';
+import { recomputeVisitTotal } from '../domain/visits';
 import { ITEM, RATE_LIST } from './seedCatalogue';
-import { labDayStart } from './time';
+import { labDayStart } from '../time';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
