@@ -38,7 +38,7 @@ function DatePopup({
   const dismiss = () => onDismiss(localDay(value));
 
   return (
-    <Popup visible onClose={dismiss}>
+    <Popup visible onClose={dismiss} label="Select date" closable>
       <Text style={styles.title}>Select date</Text>
       <input
         type="date"

@@ -32,7 +32,12 @@ export function RemoveDiscountPopup({ visible, homeVisitId, onClose, refetch }: 
   };
 
   return (
-    <Popup visible={visible} onClose={busy ? () => undefined : onClose}>
+    <Popup
+      visible={visible}
+      onClose={busy ? () => undefined : onClose}
+      label="Remove discount"
+      closable
+    >
       <Text style={styles.question}>Are you sure you want to remove the discount?</Text>
       <View style={styles.buttons}>
         <TouchableOpacity
