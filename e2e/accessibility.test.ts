@@ -54,10 +54,15 @@ describe('the screens for a screen reader, a finger and a large font', () => {
   const clean = (findings: Findings) =>
     findings.axe.length === 0 && findings.small.length === 0 && !findings.dialog?.length;
   const closedBy = async (how: 'Escape' | 'backdrop' | 'back', stillShown: string) => {
+    const dialogs = () => document.querySelectorAll('[role="dialog"]').length;
+    const before = await page.evaluate(dialogs);
     if (how === 'Escape') await page.keyboard.press('Escape');
     else if (how === 'back') await page.goBack();
     else await page.mouse.click(8, 8);
-    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'));
+    await page.waitForFunction(
+      (open) => document.querySelectorAll('[role="dialog"]').length < open,
+      before,
+    );
     await inView(page).text(stillShown).first().waitFor();
   };
 
@@ -195,7 +200,8 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await tap(page, 'Apply Coupon');
     await page.getByPlaceholder('Enter Coupon Code').fill('SAVE10');
     await page.getByText('Apply', { exact: true }).click();
-    await page.getByText('Coupon applied', { exact: false }).first().waitFor();
+    // an applied coupon closes the pop-up
+    await page.getByPlaceholder('Enter Coupon Code').waitFor({ state: 'detached' });
     await tap(page, 'Apply Coupon');
     await page.getByText('Remove Discount').waitFor();
     await audit('CouponPopup', 'Apply Coupon');
@@ -205,7 +211,7 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await closedBy('Escape', 'Remove Discount');
     await closedBy('Escape', 'Available Advances');
 
-    await tap(page, 'Request Online Payment');
+    await inView(page).text('Request Online Payment').click();
     await inView(page).text('Share New Payment Link').waitFor();
     await audit('RequestOrder');
   });
@@ -258,7 +264,7 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await inView(page).text('View').first().click();
     await page.getByText('Show Up Selling Summary').waitFor();
     await audit('UpsellSummaryPopup', 'Show Up Selling Summary');
-    await closedBy('back', 'Up Selling Log');
+    await closedBy('back', 'Select Date');
   });
 
   it('found nothing on any of them', () => {

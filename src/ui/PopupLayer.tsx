@@ -12,6 +12,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import {
   BACKDROP_CLOSES,
+  MODAL_SHARES_PAGE,
   moveFocusInto,
   openDialog,
   setOutOfReach,
@@ -22,15 +23,20 @@ import {
 // sight while the pop-up is open.
 const HOST = 'popups';
 
-const OpenCountContext = createContext<{ count: number; change: (by: 1 | -1) => void }>({
-  count: 0,
-  change: () => undefined,
+// The layers open over the screens, in the order they opened: the last is the one in reach.
+type Layers = { open: number[]; add: (id: number) => void; remove: (id: number) => void };
+const OpenCountContext = createContext<Layers>({
+  open: [],
+  add: () => undefined,
+  remove: () => undefined,
 });
+let nextLayerId = 1;
 
 export function PopupLayerProvider({ children }: { children: React.ReactNode }) {
-  const [count, setCount] = useState(0);
-  const change = useCallback((by: 1 | -1) => setCount((now) => now + by), []);
-  const value = useMemo(() => ({ count, change }), [count, change]);
+  const [open, setOpen] = useState<number[]>([]);
+  const add = useCallback((id: number) => setOpen((now) => [...now, id]), []);
+  const remove = useCallback((id: number) => setOpen((now) => now.filter((o) => o !== id)), []);
+  const value = useMemo(() => ({ open, add, remove }), [open, add, remove]);
   return (
     <OpenCountContext.Provider value={value}>
       <PortalProvider shouldAddRootHost={false}>{children}</PortalProvider>
@@ -47,8 +53,7 @@ export function PopupHost() {
  * reader's and the keyboard's reach, so the pop-up is all there is to read and operate.
  */
 export function PopupBehind({ children }: { children: React.ReactNode }) {
-  const { count } = useContext(OpenCountContext);
-  const hidden = count > 0;
+  const hidden = useContext(OpenCountContext).open.length > 0;
   const ref = useRef<View>(null);
   useEffect(() => setOutOfReach(ref.current, hidden), [hidden]);
   return (
@@ -68,18 +73,29 @@ export function PopupBehind({ children }: { children: React.ReactNode }) {
  * For a layer of its own (a `Modal`) that covers the screens: keeps them out of reach
  * while it shows, as a pop-up does.
  */
-export function useCoversScreens() {
-  const { change } = useContext(OpenCountContext);
+export function useCoversScreens(): { covered: boolean } {
+  const { open, add, remove } = useContext(OpenCountContext);
+  const [id] = useState(() => nextLayerId++);
   useEffect(() => {
-    change(1);
-    return () => change(-1);
-  }, [change]);
+    add(id);
+    return () => remove(id);
+  }, [id, add, remove]);
+  // a layer opened over this one takes it out of reach in turn
+  const index = open.indexOf(id);
+  return { covered: index >= 0 && index < open.length - 1 };
 }
 
-/** `useCoversScreens` as a piece to place inside such a layer. */
-export function CoversScreens() {
+function CoversScreensNow() {
   useCoversScreens();
   return null;
+}
+
+/**
+ * Placed inside a `Modal`: on the phone a modal is a window of its own, over everything;
+ * in a browser it sits in the page beside the screens, which it keeps out of reach.
+ */
+export function ModalCoversScreens() {
+  return MODAL_SHARES_PAGE ? <CoversScreensNow /> : null;
 }
 
 // A heading inside a pop-up names it, and its close cross makes the pop-up closable by
@@ -131,7 +147,9 @@ export function PopupOverlay({
     latest.current = { onClose, canClose };
   }, [onClose, canClose]);
 
-  useCoversScreens();
+  const { covered } = useCoversScreens();
+  const layer = useRef<View>(null);
+  useEffect(() => setOutOfReach(layer.current, covered), [covered]);
   // the portal draws the box a moment after this piece mounts: focus moves in when it does
   const giveFocusBack = useRef<(() => void) | undefined>(undefined);
   const boxDrawn = useCallback((node: View | null) => {
@@ -158,6 +176,9 @@ export function PopupOverlay({
   return (
     <Portal hostName={HOST}>
       <Animated.View
+        ref={layer}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         onStartShouldSetResponder={() => true}
         style={[styles.layer, { backgroundColor: backdrop, opacity }]}
       >

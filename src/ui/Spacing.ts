@@ -27,9 +27,3 @@ export const tapTarget = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
-
-/** `hitSlop` that grows a drawn size up to the minimum touch area without changing it. */
-export function touchSlop(drawn: number) {
-  const grow = Math.max(0, Math.ceil((MIN_TOUCH - drawn) / 2));
-  return { top: grow, bottom: grow, left: grow, right: grow };
-}

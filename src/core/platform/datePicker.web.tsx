@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Popup } from '../../ui/Popup';
+import { MIN_TOUCH } from '../../ui/Spacing';
 import { fromLocalDayText, toLocalDayText } from '../helpers/dates';
 import type { DatePickerProps } from './datePicker';
 
@@ -71,6 +72,8 @@ function DatePopup({
 }
 
 const fieldStyle: React.CSSProperties = {
+  minHeight: MIN_TOUCH,
+  boxSizing: 'border-box',
   fontSize: 16,
   padding: 10,
   borderRadius: 5,

@@ -29,5 +29,8 @@ export function moveFocusInto(_node: unknown): () => void {
 /** On the phone the screen behind is hidden by its accessibility props alone. */
 export function setOutOfReach(_node: unknown, _outOfReach: boolean): void {}
 
+/** Whether a `Modal` shares the page with the screens (else it is a window of its own). */
+export const MODAL_SHARES_PAGE = false;
+
 /** Whether a tap on the dimmed layer closes a pop-up that has a close control. */
 export const BACKDROP_CLOSES = false;

@@ -44,7 +44,8 @@ function onKeyDown(event: KeyboardEvent) {
 // navigator's first effect, and a listener added first is called first.
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  // in the capturing phase: a text field stops its keys from bubbling up
+  window.addEventListener('keydown', onKeyDown, true);
 }
 
 // Each pop-up remembers the history entry it opened on, so that the way forward again
@@ -82,3 +83,5 @@ export function setOutOfReach(node: unknown, outOfReach: boolean): void {
 }
 
 export const BACKDROP_CLOSES = true;
+
+export const MODAL_SHARES_PAGE = true;

@@ -8,7 +8,7 @@ import { titleCase } from '../../core/helpers/text';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
-import { CoversScreens } from '../../ui/PopupLayer';
+import { ModalCoversScreens } from '../../ui/PopupLayer';
 import { MIN_TOUCH } from '../../ui/Spacing';
 import { openOrders } from '../visits/orders/openOrders';
 import { DRAWER_OPEN } from '../../ui/headerDrawer';
@@ -50,7 +50,7 @@ export function Drawer({ open, closeDrawer }: Props) {
   // A modal layer: it covers the whole screen and swallows taps on the dimmed part.
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
-      <CoversScreens />
+      <ModalCoversScreens />
       <View style={styles.dim} testID="drawer-dim" />
       <View style={styles.panel} testID="drawer">
         <View style={styles.userBlock}>

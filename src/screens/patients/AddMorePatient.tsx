@@ -15,6 +15,7 @@ import { Loader } from '../../ui/Loader';
 import { PhelboCard } from '../visits/details/PhelboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
+import { tapTarget } from '../../ui/Spacing';
 
 type Numbers = { typed: string; confirmed: string };
 const NO_NUMBERS: Numbers = { typed: '', confirmed: '' };
@@ -63,6 +64,7 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
             accessibilityRole="button"
             accessibilityLabel="Change mobile number"
             onPress={() => setPopupOpen(true)}
+            style={tapTarget}
           >
             <ImageComponent source={Images.edit} height={18} width={18} style={styles.editIcon} />
           </TouchableOpacity>
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  mobile: { fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  mobile: { flexShrink: 1, fontSize: 15, color: AppColors.SECONDARY_COLOR },
   list: { flex: 1 },
   // the pencil is drawn light for dark badges
   editIcon: { tintColor: AppColors.SECONDARY_COLOR },
