@@ -8,13 +8,14 @@ import { launchBrowser, newPhonePage } from './harness/browser';
 import {
   cutTexts,
   dialogState,
+  textsDrawnOver,
   doubleText,
   overlapping,
   seriousViolations,
   undersizedControls,
   type DialogState,
 } from './harness/audit';
-import { ARTIFACTS, inView, snap, tap, uploadConsentForm } from './harness/session';
+import { ARTIFACTS, inView, signIn, snap, tap, uploadConsentForm } from './harness/session';
 import { startStack, type Stack } from './harness/stack';
 
 type Findings = { axe: string[]; small: string[]; dialog?: string[] };
@@ -272,6 +273,95 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     writeFileSync(path.join(ARTIFACTS, 'a11y-findings.json'), JSON.stringify(faulty, null, 2));
     assert.deepEqual(faulty, {});
     assert.ok(Object.keys(found).length >= 30, Object.keys(found).join(', '));
+  });
+
+  // The screens where a large font cut words and amounts: each named text stays whole.
+  it('at 200 % text cuts no word or amount on the screens that had them cut', async () => {
+    // beside the walk's page, in its session (run alone, it signs in itself)
+    const large = await page.context().newPage();
+    await large.goto(stack.webUrl);
+    await large.getByText(/^(Employee Login|Start taking orders\.)$/).waitFor();
+    if (await large.getByText('Employee Login').count()) {
+      await signIn(large, stack, 'PH1001');
+    }
+    const cut: Record<string, string[]> = {};
+    const check = async (place: string, texts: string[]) => {
+      await doubleText(large);
+      await large.waitForTimeout(100);
+      cut[place] = [
+        ...(await cutTexts(large, texts)),
+        ...(await textsDrawnOver(large)).map((pair) => `drawn over each other: ${pair}`),
+      ];
+      await snap(large, `a11y-200-${place}`);
+    };
+    const inLarge = inView(large);
+
+    await large.goto(`${stack.webUrl}/OrderDetails/741`);
+    await inLarge.text('Select Drop Centre to Proceed').first().waitFor();
+    await check('OrderDetails-prebilled', ['Select Drop Centre to Proceed']);
+
+    await large.goto(`${stack.webUrl}/OrderDetails/744`);
+    await inLarge.text('Confirm Details').first().click();
+    await inLarge.text('Add Tests').waitFor();
+    await check('ConfirmTests', ['Asha Fernandes', 'HV-2026-0005']);
+    await inLarge.text('Confirm').click();
+    await inLarge.text('Confirm Info').waitFor();
+    await check('PreBookingSummary', ['Confirm Info', 'Vorla Diagnostics - Andheri West']);
+    await uploadConsentForm(large);
+    await inLarge.text('Proceed').click();
+    await inLarge.text('Available Advances').waitFor();
+    await check('OrderSummary', ['Apply Coupon', 'Confirm Order', 'Request Online Payment']);
+    await inLarge.text('Apply Coupon').click();
+    await large.getByPlaceholder('Enter Coupon Code').waitFor();
+    await large.waitForTimeout(300);
+    if ((await large.getByText('Remove Discount').count()) === 0) {
+      await large.getByPlaceholder('Enter Coupon Code').fill('SAVE10');
+      await large.getByText('Apply', { exact: true }).click();
+      await large.getByPlaceholder('Enter Coupon Code').waitFor({ state: 'detached' });
+      await inLarge.text('Apply Coupon').click();
+    }
+    await large.getByText('Remove Discount').waitFor();
+    await check('CouponPopup', ['Remove Discount', 'Apply']);
+    assert.equal(await overlapping(large, 'Apply', 'Enter Coupon Code'), false);
+    await large.keyboard.press('Escape');
+    await inLarge.text('Request Online Payment').click();
+    await inLarge.text('Share New Payment Link').waitFor();
+    await check('RequestOrder', ['₹ 650.75', 'Advance Balance']);
+
+    await inLarge.label('Open menu').click();
+    await large.getByTestId('drawer').getByText('My Data').click();
+    await inLarge.text('Container Utilization Report').waitFor();
+    await check('MyReports', [
+      'Collection Details',
+      'View Pending Samples',
+      'View Upselling Log',
+      'Container Utilization Report',
+    ]);
+    await inLarge.text('Collection Details').click();
+    await large
+      .getByTestId('collection-day')
+      .filter({ visible: true })
+      .selectOption({ label: 'Yesterday' });
+    await large
+      .getByTestId(/^collection-/)
+      .filter({ visible: true })
+      .nth(1)
+      .waitFor();
+    await check('MyCollection', ['View Collection Report']);
+    await large.goBack();
+    await inLarge.text('View Pending Samples').click();
+    await large
+      .getByTestId('pending-day')
+      .filter({ visible: true })
+      .selectOption({ label: 'Yesterday' });
+    await large
+      .getByTestId(/^pending-badge-/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await check('ViewPendingSamples', []);
+    await large.close();
+    assert.deepEqual(Object.fromEntries(Object.entries(cut).filter(([, p]) => p.length)), {});
   });
 
   it('at 200 % text keeps the visit card name and total whole, apart or wrapped', async () => {

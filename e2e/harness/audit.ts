@@ -113,9 +113,11 @@ export async function dialogState(page: Page): Promise<DialogState> {
  */
 export async function doubleText(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const node of document.querySelectorAll<HTMLElement>('div, span, input, select')) {
-      if (node.dataset.doubled) continue;
-      const size = parseFloat(getComputedStyle(node).fontSize);
+    // every size read before any is changed: a nested text inherits its parent's
+    const sizes = [...document.querySelectorAll<HTMLElement>('div, span, input, select')]
+      .filter((node) => !node.dataset.doubled)
+      .map((node) => [node, parseFloat(getComputedStyle(node).fontSize)] as const);
+    for (const [node, size] of sizes) {
       if (!size) continue;
       node.dataset.doubled = '1';
       node.style.fontSize = `${size * 2}px`;
@@ -152,6 +154,8 @@ export async function cutTexts(page: Page, texts: string[]): Promise<string[]> {
         else if (box.right > window.innerWidth + 0.5) problems.push(`${text}: past the screen`);
         else if (parent && box.right > parent.right + 0.5)
           problems.push(`${text}: past its container`);
+        else if (parent && (box.bottom > parent.bottom + 0.5 || box.top < parent.top - 0.5))
+          problems.push(`${text}: above or below its container`);
         if (node.tagName === 'SELECT') continue;
         // a word on two lines
         const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
@@ -171,13 +175,15 @@ export async function cutTexts(page: Page, texts: string[]): Promise<string[]> {
   }, texts);
 }
 
-/** Whether two texts in view are drawn over each other. */
+/** Whether two texts (or a field's placeholder) in view are drawn over each other. */
 export async function overlapping(page: Page, first: string, second: string): Promise<boolean> {
   return page.evaluate(
-    ([a, b]) => {
-      const boxOf = (text: string) =>
-        [...document.querySelectorAll<HTMLElement>('div, span, input')]
-          .filter((n) => n.checkVisibility() && !n.closest('[inert]'))
+    (texts) => {
+      const nodes = [...document.querySelectorAll<HTMLElement>('div, span, input')].filter(
+        (n) => n.checkVisibility() && !n.closest('[inert]'),
+      );
+      const [x, y] = texts.map((text) =>
+        nodes
           .find(
             (n) =>
               (n.tagName === 'INPUT'
@@ -185,12 +191,48 @@ export async function overlapping(page: Page, first: string, second: string): Pr
                 : (n.textContent ?? '')) === text &&
               ![...n.children].some((c) => c.textContent === text),
           )
-          ?.getBoundingClientRect();
-      const x = boxOf(a);
-      const y = boxOf(b);
+          ?.getBoundingClientRect(),
+      );
       if (!x || !y) return true;
       return x.left < y.right && y.left < x.right && x.top < y.bottom && y.top < x.bottom;
     },
     [first, second],
   );
+}
+
+/**
+ * Texts in reach drawn over each other (toasts aside), as "first / second": the glyphs'
+ * own boxes are compared, so a text spilling out of its box onto another is found.
+ */
+export async function textsDrawnOver(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const texts: { text: string; rects: DOMRect[] }[] = [];
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const holder = t.parentElement;
+      const text = (t.textContent ?? '').trim();
+      if (!holder || !text) continue;
+      if (holder.closest('[inert], [aria-hidden="true"], [data-testid="toastAnimatedContainer"]'))
+        continue;
+      if (!holder.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length) texts.push({ text, rects });
+    }
+    const found: string[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const over = texts[i].rects.some((a) =>
+          texts[j].rects.some(
+            (b) =>
+              Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+              Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1,
+          ),
+        );
+        if (over) found.push(`${texts[i].text} / ${texts[j].text}`);
+      }
+    }
+    return found;
+  });
 }

@@ -35,9 +35,7 @@ export function CustomHeader({ navigation, title, renderDrawer }: Props) {
         >
           <ImageComponent source={Images.leftArrow} height={20} width={20} />
         </TouchableOpacity>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Open menu"

@@ -79,8 +79,9 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 10 },
-  field: { flex: 1 },
+  // the button goes under the field when both no longer fit beside each other
+  entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 10 },
+  field: { flexGrow: 1, flexBasis: 160 },
   apply: { ...tapTarget, paddingHorizontal: 8 },
   applyText: { color: AppColors.PRIMARY_COLOR, fontWeight: '700', fontSize: 15 },
   dimmed: { opacity: 0.4 },

@@ -39,9 +39,7 @@ export function PatientLists({ patient, homeVisitId }: Props) {
         />
       ) : null}
       <View style={styles.identity}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {titleCase(patient.pName)}
-        </Text>
+        <Text style={styles.name}>{titleCase(patient.pName)}</Text>
         <Text style={styles.age}>
           {patient.ageYear ?? ''} Y | {patient.gender}
         </Text>

@@ -79,9 +79,7 @@ function InfoRow({ done, label, value, editLabel, onEdit, testID }: RowProps) {
       <StatusIcon done={done} testID={`${testID}-${done ? 'done' : 'missing'}`} />
       <View style={styles.text}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-          {value}
-        </Text>
+        <Text style={styles.value}>{value}</Text>
       </View>
       <TouchableOpacity
         accessibilityRole="button"
