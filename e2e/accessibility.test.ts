@@ -31,6 +31,12 @@ function dialogFaults(state: DialogState, name: string): string[] {
   return faults;
 }
 
+// A report of the day before, which the demo lab has filled, drawn with its rows.
+async function showYesterday(on: Page, daySelect: string, row: RegExp): Promise<void> {
+  await on.getByTestId(daySelect).filter({ visible: true }).selectOption({ label: 'Yesterday' });
+  await on.getByTestId(row).filter({ visible: true }).first().waitFor();
+}
+
 // Every screen and pop-up of the app, walked as a phlebo would with a screen reader and a
 // finger: axe finds nothing critical or serious (but the palette's contrast), every control
 // is a finger wide and high, and each pop-up is a named modal dialog holding the focus.
@@ -235,28 +241,12 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await audit('MyReports');
     await tap(page, 'Collection Details');
     await inView(page).text('View Collection Report').first().waitFor();
-    await page
-      .getByTestId('collection-day')
-      .filter({ visible: true })
-      .selectOption({ label: 'Yesterday' });
-    await page
-      .getByTestId(/^collection-/)
-      .filter({ visible: true })
-      .nth(1)
-      .waitFor();
+    await showYesterday(page, 'collection-day', /^collection-(?!day)/);
     await audit('MyCollection');
     await page.goBack();
     await tap(page, 'View Pending Samples');
     await page.getByTestId('pending-day').filter({ visible: true }).waitFor();
-    await page
-      .getByTestId('pending-day')
-      .filter({ visible: true })
-      .selectOption({ label: 'Yesterday' });
-    await page
-      .getByTestId(/^pending-badge-/)
-      .filter({ visible: true })
-      .first()
-      .waitFor();
+    await showYesterday(page, 'pending-day', /^pending-badge-/);
     await audit('ViewPendingSamples');
     await page.goBack();
     await tap(page, 'View Upselling Log');
@@ -338,27 +328,11 @@ describe('the screens for a screen reader, a finger and a large font', () => {
       'Container Utilization Report',
     ]);
     await inLarge.text('Collection Details').click();
-    await large
-      .getByTestId('collection-day')
-      .filter({ visible: true })
-      .selectOption({ label: 'Yesterday' });
-    await large
-      .getByTestId(/^collection-/)
-      .filter({ visible: true })
-      .nth(1)
-      .waitFor();
+    await showYesterday(large, 'collection-day', /^collection-(?!day)/);
     await check('MyCollection', ['View Collection Report']);
     await large.goBack();
     await inLarge.text('View Pending Samples').click();
-    await large
-      .getByTestId('pending-day')
-      .filter({ visible: true })
-      .selectOption({ label: 'Yesterday' });
-    await large
-      .getByTestId(/^pending-badge-/)
-      .filter({ visible: true })
-      .first()
-      .waitFor();
+    await showYesterday(large, 'pending-day', /^pending-badge-/);
     await check('ViewPendingSamples', []);
     await large.close();
     assert.deepEqual(Object.fromEntries(Object.entries(cut).filter(([, p]) => p.length)), {});
