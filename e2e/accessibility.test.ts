@@ -221,6 +221,30 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await inView(page).text('Request Online Payment').click();
     await inView(page).text('Share New Payment Link').waitFor();
     await audit('RequestOrder');
+
+    // a lost answer's toast shows its whole message
+    await page.route('**/generate-link/advance', (route) => route.abort('connectionreset'));
+    await page.getByTestId('link-patient').filter({ visible: true }).selectOption({ index: 1 });
+    await page.getByTestId('link-amount').filter({ visible: true }).fill('100');
+    await inView(page).text('Share Link Now').click();
+    const message = page
+      .getByTestId('toastAnimatedContainer')
+      .getByText(/^No answer from the server/)
+      .first();
+    await message.waitFor();
+    const whole = await message.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      return (
+        node.scrollHeight <= node.clientHeight + 1 &&
+        node.scrollWidth <= node.clientWidth + 1 &&
+        getComputedStyle(node).webkitLineClamp === 'none' &&
+        box.right <= window.innerWidth &&
+        (node.textContent ?? '').endsWith('.')
+      );
+    });
+    assert.ok(whole, await message.innerText());
+    await snap(page, 'a11y-toast');
+    await page.unroute('**/generate-link/advance');
   });
 
   it('passes on the barcodes and the scanner', async () => {
