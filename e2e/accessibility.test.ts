@@ -340,7 +340,8 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await large.keyboard.press('Escape');
     await inLarge.text('Request Online Payment').click();
     await inLarge.text('Share New Payment Link').waitFor();
-    await check('RequestOrder', ['₹ 650.75', 'Advance Balance']);
+    await inLarge.text('Open Payment Links').waitFor();
+    await check('RequestOrder', ['₹ 650.75', 'Advance Balance', 'Rahul Kumar', '₹ 450']);
 
     await inLarge.label('Open menu').click();
     await large.getByTestId('drawer').getByText('My Data').click();
