@@ -2,6 +2,7 @@
 // front of it, in a process of its own so that the load it takes is measured apart from the
 // browser and the load generator. Talks to the bench over IPC.
 import { seedManyTubes, seedManyVisits } from '../backend/src/bulkSeed';
+import { labClock } from '../backend/src/clock';
 import { buildServer, databaseOf, latestSms } from '../backend/src/server';
 import { startWebShell } from '../web/server';
 
@@ -19,9 +20,11 @@ const env = process.env;
 const send = (message: StackReply) => process.send?.(message);
 
 async function main(): Promise<void> {
-  const backend = await buildServer();
+  // the stand-in's own clock (LAB_CLOCK_START pins it): the bulk visits are that day's
+  const clock = labClock();
+  const backend = await buildServer({ now: clock });
   const db = databaseOf(backend);
-  const now = Date.now();
+  const now = clock();
   const visits = Number(env.BENCH_STACK_VISITS ?? 0);
   if (visits > 0)
     seedManyVisits(db, { phleboId: env.BENCH_STACK_PHLEBO ?? 'PH1003', count: visits, now });

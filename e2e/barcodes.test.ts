@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from './harness/browser';
 import { writeCode128Clip } from './harness/code128';
-import { inView, signIn, snap } from './harness/session';
+import { inView, pickTestBySearch, signIn, snap } from './harness/session';
 import { startStack, type Stack } from './harness/stack';
 
 const SCANNED = 'LAB2026X0042';
@@ -54,11 +54,7 @@ describe('tests of a patient and the tubes of a visit, in the browser', () => {
       .filter({ visible: true })
       .innerText();
 
-    await page
-      .getByPlaceholder('Search Tests...')
-      .filter({ visible: true })
-      .pressSequentially('lipid');
-    await inView(page).text('Lipid Profile').click();
+    await pickTestBySearch(page, 'lipid', 'Lipid Profile');
     await page.getByText('Test added successfully').waitFor();
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-testid^="test-row-"]').length > count,

@@ -128,14 +128,15 @@ describe('billing a patient, in the browser', () => {
     );
   });
 
-  it('offers no second bill on the way back from the barcodes', async () => {
+  it('says the patient is billed on the way back from the barcodes, and leads on', async () => {
     await inView(page).label('Back').click();
-    await inView(page).text('Available Advances').waitFor();
-    const confirm = visible('confirm-order-bottom');
-    assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
-    await confirm.click({ force: true });
-    await visible('confirm-order-top').click({ force: true });
-    assert.equal(billsOfPatient().length, 1);
+    await inView(page).text('This patient is already billed.').waitFor();
+    assert.equal(await visible('confirm-order-bottom').count(), 0);
+    assert.equal(await visible('confirm-order-top').count(), 0);
+    assert.equal(await inView(page).text('Request Online Payment').count(), 0);
     await snap(page, 'billing-back');
+    await inView(page).text('Go to Barcodes').click();
+    await inView(page).text('Confirm Barcodes').waitFor();
+    assert.equal(billsOfPatient().length, 1);
   });
 });

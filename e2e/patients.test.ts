@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, launchBrowser } from './harness/browser';
+import { launchBrowser, newPhonePage } from './harness/browser';
 import { inView, signIn, snap } from './harness/session';
 import { startStack, type Stack } from './harness/stack';
 
@@ -19,14 +19,7 @@ describe('patients of a visit in the browser', () => {
   before(async () => {
     stack = await startStack();
     browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: false,
-      hasTouch: false,
-      timezoneId: PHONE_TIME_ZONE,
-    });
-    page = await context.newPage();
+    page = await newPhonePage(browser, { timezoneId: PHONE_TIME_ZONE });
     await page.goto(`${stack.webUrl}/OrderDetails/742`);
     await signIn(page, stack, 'PH1001', { landsOnDashboard: false });
     await inView(page).text('Add More Patients').waitFor();

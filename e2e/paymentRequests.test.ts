@@ -6,6 +6,7 @@ import { payLink } from '../backend/src/payLink';
 import { customerOutbox, databaseOf } from '../backend/src/server';
 import { launchBrowser, newPhonePage } from './harness/browser';
 import { inView, signIn, snap, tap } from './harness/session';
+import { labNow } from './harness/labTime';
 import { startStack, type Stack } from './harness/stack';
 
 const GENERATE = '/api/third-party/razorpay/generate-link/advance';
@@ -99,7 +100,7 @@ describe('asking the customer to pay online, in the browser', () => {
   it('shows the higher balance on "Refresh" once the customer paid a second link', async () => {
     await shareLink('750');
     await linksCard().getByText('₹ 750', { exact: true }).waitFor();
-    payLink(databaseOf(stack.backend), linkGuids[1], Date.now());
+    payLink(databaseOf(stack.backend), linkGuids[1], labNow());
     await inView(page).text('Refresh').click();
     await inView(page).text('₹ 2250.5').waitFor();
     // a paid link is no longer open: only the cancelled one is left

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { databaseOf } from '../backend/src/server';
 import { launchBrowser, newPhonePage } from './harness/browser';
 import { inView, signIn, snap, tap, uploadConsentForm } from './harness/session';
+import { labDay } from './harness/labTime';
 import { startStack, type Stack } from './harness/stack';
 
 const OFFERED = 'Vitamin D (25-OH)';
@@ -154,13 +155,7 @@ describe('the phlebo’s reports follow the day’s work, in the browser', () =>
 
   it('reads the days chosen in the browser’s date picker; a cancelled picker changes nothing', async () => {
     await page.getByLabel('Close').filter({ visible: true }).click();
-    const dayBefore = new Date();
-    dayBefore.setDate(dayBefore.getDate() - 2);
-    const text = [
-      dayBefore.getFullYear(),
-      String(dayBefore.getMonth() + 1).padStart(2, '0'),
-      String(dayBefore.getDate()).padStart(2, '0'),
-    ].join('-');
+    const text = labDay(2);
     const seen: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/my-upselling-report')) seen.push(r.url());

@@ -4,6 +4,7 @@
 // sees the fresh day (signed-in phlebos sign in again, as their sessions go with the rest).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { labClock } from '../backend/src/clock';
 import { openDatabase } from '../backend/src/db';
 import { resetDemoData } from '../backend/src/seed';
 import { dayKey } from '../backend/src/time';
@@ -17,7 +18,7 @@ const dbFile = path.resolve(
 const existed = existsSync(dbFile);
 const db = openDatabase(dbFile);
 try {
-  const now = Date.now();
+  const now = labClock()();
   resetDemoData(db, now);
   console.log(
     `${existed ? 'Reset' : 'Created'} the demo data of ${dbFile} for ${dayKey(now)}: ` +

@@ -8,13 +8,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const run = (command, args, env = {}) => {
+// VERBOSE=1 shows every line of the install and the build; otherwise a step's output is
+// shown only when it fails, so the demo phlebos and the address end the console.
+const verbose = /^(1|true|yes)$/i.test(process.env.VERBOSE ?? '');
+const run = (command, args, env = {}, { quiet = false } = {}) => {
   const result = spawnSync(command, args, {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet && !verbose ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) {
+    if (result.stdout) process.stdout.write(result.stdout);
+    if (result.stderr) process.stderr.write(result.stderr);
+    process.exit(result.status ?? 1);
+  }
 };
 
 const backendPort = process.env.BACKEND_PORT ?? '4000';
@@ -58,8 +66,19 @@ for (const { variable, label, value } of ports) {
     console.error(`Port ${port} for ${label} ${why}.`);
     let other = port + 1;
     while (ports.some((p) => Number(p.value) === other)) other += 1;
+    // the other port stays as the user gave it
+    const example = ports
+      .map((p) =>
+        p.variable === variable
+          ? `${variable}=${other}`
+          : process.env[p.variable]
+            ? `${p.variable}=${p.value}`
+            : '',
+      )
+      .filter(Boolean)
+      .join(' ');
     console.error(
-      `Choose another with ${variable}, for example: ${variable}=${other} npm start` +
+      `Choose another with ${variable}, for example: ${example} npm start` +
         ' (the ports are BACKEND_PORT, default 4000, and WEB_PORT, default 8080).',
     );
     process.exit(1);
@@ -75,14 +94,14 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
 
 const distDir = path.resolve(root, process.env.DIST_DIR ?? 'dist');
 console.log(`Building the browser app into ${path.relative(root, distDir) || '.'}...`);
-run('node', ['scripts/copy-wasm.mjs']);
+run('node', ['scripts/copy-wasm.mjs'], {}, { quiet: true });
 run(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', distDir],
-  {
-    EXPO_OFFLINE: '1',
-  },
+  { EXPO_OFFLINE: '1' },
+  { quiet: true },
 );
+console.log(verbose ? 'Built.' : 'Built (VERBOSE=1 npm start shows every file of the build).');
 
 const children = [];
 const start = (label, script, env) => {

@@ -2,7 +2,7 @@ import type { Db } from './db';
 import { nextSequence } from './db';
 import { peopleStatements } from './repositories/people';
 import { VISIT_STATUS } from './repositories/visits';
-import { utcDayStart } from './time';
+import { labDayStart } from './time';
 
 // Large days for the bench and the query-count tests: many visits or many tubes for one
 // phlebo, laid out in a few statements per row inside one transaction.
@@ -111,7 +111,7 @@ function builder(db: Db, phleboId: string) {
 /** `count` of today's open visits for one phlebo, each with 1 to 3 patients and 1 to 3 tests each. */
 export function seedManyVisits(db: Db, { phleboId, count, now }: BulkOptions): number[] {
   const b = builder(db, phleboId);
-  const day = utcDayStart(now);
+  const day = labDayStart(now);
   const gap = (WORKING_HOURS * HOUR) / Math.max(1, count);
   return db.transaction(() => {
     const ids: number[] = [];
@@ -153,7 +153,7 @@ const TUBES_PER_VISIT = 5;
  */
 export function seedManyTubes(db: Db, { phleboId, count, now }: BulkOptions): BulkTube[] {
   const b = builder(db, phleboId);
-  const slot = utcDayStart(now) - DAY + 10 * HOUR;
+  const slot = labDayStart(now) - DAY + 10 * HOUR;
   return db.transaction(() => {
     const tubes: BulkTube[] = [];
     let visitId = 0;

@@ -408,6 +408,19 @@ CREATE TABLE IF NOT EXISTS centre_rate_lists (
   rate_list_id INTEGER NOT NULL REFERENCES rate_lists(id)
 );
 
+-- Patients: who a session may add to a visit. Listing the patients under a mobile number for
+-- a visit grants that session those patients on that visit for a short while; the visit's own
+-- customer's patients need no grant. A grant names the number whose listing gave it.
+CREATE TABLE IF NOT EXISTS patient_grants (
+  session_hash TEXT NOT NULL,
+  home_visit_id INTEGER NOT NULL REFERENCES home_visits(id),
+  pid INTEGER NOT NULL REFERENCES patients(pid),
+  mobile TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (session_hash, home_visit_id, pid)
+);
+CREATE INDEX IF NOT EXISTS patient_grants_by_expiry ON patient_grants(expires_at);
+
 -- Billing: the part of a visit's discount each bill took, so that a flat amount is given
 -- once over the visit and not again to the patients billed after.
 CREATE TABLE IF NOT EXISTS bill_discounts (

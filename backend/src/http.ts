@@ -27,9 +27,12 @@ export const tooManyRequests = (message: string) => new HttpError(429, message);
 /** The longest piece of the phlebo's own input a refusal repeats back. */
 export const QUOTE_LIMIT = 40;
 
+/** C0 control characters and DEL: nothing a phlebo types, and they garble what is printed or logged. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
 /** Input as a refusal may quote it: a short prefix, so a huge or hostile value is never echoed whole. */
 export function quote(input: string): string {
-  const printable = input.replace(/[\u0000-\u001f\u007f]/g, ' ');
+  const printable = input.replace(new RegExp(CONTROL_CHARACTERS.source, 'g'), ' ');
   return printable.length > QUOTE_LIMIT ? `${printable.slice(0, QUOTE_LIMIT)}…` : printable;
 }
 
@@ -123,7 +126,43 @@ function validationMessage(error: FastifyError, request: FastifyRequest): string
   return description ? `${field} must be ${description}` : `${field} is not valid`;
 }
 
+/**
+ * The path ("receipts.0.txn_id") of the first text in a JSON value holding a control
+ * character. Walked without recursion, so no nesting depth can overflow the stack.
+ */
+function textWithControl(root: unknown, withIndices = true): string | undefined {
+  // each value walked keeps its key and the index of its parent, to name it once found
+  const keys: { key: string; parent: number }[] = [];
+  const pending: [unknown, number][] = [[root, -1]];
+  while (pending.length > 0) {
+    const [value, at] = pending.pop()!;
+    if (typeof value === 'string' && CONTROL_CHARACTERS.test(value)) {
+      const path: string[] = [];
+      for (let i = at; i >= 0; i = keys[i].parent) {
+        if (withIndices || !/^\d+$/.test(keys[i].key)) path.unshift(keys[i].key);
+      }
+      return path.length ? path.join('.') : 'The request body';
+    }
+    if (value !== null && typeof value === 'object') {
+      const entries = Object.entries(value);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        keys.push({ key: entries[i][0], parent: at });
+        pending.push([entries[i][1], keys.length - 1]);
+      }
+    }
+  }
+  return undefined;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
+  // No text the lab stores or looks up holds a control character: refused on every route,
+  // body and query alike, with the field named, before a handler sees it.
+  app.addHook('preHandler', async (request) => {
+    // a query parameter sent twice arrives as a list; it is still one field
+    const field = textWithControl(request.body) ?? textWithControl(request.query, false);
+    if (field !== undefined) throw badRequest(`${field} may contain only printable characters`);
+  });
+
   // An empty body with a JSON content type still means "no fields"; anything else goes through
   // Fastify's own parser, which also guards against prototype poisoning.
   const parseJson = app.getDefaultJsonParser('error', 'remove');

@@ -1,7 +1,9 @@
 import { existsSync, renameSync } from 'node:fs';
 import path from 'node:path';
+import { labClock } from './clock';
+import { DOCS_PREFIX } from './openapi';
 import { SEED_PHLEBOS, buildServer, demoDay } from './server';
-import { dayKey } from './time';
+import { LAB_TIME_ZONE, dayKey } from './time';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const port = Number(process.env.BACKEND_PORT ?? 4000);
@@ -15,11 +17,14 @@ const privateDir = path.resolve(
   process.env.BACKEND_PRIVATE_DIR ?? path.join('data', 'private'),
 );
 
+const now = labClock();
+
 // Warnings and errors only: the console is for the demo's SMS lines.
 const open = () =>
   buildServer({
     dbFile,
     privateDir,
+    now,
     onSms: (line) => console.log(line),
     logger: { level: 'warn' },
   });
@@ -29,7 +34,7 @@ async function main(): Promise<void> {
   // The demo's visits are today's visits: a database laid out on an earlier day is kept
   // aside and a fresh one laid out, so the work list is never empty on a new day.
   const seededFor = demoDay(app);
-  if (seededFor && seededFor !== dayKey(Date.now()) && existsSync(dbFile)) {
+  if (seededFor && seededFor !== dayKey(now()) && existsSync(dbFile)) {
     await app.close();
     const kept = dbFile.replace(/\.sqlite$/, '') + `-${seededFor}.sqlite`;
     renameSync(dbFile, kept);
@@ -39,7 +44,9 @@ async function main(): Promise<void> {
   const address = await app.listen({ host: '127.0.0.1', port });
 
   console.log(`Stand-in lab backend on ${address}/api (files under ${address}/cdn/)`);
+  console.log(`API reference: ${address}${DOCS_PREFIX}`);
   console.log(`Database: ${dbFile}`);
+  console.log(`Lab time zone: ${LAB_TIME_ZONE} (LAB_TIME_ZONE); lab day ${dayKey(now())}`);
   console.log('Demo phlebos:');
   for (const p of SEED_PHLEBOS) {
     console.log(`  ${p.id}  ${p.name.padEnd(14)} ${p.centre}${p.hasPhoto ? '' : '  (no photo)'}`);

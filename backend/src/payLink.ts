@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { labClock } from './clock';
 import { openDatabase } from './db';
 import { LinkNotPayable, payLink } from './domain/links';
 
@@ -26,7 +27,7 @@ function main(args: string[]): number {
   }
   const db = openDatabase(dbFile);
   try {
-    const paid = payLink(db, linkGuid, Date.now());
+    const paid = payLink(db, linkGuid, labClock()());
     console.log(
       `Paid ${linkGuid}: an advance of Rs. ${paid.amount} for customer ${paid.customerId}. ` +
         'Press "Refresh" on Request Online Payment to see it.',

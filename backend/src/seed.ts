@@ -14,7 +14,7 @@ import { seedPrebooking } from './seedPrebooking';
 import { seedReports } from './seedReports';
 import { seedBilling } from './seedBilling';
 import { ITEM, RATE_LIST, pricePaiseOf, seedCatalogue } from './seedCatalogue';
-import { dateTimeText, dayKey, utcDayStart } from './time';
+import { dateTimeText, dayKey, labDayStart, labInstant, wallIso } from './time';
 import { seedPaymentRequests } from './seedPaymentRequests';
 import { seedPatients } from './seedPatients';
 
@@ -102,8 +102,9 @@ class DemoBuilder {
     private readonly now: number,
   ) {}
 
+  /** The lab's midnight of the demo day, as wall-clock time. */
   get today(): number {
-    return utcDayStart(this.now);
+    return labDayStart(this.now);
   }
 
   customer(
@@ -173,21 +174,13 @@ class DemoBuilder {
     status: string,
   ): number {
     this.visitSeq += 1;
-    const visitNo = `HV-${new Date(this.now).getUTCFullYear()}-${String(this.visitSeq).padStart(4, '0')}`;
+    const visitNo = `HV-${dayKey(this.now).slice(0, 4)}-${String(this.visitSeq).padStart(4, '0')}`;
     this.db
       .prepare(
         `INSERT INTO home_visits (id, visit_no, customer_id, phlebo_id, centre_id, slot_start, status)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        id,
-        visitNo,
-        customerId,
-        phlebo.id,
-        phlebo.centreId,
-        new Date(slotStart).toISOString(),
-        status,
-      );
+      .run(id, visitNo, customerId, phlebo.id, phlebo.centreId, wallIso(slotStart), status);
     return id;
   }
 
@@ -292,9 +285,10 @@ function seedPhleboDay(
   now: number,
 ): void {
   const T = b.today;
-  // Slots are the lab's wall-clock hours written as UTC, the way the app reads them back:
-  // a visit at 09:30 in the lab's day is stored as 09:30Z and shows "09:30 AM".
-  const at = (day: number, hours: number) => T - day * DAY + hours * HOUR;
+  // The instant at which the lab's clock shows `hours` on the day `day` days ago. Slots are
+  // stored as that wall-clock time written as UTC, the way the app reads them back: a visit
+  // at 09:30 in the lab's day is stored as 09:30Z and shows "09:30 AM".
+  const at = (day: number, hours: number) => labInstant(T - day * DAY + hours * HOUR);
   const id = (n: number) => area.firstVisitId + n;
   const worked = (
     visitId: number,

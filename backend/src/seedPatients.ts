@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { labDayStart } from './time';
 import { DEFAULT_RATE_LIST } from './repositories/patients';
 
 /** A family the demo visits do not book: the phlebo switches to its number to add one of them. */
@@ -19,7 +20,7 @@ export function seedPatients(db: Db, now: number): void {
       .lastInsertRowid,
   );
   const born = (years: number) => {
-    const day = new Date(now - 75 * 24 * 60 * 60 * 1000);
+    const day = new Date(labDayStart(now) - 75 * 24 * 60 * 60 * 1000);
     day.setUTCFullYear(day.getUTCFullYear() - years);
     return day.toISOString().slice(0, 10);
   };

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { recomputeVisitTotal } from './domain/visits';
 import { ITEM, RATE_LIST } from './seedCatalogue';
-import { utcDayStart } from './time';
+import { labDayStart } from './time';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -100,7 +100,7 @@ export function seedPrebooking(db: Db, now: number): void {
     mobile: string,
     address: string,
   ) => {
-    const born = new Date(utcDayStart(now) - 60 * DAY);
+    const born = new Date(labDayStart(now) - 60 * DAY);
     born.setUTCFullYear(born.getUTCFullYear() - p.age);
     return Number(
       db
@@ -132,7 +132,7 @@ export function seedPrebooking(db: Db, now: number): void {
         `HV-PB-${id}`,
         customerId,
         centreId,
-        new Date(utcDayStart(now) + hours * HOUR).toISOString(),
+        new Date(labDayStart(now) + hours * HOUR).toISOString(),
       );
   const book = (visitId: number, pid: number, codes: string[]) => {
     const hvpId = Number(

@@ -3,7 +3,7 @@ import { ADVANCE_TYPE, insertAdvance } from './domain/advances';
 import { patientOrderTotal } from './domain/orderTotals';
 import { CART_ACTION, type CartAction } from './domain/upselling';
 import { ITEM, RATE_LIST, pricePaiseOf } from './seedCatalogue';
-import { dayKey, utcDayStart } from './time';
+import { dayKey, labDayStart, labInstant } from './time';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -87,8 +87,9 @@ export function seedReports(db: Db, now: number): void {
   const paidOn = (w: WorkedVisit) => patientOrderTotal(db, w.hvp_id).netPaise - w.due_paise;
 
   for (const daysBefore of [1, 2]) {
-    const dayStart = utcDayStart(now) - daysBefore * DAY;
-    const at = (hours: number) => dayStart + hours * HOUR;
+    // Hours of the lab's clock on that day, beside the visits' own slots.
+    const dayStart = labDayStart(now) - daysBefore * DAY;
+    const at = (hours: number) => labInstant(dayStart + hours * HOUR);
     const visits = workedOn.all(dayKey(now, daysBefore)) as WorkedVisit[];
     const byPhlebo = new Map<string, WorkedVisit[]>();
     for (const w of visits) byPhlebo.set(w.phlebo_id, [...(byPhlebo.get(w.phlebo_id) ?? []), w]);
@@ -97,11 +98,11 @@ export function seedReports(db: Db, now: number): void {
       if (!first || !second) continue;
       if (daysBefore === 1) {
         // A test offered and declined on the credit visit: the row of 0 the phlebo can "View".
-        change(first, 'VITD', CART_ACTION.added, at(4.75));
-        change(first, 'VITD', CART_ACTION.removed, at(4.8));
+        change(first, 'VITD', CART_ACTION.added, at(10.25));
+        change(first, 'VITD', CART_ACTION.removed, at(10.3));
         // One test sold on the cash visit, paid partly in cash and partly from an advance
         // the customer had paid online.
-        change(second, 'LFT', CART_ACTION.added, at(8.2));
+        change(second, 'LFT', CART_ACTION.added, at(13.7));
         const paid = paidOn(second);
         const online = Math.min(20_000, paid);
         const advanceId = insertAdvance(db, {
@@ -112,14 +113,14 @@ export function seedReports(db: Db, now: number): void {
           txnReference: `pay_seed${second.home_visit_id}`,
           now: at(-30),
         });
-        pay(second, paid - online, at(8.5));
-        pay(second, online, at(8.5), { id: advanceId, mode: 'Online' });
+        pay(second, paid - online, at(14));
+        pay(second, online, at(14), { id: advanceId, mode: 'Online' });
       } else {
         // A test taken out on one visit, a package swapped in for a test on the other.
-        change(first, 'LIPID', CART_ACTION.removed, at(5.7));
-        change(second, 'HBA1C', CART_ACTION.removed, at(10.1));
-        change(second, 'DIAB-CARE', CART_ACTION.added, at(10.2));
-        for (const w of [first, second]) pay(w, paidOn(w), at(first === w ? 6 : 10.5));
+        change(first, 'LIPID', CART_ACTION.removed, at(11.2));
+        change(second, 'HBA1C', CART_ACTION.removed, at(15.6));
+        change(second, 'DIAB-CARE', CART_ACTION.added, at(15.7));
+        for (const w of [first, second]) pay(w, paidOn(w), at(first === w ? 11.5 : 16));
       }
     }
   }

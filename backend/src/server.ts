@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { labClock } from './clock';
 import type { AppContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
 import { installErrorHandling } from './http';
+import { installApiDocs } from './openapi';
 import { barcodingRoutes } from './routes/barcoding';
 import { billingRoutes } from './routes/billing';
 import { cartRoutes } from './routes/cart';
@@ -34,7 +36,7 @@ export interface ServerOptions {
   privateDir?: string;
   /** Receives one printable line per SMS put in the outbox. */
   onSms?: (line: string) => void;
-  /** Clock in milliseconds; tests move it to expire OTPs and sessions. */
+  /** The one clock (epoch milliseconds); LAB_CLOCK_START's when omitted. Tests move it. */
   now?: () => number;
   /** Fastify's logger; off by default so tests stay quiet. */
   logger?: boolean | { level: string };
@@ -47,7 +49,7 @@ const privateDirs = new WeakMap<FastifyInstance, string>();
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:', { onStatement: opts.onStatement });
-  const now = opts.now ?? Date.now;
+  const now = opts.now ?? labClock();
   if (isEmpty(db)) seedDemoData(db, now());
   const ctx: AppContext = { db, now, onSms: opts.onSms };
 
@@ -72,6 +74,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   installErrorHandling(app);
   await installCookies(app);
+  // Before every route, so each is in the document (and the page at /docs).
+  await installApiDocs(app);
 
   await app.register(fastifyStatic, {
     root: path.resolve(opts.publicDir ?? path.join(__dirname, '..', 'public')),

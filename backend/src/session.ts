@@ -11,6 +11,8 @@ export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 /** A session's expiry is slid forward at most this often, so most answers write nothing. */
 export const SESSION_RENEW_GAP_MS = 60 * 1000;
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+/** The name under which the API document describes the session cookie. */
+export const SESSION_SECURITY = 'sessionCookie';
 
 export interface SignedIn {
   phleboId: string;
@@ -108,6 +110,12 @@ export function writeIfFree(db: Db, write: () => void): boolean {
 export function installSessionGuard(scope: FastifyInstance, ctx: AppContext): void {
   scope.decorateRequest('signedIn', null);
 
+  // The guard itself tells the API document which routes need the session, so the two
+  // cannot disagree.
+  scope.addHook('onRoute', (route) => {
+    route.schema = { ...route.schema, security: [{ [SESSION_SECURITY]: [] }] } as never;
+  });
+
   scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = request.cookies[SESSION_COOKIE];
     const token = raw === undefined || raw.trim() === '' ? undefined : raw.trim();
@@ -141,4 +149,10 @@ export function installSessionGuard(scope: FastifyInstance, ctx: AppContext): vo
 export function phleboOf(request: FastifyRequest): string {
   if (!request.signedIn) throw new Error('route registered outside the session guard');
   return request.signedIn.phleboId;
+}
+
+/** The stored hash of the signed-in session: what the lab keys per-session grants by. */
+export function sessionHashOf(request: FastifyRequest): string {
+  if (!request.signedIn) throw new Error('route registered outside the session guard');
+  return sha256(request.signedIn.token);
 }

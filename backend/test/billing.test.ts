@@ -16,6 +16,7 @@ import { openDatabase } from '../src/db';
 import { visitOrderTotal, visitPatientTotals } from '../src/domain/orderTotals';
 import { seedDemoData } from '../src/seed';
 import { buildServer, databaseOf, latestSms } from '../src/server';
+import { CLOCK_START } from './clockStart';
 import { startLab } from './helpers';
 
 // The demo visits of PH1001 with a patient still to bill: 742 (its second patient, hvp 2,
@@ -197,7 +198,7 @@ describe('coupons and discounts', () => {
 
   test("a visit's totals are the sum of its patients' under every discount", () => {
     const db = openDatabase(':memory:');
-    seedDemoData(db, Date.now());
+    seedDemoData(db, CLOCK_START);
     // A third patient on 742 (still to bill) so the discount is shared by two open patients.
     const patient = db
       .prepare(

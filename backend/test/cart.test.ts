@@ -275,6 +275,17 @@ describe('cart of a patient', () => {
     // The same family member, whose record belongs to the customer of another visit.
     const relative = billed.pid + 2;
     const body = { visitId: V.lateSlot, pId: relative, itemId: CBC };
+    // the phlebo looks the family up under its own number first, as the phone does
+    const family = await lab.call('GET', `/phlebo-app/orders/order-detail/${V.ownPatients}`, {
+      cookie,
+    });
+    const query = `homeVisitId=${V.lateSlot}&mobile=${family.body.data[0].mobile}`;
+    const listed = await lab.call(
+      'GET',
+      `/phlebo-app/orders/modify/add-new-patient/list?${query}&${query}`,
+      { cookie },
+    );
+    assert.ok(listed.body.data[0].patientList.some((p: any) => p.pid === relative));
     const joined = await lab.call('POST', '/phlebo-app/orders/cart/add-patient', { cookie, body });
     assert.equal(joined.status, 200, joined.body.message);
     const upcoming = await lab.call('GET', '/phlebo-app/orders/upcoming/1', { cookie });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer, latestSms } from '../src/server';
+import { CLOCK_START } from './clockStart';
 
 export interface Answer {
   status: number;
@@ -7,7 +8,7 @@ export interface Answer {
   setCookie: string[];
 }
 
-/** A lab on loopback with its own in-memory database and a clock the test can move. */
+/** A lab on loopback with its own in-memory database and a clock the test can move (it stands still otherwise). */
 export interface TestLab {
   app: FastifyInstance;
   baseUrl: string;
@@ -19,10 +20,14 @@ export interface TestLab {
 }
 
 /** `options` reach buildServer as they are (a database file, a statement counter...). */
-export async function startLab(
-  options: Omit<ServerOptions, 'now' | 'onSms'> = {},
-): Promise<TestLab> {
-  const clock = { now: Date.now() };
+export async function startLab({
+  startAt = CLOCK_START,
+  ...options
+}: Omit<ServerOptions, 'now' | 'onSms'> & {
+  /** Where the lab's clock stands when the demo is laid out. */
+  startAt?: number;
+} = {}): Promise<TestLab> {
+  const clock = { now: startAt };
   const sms: string[] = [];
   const app = await buildServer({
     ...options,

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { addMorePatientsAnswer, patientWriteAnswer } from '../../src/core/api/contract/patients';
 import { databaseOf } from '../src/server';
 import { OTHER_FAMILY_MOBILE } from '../src/seedPatients';
+import { CLOCK_START } from './clockStart';
 import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
 
 const LIST = '/phlebo-app/orders/modify/add-new-patient/list';
@@ -85,7 +86,11 @@ describe('patients under a number, registering and editing', () => {
     ['a salutation outside the four', { title: 'Sir' }, /title/],
     ['a day that does not exist', { dob: '1985-02-30' }, /dob/],
     ['a date in the day-first form', { dob: '12/04/1985' }, /dob/],
-    ['a birth date next year', { dob: `${new Date().getUTCFullYear() + 1}-01-01` }, /dob/],
+    [
+      'a birth date next year',
+      { dob: `${new Date(CLOCK_START).getUTCFullYear() + 1}-01-01` },
+      /dob/,
+    ],
     ['a birth date 200 years back', { dob: '1826-01-01' }, /dob/],
     ['a five-digit pincode', { pincode: 40005 }, /pincode/],
     ['a pincode with letters', { pincode: '4000AB' }, /pincode/],

@@ -12,6 +12,7 @@ import { PAY_PAGE_BASE } from '../src/domain/links';
 import { payLink } from '../src/payLink';
 import type { Db } from '../src/db';
 import { buildServer, customerOutbox, databaseOf, latestSms } from '../src/server';
+import { CLOCK_START } from './clockStart';
 import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
 
 const describeVisit = (id: number | string) => `Payment Requested for HomeVisit ${id}`;
@@ -184,7 +185,7 @@ describe('payment requests', () => {
       ['an amount of 0', { amount: 0 }, 400, /amount/],
       ['a negative amount', { amount: -5 }, 400, /amount/],
       ['an amount finer than a paisa', { amount: 100.555 }, 400, /amount/],
-      ['an amount as text', { amount: '500' }, 400, /amount/],
+      ['an amount as text in exponent form', { amount: '5e2' }, 400, /amount/],
       ['no amount', { amount: null }, 400, /amount/],
       ['an amount beyond a link', { amount: 1e12 }, 400, /at most/],
       [
@@ -302,7 +303,7 @@ describe('the pay-link script', () => {
   it("pays a link in the stand-in's database file, and refuses to pay it twice", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pay-link-'));
     const dbFile = path.join(dir, 'backend.sqlite');
-    const clock = { now: Date.now() };
+    const clock = { now: CLOCK_START };
     const app = await buildServer({ dbFile, now: () => clock.now });
     try {
       const db = databaseOf(app);
@@ -330,7 +331,13 @@ describe('the pay-link script', () => {
         promisify(execFile)(
           process.execPath,
           ['--import', 'tsx', path.join(__dirname, '..', 'src', 'payLink.ts'), linkGuid],
-          { env: { ...process.env, BACKEND_DB: dbFile } },
+          {
+            env: {
+              ...process.env,
+              BACKEND_DB: dbFile,
+              LAB_CLOCK_START: new Date(clock.now).toISOString(),
+            },
+          },
         ).then(
           (done) => ({ code: 0, out: done.stdout }),
           (failed: { code: number; stderr: string }) => ({ code: failed.code, out: failed.stderr }),

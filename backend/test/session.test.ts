@@ -186,10 +186,13 @@ describe('session cookie', () => {
     assert.equal(answer.status, 200);
   });
 
+  // A read whose answer does not hang on the lab's day, as the clock is moved by hours here.
+  const VISIT_READ = '/phlebo-app/orders/order-detail/742';
+
   it('renews the expiry on every successful answer and only then', async () => {
     const token = cookie.split('=')[1];
     lab.clock.now += 6 * HOUR;
-    const renewed = await lab.call('GET', '/phlebo-app/orders/upcoming/189', { cookie });
+    const renewed = await lab.call('GET', VISIT_READ, { cookie });
     const [, sameToken, expires] = COOKIE_LAYOUT.exec(renewed.setCookie[0]) ?? [];
     assert.equal(sameToken, token);
     assert.equal(Date.parse(expires), Math.floor((lab.clock.now + 12 * HOUR) / 1000) * 1000);
@@ -200,15 +203,12 @@ describe('session cookie', () => {
 
     // 13 hours after sign-in, but only 7 after the renewal: still valid.
     lab.clock.now += 7 * HOUR;
-    assert.equal(
-      (await lab.call('GET', '/phlebo-app/orders/upcoming/189', { cookie })).status,
-      200,
-    );
+    assert.equal((await lab.call('GET', VISIT_READ, { cookie })).status, 200);
   });
 
   it('expires twelve hours after the last answer', async () => {
     lab.clock.now += 12 * HOUR;
-    const answer = await lab.call('GET', '/phlebo-app/orders/upcoming/189', { cookie });
+    const answer = await lab.call('GET', VISIT_READ, { cookie });
     assert.deepEqual([answer.status, answer.body], [401, { message: EXPIRED, data: null }]);
   });
 });

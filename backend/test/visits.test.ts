@@ -28,9 +28,9 @@ describe('visits of the signed-in phlebo', () => {
       visits.map((v) => v.homeVisitId),
       [V.partnerOpen, V.partnerBilled, V.ownPatients, V.preBilledWithCentre, V.lateSlot],
     );
-    const today = new Date(lab.clock.now).toISOString().slice(0, 10);
+    const today = dayKey(lab.clock.now);
     assert.ok(visits.every((v) => v.timeStart.startsWith(today)));
-    // Working hours as wall-clock time in UTC: the first slot reads 09:00 AM, not 03:30 AM.
+    // Working hours as the lab's wall-clock time written as UTC: the first slot reads 09:00 AM.
     assert.deepEqual(
       [visits[0].timeStart, visits.at(-1).timeStart],
       [`${today}T09:00:00.000Z`, `${today}T19:30:00.000Z`],

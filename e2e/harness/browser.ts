@@ -2,6 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PHONE_LAB_ZONE, labNow } from './labTime';
 
 // Nothing but the page under test may talk to the network, and nothing may slow a run down.
 const CHROMIUM_ARGS = [
@@ -53,12 +54,18 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 }
 
 // A phone-sized page; isMobile stays off so that plain mouse clicks reach the app's touchables.
-export async function newPhonePage(browser: Browser): Promise<Page> {
+// Its clock reads the lab's clock and runs on, in the lab's zone unless told another.
+export async function newPhonePage(
+  browser: Browser,
+  { timezoneId = PHONE_LAB_ZONE }: { timezoneId?: string } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: false,
     hasTouch: false,
+    timezoneId,
   });
+  await context.clock.install({ time: labNow() });
   return context.newPage();
 }

@@ -85,3 +85,9 @@ export async function uploadConsentForm(page: Page): Promise<void> {
   assert.equal((await uploaded).status(), 200);
   await inView(page).label('Delete Consent Form').waitFor();
 }
+
+// In the test search in view: the words typed key by key, then the test of that name picked.
+export async function pickTestBySearch(page: Page, words: string, name: string): Promise<void> {
+  await page.getByPlaceholder('Search Tests...').filter({ visible: true }).pressSequentially(words);
+  await inView(page).text(name).click();
+}

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, latestSms } from '../../backend/src/server';
 import { startWebShell } from '../../web/server';
+import { labNow } from './labTime';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -21,7 +22,7 @@ export interface Stack {
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
-  const backend = await buildServer();
+  const backend = await buildServer({ now: labNow });
   const backendUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
   let shell;
   try {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { StorageHandler } from '../core/storage/StorageHandler';
 import { StorageKeys } from '../core/storage/StorageKeys';
 import { type Answer, type SeenRequest } from '../testing/loopbackServer';
+import { gate } from '../testing/gate';
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
 import { resetSecureStore } from '../testing/storage';
@@ -15,7 +16,7 @@ const user = {
   phleboId: 'PH1001',
 };
 const EXPIRES = 'Fri, 01 Jan 2100 10:00:00 GMT';
-let answer: (request: SeenRequest) => Answer;
+let answer: (request: SeenRequest) => Answer | Promise<Answer>;
 let cleanup: (() => void) | undefined;
 
 const server = setUpLoopbackBackend((request) => answer(request));
@@ -164,6 +165,70 @@ describe('signed in', () => {
     expect(await StorageHandler.getData(StorageKeys.USER_KEY)).toBe('');
   });
 
+  it("empties the cache at sign-out: the next phlebo is never drawn the last one's report", async () => {
+    const held = gate();
+    const collection = (pName: string) => ({
+      body: {
+        message: 'ok',
+        data: [{ modeName: 'Cash', totalAmount: 500, settlements: [{ amount: 500, pName }] }],
+      },
+    });
+    let next = 'ASHA FIRST';
+    answer = async (request) => {
+      if (request.url.endsWith('/generate-otp')) {
+        return { body: { message: 'OTP sent', data: { requestId: 'r-2' } } };
+      }
+      if (request.url.endsWith('/session/login')) {
+        return {
+          body: { message: 'Logged in', data: { ...user, username: 'MEERA IYER' } },
+          headers: { 'set-cookie': [`PHLEBO_SID=b; Path=/; Expires=${EXPIRES}; HttpOnly`] },
+        };
+      }
+      if (request.url.includes('/my-cash-collected/')) {
+        const pName = next;
+        if (pName !== 'ASHA FIRST') await held.wait();
+        return collection(pName);
+      }
+      return { body: { message: 'ok', data: [] } };
+    };
+    await storeSignedInUser(user);
+    const app = start();
+    const openCollection = async () => {
+      fireEvent.press(await screen.findByText('My Data'));
+      fireEvent.press(await screen.findByText('Collection Details'));
+    };
+    await openCollection();
+    expect(await screen.findByText('ASHA FIRST')).toBeTruthy();
+    // shown again and read again behind the shown report, held: its answer arrives after
+    // the next phlebo is in
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    next = 'ASHA HELD';
+    fireEvent.press(await screen.findByText('Collection Details'));
+    await waitFor(() => expect(held.held).toBe(1));
+    expect(screen.getByText('ASHA FIRST')).toBeTruthy();
+    const headers = screen.getAllByLabelText('Open menu');
+    fireEvent.press(headers[headers.length - 1]);
+    fireEvent.press(within(screen.getByTestId('drawer')).getByText('Logout'));
+    expect(await screen.findByText('Employee Login')).toBeTruthy();
+    await waitFor(() => expect(app.client.getQueryCache().getAll()).toEqual([]));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Phlebo Id'), 'PH1002');
+    fireEvent.press(screen.getByText('Get Otp'));
+    fireEvent.changeText(await screen.findByLabelText('Enter One-Time Password'), '654321');
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText('Hi, MEERA IYER')).toBeTruthy();
+    next = 'MEERA OWN';
+    await openCollection();
+    await waitFor(() => expect(held.held).toBe(2));
+    act(() => held.open(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('ASHA FIRST')).toBeNull();
+    expect(screen.queryByText('ASHA HELD')).toBeNull();
+    act(() => held.open());
+    expect(await screen.findByText('MEERA OWN')).toBeTruthy();
+    expect(screen.queryByText('ASHA HELD')).toBeNull();
+  });
+
   it('opens the visit of the launching link once Dashboard shows', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('myapp://OrderDetails/742');
     await storeSignedInUser(user);
@@ -171,7 +236,8 @@ describe('signed in', () => {
     await waitFor(() =>
       expect(server.seen.map((r) => r.url)).toContain('/api/phlebo-app/orders/order-detail/742'),
     );
-    expect(screen.getByText('Orders')).toBeTruthy();
+    // the answer is drawn a moment after it was asked for
+    expect(await screen.findByText('Orders')).toBeTruthy();
   });
 });
 

@@ -44,7 +44,9 @@ export const CustomTextInput = forwardRef<TextInput, Props>(function CustomTextI
         // a caller's own handler replaces the field's
         onChangeText={onChangeText ?? ((text) => onChange?.(text))}
         placeholderTextColor={placeholderTextColor ?? '#999999'}
-        selectTextOnFocus
+        // No select-on-focus: the browser selects a moment after focus, so the keys typed
+        // straight after a tap replaced what came before them, and a tap to finish an amount
+        // replaced the whole amount. A tap places the cursor.
         style={[styles.field, style]}
         {...rest}
       />

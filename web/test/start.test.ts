@@ -21,7 +21,8 @@ function runStart(env: Record<string, string>): Promise<{ code: number | null; o
   });
 }
 
-// Only the refusals: they come before any install or build, so they run in a moment.
+// Only the refusals: they come before any install or build, so they run in a moment. The
+// example keeps the other port the user gave.
 describe('npm start refuses ports it cannot use', () => {
   let busy: net.Server;
   let busyPort: number;
@@ -42,7 +43,7 @@ describe('npm start refuses ports it cannot use', () => {
       env: () => ({ BACKEND_PORT: `${busyPort}`, WEB_PORT: `${freePort}` }),
       says: () =>
         new RegExp(
-          `Port ${busyPort} for the stand-in backend is already in use.*\n.*BACKEND_PORT=\\d+ npm start`,
+          `Port ${busyPort} for the stand-in backend is already in use.*\n.*BACKEND_PORT=\\d+ WEB_PORT=${freePort} npm start`,
         ),
     },
     {
@@ -50,7 +51,7 @@ describe('npm start refuses ports it cannot use', () => {
       env: () => ({ BACKEND_PORT: `${freePort}`, WEB_PORT: `${busyPort}` }),
       says: () =>
         new RegExp(
-          `Port ${busyPort} for the web shell is already in use.*\n.*WEB_PORT=\\d+ npm start`,
+          `Port ${busyPort} for the web shell is already in use.*\n.*BACKEND_PORT=${freePort} WEB_PORT=\\d+ npm start`,
         ),
     },
     {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { badRequest, conflict, notFound } from '../http';
+import { badRequest, conflict, notFound, quote } from '../http';
 import { toPaise, toRupees } from '../money';
 import { maskMobile } from '../otp';
 import {
@@ -35,12 +35,6 @@ export const MAX_LINK_PAISE = 5_00_000_00;
 
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const DESCRIPTION_RULE = /^Payment Requested for HomeVisit ([1-9]\d{0,14})$/;
-
-/** A refusal repeats at most a short, printable prefix of what it was sent. */
-function quote(input: string): string {
-  const printable = input.replace(/[\u0000-\u001f\u007f]/g, ' ');
-  return printable.length > 40 ? `${printable.slice(0, 40)}…` : printable;
-}
 
 export const payPageOf = (linkGuid: string) => `${PAY_PAGE_BASE}${linkGuid}`;
 
@@ -99,7 +93,7 @@ function visitOfDescription(description: string): number {
 }
 
 function linkAmountPaise(amount: unknown): number {
-  const paise = typeof amount === 'number' ? toPaise(amount) : undefined;
+  const paise = toPaise(amount);
   if (paise === undefined || paise <= 0) {
     throw badRequest('amount must be a number of rupees above 0, to the paisa');
   }
@@ -124,6 +118,15 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
   if (email !== '' && !EMAIL_RULE.test(email)) throw badRequest('Invalid email address');
 
   const mobile = repo.customerMobile(visit.customer_id);
+  // The same request again (a second press, a lost answer) is the link already open: the
+  // customer is never asked twice for one amount. Sending it again is the resend's job.
+  const open = repo.openLinkFor({ homeVisitId: visit.id, pid: request.pid, phleboId, amountPaise });
+  if (open) {
+    return {
+      message: `A link for ${rupeeText(amountPaise)} is already open; it was sent to ${maskMobile(mobile)}`,
+      linkGuid: open.link_guid,
+    };
+  }
   const linkGuid = `plink_${crypto.randomBytes(12).toString('hex')}`;
   const now = ctx.now();
   const text = linkText(visit.visit_no, amountPaise, linkGuid);

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { badRequest, conflict, forbidden } from '../http';
+import { badRequest, conflict, forbidden, quote } from '../http';
 import { toPaise, toRupees } from '../money';
 import { billingRepository, type BillingPatientRow } from '../repositories/billing';
 import { prebookingRepository } from '../repositories/prebooking';
@@ -18,7 +18,7 @@ const PARTLY_BILLED_STATUS = 'Partially Billed';
 
 export interface ReceiptInput {
   txn_id?: string;
-  amount: number | string;
+  amount: unknown;
   payment_mode_id?: number | string;
   payment_mode?: string;
   tid?: string;
@@ -48,6 +48,9 @@ interface Settlement {
 }
 
 const short = (text: string) => (text.length > 24 ? `${text.slice(0, 24)}…` : text);
+/** What the phone sent, as a refusal may repeat it. */
+const shown = (value: unknown) =>
+  typeof value === 'string' ? quote(value) : (JSON.stringify(value) ?? String(value));
 
 /** Each receipt as paise, cash or a draw on one of the customer's own advances. */
 function settlements(db: Db, patient: BillingPatientRow, receipts: ReceiptInput[]): Settlement[] {
@@ -56,7 +59,7 @@ function settlements(db: Db, patient: BillingPatientRow, receipts: ReceiptInput[
     const amountPaise = toPaise(r.amount);
     if (amountPaise === undefined) {
       throw badRequest(
-        `Receipt amount ${short(String(r.amount))} is not an amount in rupees and paise.`,
+        `Receipt amount ${short(shown(r.amount))} is not an amount in rupees and paise.`,
       );
     }
     if (amountPaise <= 0) throw badRequest('A receipt amount must be above 0.');

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { PatientRow } from './people';
+import { VISIT_STATUS } from './visits';
 
 /** The one-letter gender codes the rest of the contract reads. */
 export const GENDER_CODE = { Male: 'M', Female: 'F', Other: 'O' } as const;
@@ -30,14 +31,26 @@ export interface PatientFields {
   address: string;
 }
 
+// A number names a family through the customer who booked with it, and a patient through
+// the number it was registered with; either way the patient is under that number.
+const UNDER_MOBILE = `FROM patients p JOIN customers c ON c.id = p.customer_id
+      WHERE c.primary_mobile = @mobile OR p.mobile = @mobile`;
+
 function prepare(db: Db) {
-  // A number names a family through the customer who booked with it, and a patient through
-  // the number it was registered with; either way the patient is under that number.
   const underMobile = db.prepare(
-    `SELECT p.pid, p.name, p.dob, p.gender, p.rate_list_id
-       FROM patients p JOIN customers c ON c.id = p.customer_id
-      WHERE c.primary_mobile = @mobile OR p.mobile = @mobile
-      ORDER BY p.pid`,
+    `SELECT p.pid, p.name, p.dob, p.gender, p.rate_list_id ${UNDER_MOBILE} ORDER BY p.pid`,
+  );
+  // Everyone a listing showed, granted to the session for the visit it was listed for.
+  const grantListed = db.prepare(
+    `INSERT INTO patient_grants (session_hash, home_visit_id, pid, mobile, expires_at)
+     SELECT @session, @visitId, p.pid, @mobile, @expiresAt ${UNDER_MOBILE}
+     ON CONFLICT (session_hash, home_visit_id, pid)
+     DO UPDATE SET mobile = excluded.mobile, expires_at = excluded.expires_at`,
+  );
+  const dropExpiredGrants = db.prepare('DELETE FROM patient_grants WHERE expires_at <= ?');
+  const granted = db.prepare(
+    `SELECT 1 FROM patient_grants
+      WHERE session_hash = ? AND home_visit_id = ? AND pid = ? AND expires_at > ?`,
   );
   const customerByMobile = db.prepare(
     'SELECT id FROM customers WHERE primary_mobile = ? ORDER BY id LIMIT 1',
@@ -60,10 +73,12 @@ function prepare(db: Db) {
      VALUES (@customerId, @title, @name, @gender, @dob, @email, @pincode, @address, @mobile, @rateList)`,
   );
   const patient = db.prepare('SELECT * FROM patients WHERE pid = ?');
-  // Reachable for an edit only through a visit of the phlebo's own.
-  const onOwnVisit = db.prepare(
+  // Reachable for an edit only through an open visit of the phlebo's own: a closed visit
+  // no longer makes its patients the phlebo's to change.
+  const onOwnOpenVisit = db.prepare(
     `SELECT 1 FROM visit_patients vp JOIN home_visits v ON v.id = vp.home_visit_id
-      WHERE vp.pid = ? AND v.phlebo_id = ? LIMIT 1`,
+      WHERE vp.pid = @pid AND v.phlebo_id = @phlebo AND v.status NOT IN (@cancelled, @completed)
+      LIMIT 1`,
   );
   const billedAnywhere = db.prepare(
     'SELECT 1 FROM visit_patients WHERE pid = ? AND is_billed = 1 LIMIT 1',
@@ -81,7 +96,34 @@ function prepare(db: Db) {
       (centreRateList.get(centreId) as { rate_list_id: number } | undefined)?.rate_list_id ??
       DEFAULT_RATE_LIST,
     patient: (pid: number) => patient.get(pid) as RegisteredPatientRow | undefined,
-    isOnOwnVisit: (pid: number, phleboId: string) => onOwnVisit.get(pid, phleboId) !== undefined,
+    isOnOwnOpenVisit: (pid: number, phleboId: string) =>
+      onOwnOpenVisit.get({
+        pid,
+        phlebo: phleboId,
+        cancelled: VISIT_STATUS.cancelled,
+        completed: VISIT_STATUS.completed,
+      }) !== undefined,
+
+    /** Grants the session everyone under the number for the visit, until `expiresAt`. */
+    grantListed: db.transaction(
+      (grant: {
+        session: string;
+        visitId: number;
+        mobile: string;
+        now: number;
+        expiresAt: number;
+      }) => {
+        dropExpiredGrants.run(grant.now);
+        grantListed.run({
+          session: grant.session,
+          visitId: grant.visitId,
+          mobile: grant.mobile,
+          expiresAt: grant.expiresAt,
+        });
+      },
+    ),
+    isGranted: (session: string, visitId: number, pid: number, now: number) =>
+      granted.get(session, visitId, pid, now) !== undefined,
     isBilledAnywhere: (pid: number) => billedAnywhere.get(pid) !== undefined,
 
     /**

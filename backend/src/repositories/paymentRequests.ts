@@ -78,6 +78,13 @@ export interface PaymentRequestRepository {
   /** The links a phlebo sent for a visit that can still be paid, or were cancelled; newest first. */
   listedLinks(homeVisitId: number, phleboId: string): ListedLinkRow[];
   linkByGuid(linkGuid: string): PaymentLinkRow | undefined;
+  /** The newest payable link the phlebo sent for the patient of the visit, for that amount. */
+  openLinkFor(link: {
+    homeVisitId: number;
+    pid: number;
+    phleboId: string;
+    amountPaise: number;
+  }): PaymentLinkRow | undefined;
   visitNo(homeVisitId: number): string;
   insertLink(link: NewLink): void;
   /** Moves a payable link to `status`; false when it was no longer payable. */
@@ -104,6 +111,12 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
       ORDER BY l.created_at DESC, l.id DESC`,
   );
   const byGuid = db.prepare('SELECT * FROM payment_links WHERE link_guid = ?');
+  const openFor = db.prepare(
+    `SELECT * FROM payment_links
+      WHERE home_visit_id = @homeVisitId AND pid = @pid AND phlebo_id = @phleboId
+        AND amount_paise = @amountPaise AND status = @created
+      ORDER BY id DESC LIMIT 1`,
+  );
   const visitNo = db.prepare('SELECT visit_no FROM home_visits WHERE id = ?').pluck();
   const insert = db.prepare(
     `INSERT INTO payment_links
@@ -137,6 +150,8 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
         LINK_STATUS.cancelled,
       ) as ListedLinkRow[],
     linkByGuid: (linkGuid) => byGuid.get(linkGuid) as PaymentLinkRow | undefined,
+    openLinkFor: (link) =>
+      openFor.get({ ...link, created: LINK_STATUS.created }) as PaymentLinkRow | undefined,
     visitNo: (homeVisitId) => (visitNo.get(homeVisitId) as string | undefined) ?? '',
     insertLink: (link) => {
       insert.run({ ...link, status: LINK_STATUS.created });

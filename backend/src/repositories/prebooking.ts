@@ -49,6 +49,9 @@ function prepare(db: Db) {
         WHERE centre_id = @centre AND instr(lower(name), lower(@text)) > 0
         ORDER BY instr(lower(name), lower(@text)), name LIMIT @limit`,
     ),
+    doctorsAt: db.prepare(
+      'SELECT id, centre_id, name, qualification FROM doctors WHERE centre_id = ?',
+    ),
     nextDoctorId: db.prepare('SELECT MAX(COALESCE(MAX(id), 0) + 1, 101) AS id FROM doctors'),
     insertDoctor: db.prepare(
       `INSERT INTO doctors (id, centre_id, name, created_by, created_at)
@@ -66,11 +69,6 @@ function prepare(db: Db) {
     ),
     documentTypes: db.prepare(
       'SELECT id AS docId, name AS docName FROM document_types ORDER BY id',
-    ),
-    // any visit of this phlebo with the patient on it makes the patient theirs to edit
-    ownPatient: db.prepare(
-      `SELECT 1 FROM visit_patients vp JOIN home_visits v ON v.id = vp.home_visit_id
-        WHERE vp.pid = ? AND v.phlebo_id = ? LIMIT 1`,
     ),
     updateEmail: db.prepare('UPDATE patients SET email = ? WHERE pid = ?'),
   };
@@ -100,22 +98,34 @@ export const prebookingRepository = (db: Db) => {
     doctor: (id: number) => s.doctor.get(id) as DoctorRow | undefined,
     searchDoctors: (centreId: number, text: string, limit: number) =>
       s.searchDoctors.all({ centre: centreId, text, limit }) as DoctorRow[],
-    createDoctor: (centreId: number, name: string, phleboId: string, now: number): number => {
+    /**
+     * The centre's doctor of that name, made when there is none: the same name (case and
+     * blanks aside) sent again, by a second press or another phlebo, is the same doctor.
+     * Call inside a transaction, so two sends cannot both miss and both insert.
+     */
+    doctorNamed: (centreId: number, name: string, phleboId: string, now: number): DoctorRow => {
+      const key = doctorKey(name);
+      const known = (s.doctorsAt.all(centreId) as DoctorRow[]).find(
+        (d) => doctorKey(d.name) === key,
+      );
+      if (known) return known;
       const { id } = s.nextDoctorId.get() as { id: number };
       s.insertDoctor.run({ id, centre: centreId, name, phlebo: phleboId, now });
-      return id;
+      return { id, centre_id: centreId, name, qualification: '' };
     },
     setDoctor: (hvpId: number, doctorId: number, now: number) => {
       s.setDoctor.run(hvpId, doctorId, now);
     },
     requiredDocuments: (hvpId: number) => s.requiredDocuments.all(hvpId) as DocumentType[],
     documentTypes: () => s.documentTypes.all() as DocumentType[],
-    isOwnPatient: (pid: number, phleboId: string) => s.ownPatient.get(pid, phleboId) !== undefined,
     updateEmail: (pid: number, email: string) => {
       s.updateEmail.run(email, pid);
     },
   };
 };
+
+/** A doctor's name as two sends of it are compared: without case and without blanks. */
+const doctorKey = (name: string) => name.toLowerCase().replace(/\s+/g, '');
 
 /** "Dr. Anil Mehta, MD" as the search list shows it. */
 export const doctorLabel = (doctor: DoctorRow) =>

@@ -7,16 +7,17 @@ import { visitDiscount, visitOrderTotal, patientOrderTotal } from '../domain/ord
 import { billPatient } from '../domain/patientBills';
 import { loadOwnVisit, refuseIfClosed, visitCard } from '../domain/visits';
 import { envelope, notFound, pathId } from '../http';
-import { toRupees } from '../money';
+import { AMOUNT_DESCRIPTION, toRupees } from '../money';
 import { billingRepository, type BillingPatientRow } from '../repositories/billing';
-import { phleboOf, sha256 } from '../session';
+import { phleboOf, sessionHashOf } from '../session';
 import { ageInYears } from '../time';
 
 const IdValue = Type.Union([
   Type.Integer({ minimum: 1 }),
   Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }),
 ]);
-const AmountValue = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
+// Checked by the domain, so the validator's coercion never turns `true` or `[5]` into an amount.
+const AmountValue = Type.Unknown({ description: AMOUNT_DESCRIPTION });
 
 const ApplyCouponBody = Type.Object({
   homevisitId: IdValue,
@@ -179,7 +180,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
           receipts: body.receipts,
           attachments: body.attachments ?? [],
         },
-        { phleboId, sessionHash: sha256(request.signedIn!.token), now: ctx.now() },
+        { phleboId, sessionHash: sessionHashOf(request), now: ctx.now() },
       );
       return envelope('Order billed successfully', {
         visitId: patient.home_visit_id,

@@ -5,7 +5,7 @@ import type { AppContext, RouteOptions } from '../context';
 import { IdField, badRequest, envelope, notFound } from '../http';
 import type { Db } from '../db';
 import { type CatalogueItem, findItem, priceFor, refuseOverlap } from '../domain/catalogue';
-import { type Patient, loadPatient } from '../domain/patients';
+import { type Patient, loadJoiningPatient, loadPatient } from '../domain/patients';
 import {
   type HomeVisit,
   loadOwnVisit,
@@ -14,7 +14,7 @@ import {
   refuseIfClosed,
 } from '../domain/visits';
 import { VISIT_STATUS, visitStatements } from '../repositories/visits';
-import { phleboOf } from '../session';
+import { phleboOf, sessionHashOf } from '../session';
 import { ageInYears, dayKey } from '../time';
 import { CART_ACTION } from '../domain/upselling';
 
@@ -140,8 +140,9 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx
   );
 
   // A patient joins the visit with a first test. The record may be registered under another
-  // mobile number (a relative booked by someone else); the refusals never name the patient,
-  // since the record can belong to another customer.
+  // mobile number (a relative booked by someone else), but then only once this session was
+  // shown it under that number for this visit; the refusals never name the patient, since
+  // the record can belong to another customer.
   app.post(
     '/phlebo-app/orders/cart/add-patient',
     { schema: { body: CartBody } },
@@ -150,13 +151,14 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx
       const phleboId = phleboOf(request);
       const visit = loadOwnVisit(db, visitId, phleboId);
       refuseIfClosed(visit);
-      const patient = loadPatient(db, pid);
+      const now = ctx.now();
+      const patient = loadJoiningPatient(db, visit, pid, { hash: sessionHashOf(request), now });
       const repo = visitStatements(db);
       if (repo.isOnVisit(visit.id, pid)) {
         throw badRequest('This patient is already part of this visit');
       }
       const item = findItem(db, itemId);
-      const price = priceForPatient(db, item, patient, ctx.now());
+      const price = priceForPatient(db, item, patient, now);
 
       const hvpId = db.transaction(() => {
         const id = repo.insertVisitPatient(visit.id, pid);

@@ -11,7 +11,7 @@ import {
   type RegisteredPatientRow,
 } from '../repositories/patients';
 import { peopleStatements } from '../repositories/people';
-import { phleboOf } from '../session';
+import { phleboOf, sessionHashOf } from '../session';
 import { ageInYears, dayKey } from '../time';
 
 const MAX_NAME = 100;
@@ -61,6 +61,9 @@ function single(values: string[], field: string): string {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long a listing lets the session add the listed patients: time to choose a first test. */
+export const PATIENT_GRANT_MS = 30 * 60 * 1000;
 
 /** A real calendar day, not after today (a phone ahead of the lab's day may be a day on). */
 function checkedDob(dob: string, now: number): string {
@@ -134,7 +137,8 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
 
   // Every patient under the number is listed, those already on the visit too: adding one of
   // them again is refused by the add itself. No patients is an empty list, not a refusal,
-  // so the phlebo can go on to register one.
+  // so the phlebo can go on to register one. The listing is what lets this session add the
+  // patients it shows to this visit (see the add in cart.ts).
   app.get(
     '/phlebo-app/orders/modify/add-new-patient/list',
     { schema: { querystring: AddMoreQuery } },
@@ -144,6 +148,15 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
       const visit = loadOwnVisit(ctx.db, pathId(rawVisitId, 'Home visit'), phleboOf(request));
       const now = ctx.now();
       const patients = mobile === '' ? [] : repo.underMobile(mobile);
+      if (patients.length > 0) {
+        repo.grantListed({
+          session: sessionHashOf(request),
+          visitId: visit.id,
+          mobile,
+          now,
+          expiresAt: now + PATIENT_GRANT_MS,
+        });
+      }
       return envelope(patients.length ? 'Patients found' : 'No patients under this number', [
         {
           visitCard: visitCard(ctx.db, visit),
@@ -181,8 +194,8 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
     async (request) => {
       const pid = pathId(request.params.pid, 'Patient');
       const patient = repo.patient(pid);
-      // a patient met on none of the phlebo's visits answers as one that does not exist
-      if (!patient || !repo.isOnOwnVisit(pid, phleboOf(request))) {
+      // a patient met on none of the phlebo's open visits answers as one that does not exist
+      if (!patient || !repo.isOnOwnOpenVisit(pid, phleboOf(request))) {
         throw notFound(`Patient ${pid} not found`);
       }
       const now = ctx.now();

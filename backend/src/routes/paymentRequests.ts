@@ -4,6 +4,7 @@ import type { RouteOptions } from '../context';
 import { cancelLink, createLink, requestSummary, resendLink } from '../domain/links';
 import { loadOwnVisit } from '../domain/visits';
 import { envelope, pathId, toId } from '../http';
+import { AMOUNT_DESCRIPTION } from '../money';
 import { phleboOf } from '../session';
 
 const VisitParams = Type.Object({ homeVisitId: Type.String({ maxLength: 32 }) });
@@ -12,8 +13,8 @@ const LinkBody = Type.Object({
   pid: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' })], {
     description: 'a positive whole number',
   }),
-  // Checked by the domain: only a JSON number of rupees is an amount, never a text.
-  amount: Type.Unknown(),
+  // Checked by the domain (a number of rupees or its decimal text), never coerced here.
+  amount: Type.Unknown({ description: AMOUNT_DESCRIPTION }),
   description: Type.String({ maxLength: 200 }),
   email: Type.Optional(Type.Union([Type.String({ maxLength: 254 }), Type.Null()])),
 });

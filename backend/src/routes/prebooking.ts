@@ -125,11 +125,16 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         if (!repo.mayBillAt(phleboId, visit.centre_id)) {
           throw forbidden('You cannot bill for this centre');
         }
-        ctx.db.transaction(() => {
-          const id = repo.createDoctor(visit.centre_id, name, phleboId, now);
-          repo.setDoctor(hvpId, id, now);
+        const doctor = ctx.db.transaction(() => {
+          const named = repo.doctorNamed(visit.centre_id, name, phleboId, now);
+          repo.setDoctor(hvpId, named.id, now);
+          return named;
         })();
-        return envelope('Doctor Updated Successfully', null);
+        return envelope('Doctor Updated Successfully', {
+          docid: doctor.id,
+          docname: doctor.name,
+          label: doctorLabel(doctor),
+        });
       }
       const doctor = repo.doctor(doctorId);
       if (!doctor) throw badRequest('Doctor not found');
@@ -165,7 +170,8 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       if (hvpId !== undefined && ownVisitPatient(hvpId, phleboId).visitPatient.pid !== pid) {
         throw notFound(missing);
       }
-      if (!repo.isOwnPatient(pid, phleboId)) throw notFound(missing);
+      // the same rule as any other change to a patient: one of the phlebo's open visits
+      if (!patientRepository(ctx.db).isOnOwnOpenVisit(pid, phleboId)) throw notFound(missing);
       // the address is printed on the bill and the reports already sent out
       if (patientRepository(ctx.db).isBilledAnywhere(pid)) {
         throw conflict("A billed patient's details cannot be changed");

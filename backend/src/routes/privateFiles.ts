@@ -8,7 +8,7 @@ import type { RouteOptions } from '../context';
 import { sniffDocumentType } from '../domain/documents';
 import { HttpError, badRequest, conflict, envelope, forbidden } from '../http';
 import { privateFilesRepository } from '../repositories/privateFiles';
-import { phleboOf, sha256 } from '../session';
+import { phleboOf, sessionHashOf } from '../session';
 
 export interface PrivateFileOptions extends RouteOptions {
   /** Where uploaded files are kept; never under the public folder that /cdn/ serves. */
@@ -21,12 +21,6 @@ const FILE_TYPES = ['consent'] as const;
 const KEY_PATTERN = /^([a-z]{1,20}-[0-9a-f]{32})_/;
 
 const ObjectKeyQuery = Type.Object({ fileType: Type.String({ maxLength: 40 }) });
-
-function sessionHashOf(request: FastifyRequest): string {
-  const token = request.signedIn?.token;
-  if (!token) throw new Error('route registered outside the session guard');
-  return sha256(token);
-}
 
 /** The multipart form's two parts; the file is held in memory up to the size limit. */
 async function readUpload(

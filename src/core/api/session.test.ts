@@ -2,15 +2,20 @@ import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer } from '../../testing/loopbackServer';
+import { gate } from '../../testing/gate';
 import { resetSecureStore } from '../../testing/storage';
 import { apiClient } from './apiClient';
-import { installSessionSteps } from './session';
+import { forgetSessionAnswers, installSessionSteps } from './session';
 
 const EXPIRES = 'Wed, 23 Dec 2026 10:00:00 GMT';
 let answer: Answer = {};
+let holding: ReturnType<typeof gate> | undefined;
 let uninstall: () => void;
 
-const server = setUpLoopbackBackend(() => answer);
+const server = setUpLoopbackBackend(async () => {
+  await holding?.wait();
+  return answer;
+});
 beforeAll(() => {
   uninstall = installSessionSteps();
 });
@@ -20,9 +25,13 @@ beforeEach(() => {
   resetSecureStore();
   server.seen.length = 0;
   answer = {};
+  holding = undefined;
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+const waitUntil = async (done: () => boolean) => {
+  while (!done()) await flush();
+};
 
 describe('session cookie from the server', () => {
   it.each([
@@ -73,6 +82,39 @@ describe('session cookie from the server', () => {
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
       sessionId: 'sid=old',
       expiryTime: EXPIRES,
+    });
+  });
+
+  it('renews no session from the answer of a request sent before a sign-out', async () => {
+    const held = gate();
+    holding = held;
+    answer = { headers: { 'set-cookie': [`sid=first-renewed; Path=/; Expires=${EXPIRES}`] } };
+    await StorageHandler.storeData(StorageKeys.SESSION_KEY, {
+      sessionId: 'sid=first',
+      expiryTime: EXPIRES,
+    });
+    const late = apiClient.get('/phlebo-app/mis/my-sample-pending/1');
+    await waitUntil(() => held.held === 1);
+    // the first phlebo signs out and the next one signs in meanwhile
+    forgetSessionAnswers();
+    await StorageHandler.storeData(StorageKeys.SESSION_KEY, {
+      sessionId: 'sid=next',
+      expiryTime: EXPIRES,
+    });
+    held.open();
+    await late;
+    await flush();
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
+      sessionId: 'sid=next',
+      expiryTime: EXPIRES,
+    });
+    // the next phlebo's own answers renew as before
+    holding = undefined;
+    answer = { headers: { 'set-cookie': [`sid=next-renewed; Path=/; Expires=${EXPIRES}`] } };
+    await apiClient.get('/phlebo-app/x');
+    await flush();
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toMatchObject({
+      sessionId: 'sid=next-renewed',
     });
   });
 });

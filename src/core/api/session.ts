@@ -9,6 +9,22 @@ import { VERSION_CODE } from './BuildSettings';
 
 const EXPIRES_PREFIX = /^ Expires=\s*/;
 
+declare module 'axios' {
+  interface InternalAxiosRequestConfig {
+    /** The sign-out count when the request went out (see `forgetSessionAnswers`). */
+    sessionEpoch?: number;
+  }
+}
+
+// Counts sign-outs. An answer to a request sent before the latest sign-out belongs to the
+// phlebo who left: a session it renews must never replace the next phlebo's.
+let sessionEpoch = 0;
+
+/** At sign-out: answers still on their way renew no session. */
+export function forgetSessionAnswers(): void {
+  sessionEpoch += 1;
+}
+
 // The server's cookie is laid out as "name=value; attribute; Expires=date; ...": element 0
 // is sent back whole, element 2 holds the expiry.
 export function parseSessionCookie(cookieText: string): SessionRecord {
@@ -55,6 +71,7 @@ export async function addSessionCookieToRequest(
 }
 
 async function requestStep(config: InternalAxiosRequestConfig) {
+  config.sessionEpoch = sessionEpoch;
   const withCookie = await addSessionCookieToRequest(config);
   withCookie.headers.set('x-app-version', VERSION_CODE);
   debugLog(
@@ -67,7 +84,10 @@ async function requestStep(config: InternalAxiosRequestConfig) {
 
 function responseStep(response: AxiosResponse) {
   const cookies = response.headers['set-cookie'];
-  if (cookies) void refreshSession(Array.isArray(cookies) ? cookies : [String(cookies)]);
+  const sentBeforeSignOut = response.config.sessionEpoch !== sessionEpoch;
+  if (cookies && !sentBeforeSignOut) {
+    void refreshSession(Array.isArray(cookies) ? cookies : [String(cookies)]);
+  }
   return response;
 }
 

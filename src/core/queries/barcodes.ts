@@ -4,6 +4,7 @@ import { scanBarcodesAnswer } from '../api/contract/barcodes';
 import { parseAnswer } from '../api/contract/envelope';
 import { writeAnswer, type WriteAnswer } from '../api/contract/visits';
 import { OrderApiService } from '../services/OrderApiService';
+import { readingAgain } from './reRead';
 import { useBackendWrite, type WriteOptions } from './useBackendWrite';
 import { present, useReader, type Id } from './useReader';
 
@@ -38,21 +39,11 @@ export function useCollectBarcode(
   options: WriteOptions<CollectRequest, WriteAnswer> = {},
 ) {
   const queryClient = useQueryClient();
-  const readSamplesAgain = () =>
-    queryClient.refetchQueries({ queryKey: barcodeKeys.samples(homeVisitId), exact: true });
   return useBackendWrite(
     async (request: CollectRequest) =>
       parseAnswer(writeAnswer, await OrderApiService.scanBarcodeMutation(request)),
-    {
-      ...options,
-      onSuccess: (result, input) => {
-        void readSamplesAgain();
-        return options.onSuccess?.(result, input);
-      },
-      onNoAnswer: (input) => {
-        void readSamplesAgain();
-        return options.onNoAnswer?.(input);
-      },
-    },
+    readingAgain(options, () =>
+      queryClient.refetchQueries({ queryKey: barcodeKeys.samples(homeVisitId), exact: true }),
+    ),
   );
 }

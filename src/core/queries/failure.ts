@@ -1,5 +1,7 @@
 import { isAxiosError, type AxiosError } from 'axios';
 
+import { AnswerShapeError } from '../api/contract/envelope';
+
 // The client's failure record: `response` when the backend answered, `message` always.
 export type Failure = AxiosError<{ message?: string; data?: unknown }>;
 
@@ -24,6 +26,14 @@ export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean
 // happened on the backend.
 export function isNoAnswer(error: unknown): boolean {
   return isAxiosError(error) && !error.response;
+}
+
+/**
+ * A write whose outcome is not known: nothing answered, or the answer could not be read.
+ * The backend may have done it, so what it would have changed is read again.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return isNoAnswer(error) || error instanceof AnswerShapeError;
 }
 
 /**

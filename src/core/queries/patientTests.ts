@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useDebounce } from 'use-debounce';
 
@@ -12,8 +12,11 @@ import { writeAnswer, type WriteAnswer } from '../api/contract/visits';
 import { debugLog } from '../log';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
+import { patientKeys } from './patients';
+import { readAgain, readingAgainWhenLost } from './reRead';
 import { useBackendWrite, type WriteOptions } from './useBackendWrite';
 import { present, useReader, type Id } from './useReader';
+import { patientInVisitNow } from './visits';
 
 // One patient of a visit: the tests booked, the test search and the cart changes.
 
@@ -41,9 +44,31 @@ const cartWrite =
 export const useAddTests = (options: WriteOptions<CartTestInput, WriteAnswer> = {}) =>
   useBackendWrite(cartWrite(OrderApiService.getAddTests)<CartTestInput>, options);
 
-/** Brings the patient into a visit with a first test. */
-export const useAddPatient = (options: WriteOptions<CartTestInput, WriteAnswer> = {}) =>
-  useBackendWrite(cartWrite(OrderApiService.getAddPatient)<CartTestInput>, options);
+type AddPatientOptions = WriteOptions<CartTestInput, WriteAnswer> & {
+  /** The answer was lost, but the visit read again lists the patient: added after all. */
+  onFoundAdded?: (input: CartTestInput) => unknown;
+};
+
+/**
+ * Brings the patient into a visit with a first test. A lost answer reads the visit and the
+ * patient lists again, so a patient the backend did add shows as added.
+ */
+export function useAddPatient(options: AddPatientOptions = {}) {
+  const client = useQueryClient();
+  return useBackendWrite(
+    cartWrite(OrderApiService.getAddPatient)<CartTestInput>,
+    readingAgainWhenLost(options, async (input) => {
+      void readAgain(client, patientKeys.addMoreAll);
+      if (!present(input.visitId)) return;
+      const entry = await patientInVisitNow(
+        client,
+        input.visitId!,
+        (patient) => String(patient.pid) === String(input.pId),
+      );
+      if (entry) options.onFoundAdded?.(input);
+    }),
+  );
+}
 
 /** Removes one test line. */
 export const useRemoveTest = (options: WriteOptions<RemoveTestInput, WriteAnswer> = {}) =>

@@ -9,6 +9,7 @@ import {
 import { parseAnswer } from '../api/contract/envelope';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
+import { readAgain } from './reRead';
 import { useBackendWrite } from './useBackendWrite';
 import { useReader } from './useReader';
 
@@ -43,6 +44,8 @@ export function useCreatePatient({ onSuccess }: Steps) {
         void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
         return onSuccess(answer, body);
       },
+      // a patient registered while the answer was lost is listed when the phlebo goes back
+      onNoAnswer: () => client.invalidateQueries({ queryKey: patientKeys.addMoreAll }),
     },
   );
 }
@@ -58,6 +61,7 @@ export function useEditPatient(pid: number | string, { onSuccess }: Steps) {
         void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
         return onSuccess(answer, body);
       },
+      onNoAnswer: () => readAgain(client, patientKeys.patientDetails, patientKeys.addMoreAll),
     },
   );
 }

@@ -1,6 +1,9 @@
-import * as v from 'valibot';
-
-import { linkWriteAnswer, requestSummaryAnswer } from '../api/contract/paymentRequests';
+import { parseAnswer } from '../api/contract/envelope';
+import {
+  linkWriteAnswer,
+  requestSummaryAnswer,
+  type LinkWriteAnswer,
+} from '../api/contract/paymentRequests';
 import { OrderApiService } from '../services/OrderApiService';
 import { ThirdPartyApiService } from '../services/ThirdPartyApiService';
 import { showToast } from '../../ui/useToast';
@@ -31,43 +34,44 @@ export type NewLinkRequest = {
 
 type ReRead = () => Promise<unknown>;
 
-// A write's answer is read for its user text only; a body without one shows an empty toast
-// rather than failing a write the backend has done.
-function messageOf(body: unknown): string | undefined {
-  const parsed = v.safeParse(linkWriteAnswer, body);
-  return parsed.success ? (parsed.output.message ?? undefined) : undefined;
+// A write's answer must be the envelope: a web page or cut-short JSON in its place is an
+// answer that cannot be read, and the links are read again to show what the backend did.
+const requestLink = async (link: NewLinkRequest) =>
+  parseAnswer(
+    linkWriteAnswer,
+    await ThirdPartyApiService.getGenerateLink({
+      pid: link.pid,
+      amount: link.amount,
+      description: link.description,
+      ...(link.email !== undefined ? { email: link.email } : {}),
+    }),
+  );
+
+const resendBySms = async (linkGuid: string) =>
+  parseAnswer(linkWriteAnswer, (await OrderApiService.resendPaymentLink(linkGuid, 'sms')).data);
+const removeLink = async (linkGuid: string) =>
+  parseAnswer(linkWriteAnswer, (await OrderApiService.deleteRemoveLink({ guid: linkGuid })).data);
+
+// The list is read again before the toast, so the toast speaks about what is on screen;
+// after a lost answer it is read again all the same, before the phlebo can tap again.
+function useLinkWrite<TInput>(
+  operation: (input: TInput) => Promise<LinkWriteAnswer>,
+  reRead: ReRead,
+) {
+  return useBackendWrite(operation, {
+    onSuccess: async (answer) => {
+      await reRead();
+      showToast({ type: 'success', text1: answer.message ?? undefined });
+    },
+    onNoAnswer: () => reRead(),
+  });
 }
 
-const requestLink = (link: NewLinkRequest) =>
-  ThirdPartyApiService.getGenerateLink({
-    pid: link.pid,
-    amount: link.amount,
-    description: link.description,
-    ...(link.email !== undefined ? { email: link.email } : {}),
-  });
-
-/** Sends a new payment link; on success says so and reads the summary again. */
-export const useGenerateLink = (reRead: ReRead) =>
-  useBackendWrite(requestLink, {
-    onSuccess: async (answer) => {
-      showToast({ type: 'success', text1: messageOf(answer) });
-      await reRead();
-    },
-  });
-
-const resendBySms = (linkGuid: string) => OrderApiService.resendPaymentLink(linkGuid, 'sms');
-const removeLink = (linkGuid: string) => OrderApiService.deleteRemoveLink({ guid: linkGuid });
-
-// The list is read again before the toast, so the toast speaks about what is on screen.
-const reReadThenSay = (reRead: ReRead) => async (response: { data: unknown }) => {
-  await reRead();
-  showToast({ type: 'success', text1: messageOf(response.data) });
-};
+/** Sends a new payment link; on success says so once the summary has been read again. */
+export const useGenerateLink = (reRead: ReRead) => useLinkWrite(requestLink, reRead);
 
 /** Sends an open link to the customer again by SMS. */
-export const useResendPaymentLink = (reRead: ReRead) =>
-  useBackendWrite(resendBySms, { onSuccess: reReadThenSay(reRead) });
+export const useResendPaymentLink = (reRead: ReRead) => useLinkWrite(resendBySms, reRead);
 
 /** Cancels a link, at once: the customer can no longer pay it. */
-export const useCancelPaymentLink = (reRead: ReRead) =>
-  useBackendWrite(removeLink, { onSuccess: reReadThenSay(reRead) });
+export const useCancelPaymentLink = (reRead: ReRead) => useLinkWrite(removeLink, reRead);

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as v from 'valibot';
 
@@ -13,11 +14,14 @@ import { debugLog } from '../log';
 import type { FileToUpload } from '../services/AwsS3';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
-import { failureStatus } from './failure';
+import { failureStatus, isNoAnswer } from './failure';
+import { readAgain } from './reRead';
 import { useBackendWrite } from './useBackendWrite';
 import { present, useReader, type Id } from './useReader';
 
 export const prebookingKeys = {
+  // every summary on screen, whichever visit-patient it was read for
+  allSummaries: ['pre_booking_summary'] as const,
   summary: (hvpId: Id) => ['pre_booking_summary', hvpId] as const,
 };
 
@@ -36,8 +40,13 @@ export type DoctorSearch = {
   result: DoctorRecordAnswer[] | undefined;
   /** A search for the latest settled text is running. */
   searching: boolean;
-  /** A search has failed since the pop-up opened. */
+  /**
+   * A search the backend refused has failed since the pop-up opened (one that got no
+   * answer says nothing about the doctor, so it does not count).
+   */
   failed: boolean;
+  /** The failure of the search for the latest settled text, if it failed. */
+  failure: unknown;
 };
 
 export const MIN_DOCTOR_SEARCH = 3;
@@ -56,7 +65,8 @@ export function useDoctorSearch(
     answeredText: string | undefined;
     result: DoctorRecordAnswer[] | undefined;
     failed: boolean;
-  }>({ answeredText: undefined, result: undefined, failed: false });
+    failure: { text: string; error: unknown } | undefined;
+  }>({ answeredText: undefined, result: undefined, failed: false, failure: undefined });
   const latest = useRef(0);
   const forbidden = useRef(onForbidden);
   useEffect(() => {
@@ -71,15 +81,22 @@ export function useDoctorSearch(
       .then(
         (doctors) => {
           if (ticket !== latest.current) return;
-          setState((current) => ({ ...current, answeredText: settledText, result: doctors }));
+          setState((current) => ({
+            ...current,
+            answeredText: settledText,
+            result: doctors,
+            failure: undefined,
+          }));
         },
         (error: unknown) => {
           debugLog('Error fetching data:', error);
           if (failureStatus(error) === 403) forbidden.current();
+          const isLatest = ticket === latest.current;
           setState((current) => ({
             ...current,
-            failed: true,
-            answeredText: ticket === latest.current ? settledText : current.answeredText,
+            failed: current.failed || !isNoAnswer(error),
+            answeredText: isLatest ? settledText : current.answeredText,
+            failure: isLatest ? { text: settledText, error } : current.failure,
           }));
         },
       );
@@ -89,6 +106,7 @@ export function useDoctorSearch(
     result: state.result,
     searching: settledText.length >= MIN_DOCTOR_SEARCH && state.answeredText !== settledText,
     failed: state.failed,
+    failure: state.failure?.text === settledText ? state.failure.error : undefined,
   };
 }
 
@@ -96,10 +114,11 @@ export type UpdateDoctorBody = { doctorName?: string; doctorId?: number | string
 
 /** Sets (or, with doctor id 2, creates) the patient's referring doctor. */
 export function useUpdateDoctor(onSuccess: () => unknown) {
+  const client = useQueryClient();
   return useBackendWrite(
     async (body: UpdateDoctorBody) =>
       parseAnswer(MessageAnswer, await OrderApiService.getUpdateDoctor(body)),
-    { onSuccess },
+    { onSuccess, onNoAnswer: () => readAgain(client, prebookingKeys.allSummaries) },
   );
 }
 
@@ -115,10 +134,11 @@ export function useValidateEmail() {
 }
 
 export function useUpdateEmail(onSuccess: () => unknown) {
+  const client = useQueryClient();
   return useBackendWrite(
     async (body: { pid: Id; email: string }) =>
       parseAnswer(MessageAnswer, await OrderApiService.getPatientUpdateEmail(body)),
-    { onSuccess },
+    { onSuccess, onNoAnswer: () => readAgain(client, prebookingKeys.allSummaries) },
   );
 }
 

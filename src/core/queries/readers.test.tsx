@@ -50,7 +50,9 @@ describe('rules for running', () => {
 
   it('lets two readers of one key and argument share one entry', async () => {
     let version = 0;
-    answer = () => ({ body: { message: 'ok', data: [{ version: ++version }] } });
+    answer = () => ({
+      body: { message: 'ok', data: [{ version: ++version, orderTotal: { gross: 1, net: 1 } }] },
+    });
     const { result } = renderHook(() => [useGetOrderSummary(11), useGetOrderSummary(11)], {
       wrapper: queryWrapper(client),
     });

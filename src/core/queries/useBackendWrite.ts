@@ -2,20 +2,30 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showToast } from '../../ui/useToast';
+import { NO_ANSWER_TEXT, NO_CONNECTION_TEXT } from '../api/apiClient';
 import { AnswerShapeError } from '../api/contract/envelope';
-import { backendMessage, isNoAnswer, NO_ANSWER_WRITE_TEXT } from './failure';
+import {
+  backendMessage,
+  clientMessage,
+  isNoAnswer,
+  isOutcomeUnknown,
+  NO_ANSWER_WRITE_TEXT,
+} from './failure';
 
 export type WriteOptions<TInput, TResult> = {
   onSuccess?: (result: TResult, input: TInput) => unknown;
   /** Runs after the failure toast (or instead of it with `toast: false`). */
   onError?: (failure: unknown, input: TInput) => unknown;
-  /** First line of the failure toast when the backend sent no `message`. */
+  /**
+   * First line of the failure toast when the backend answered without a `message`; a write
+   * that got no answer says so instead, whatever the fallback.
+   */
   fallbackText?: string | ((failure: unknown) => string | undefined);
   /** false: the caller shows the failure itself. */
   toast?: boolean;
   /**
-   * Re-reads what the write would have changed when its answer was lost, so a write the
-   * backend did apply shows as done instead of inviting a retry that fails.
+   * Re-reads what the write would have changed when its answer was lost or could not be
+   * read, so a write the backend did apply shows as done instead of inviting a retry.
    */
   onNoAnswer?: (input: TInput) => unknown;
 };
@@ -32,16 +42,26 @@ export type BackendWrite<TInput, TResult> = {
   reset: () => void;
 };
 
-function failureText<TInput, TResult>(failure: unknown, options: WriteOptions<TInput, TResult>) {
+const CLIENT_WORDS = [NO_ANSWER_TEXT, NO_CONNECTION_TEXT];
+
+/** The failure toast's two lines: what went wrong, and the client's own words for it. */
+export function writeFailureLines(
+  failure: unknown,
+  fallbackText?: WriteOptions<never, never>['fallbackText'],
+): { text1: string | undefined; text2?: string } {
   const fromBackend = backendMessage(failure);
-  if (fromBackend) return fromBackend;
-  if (failure instanceof AnswerShapeError) return failure.message;
-  const fallback =
-    typeof options.fallbackText === 'function'
-      ? options.fallbackText(failure)
-      : options.fallbackText;
-  if (fallback) return fallback;
-  return isNoAnswer(failure) ? NO_ANSWER_WRITE_TEXT : undefined;
+  if (fromBackend) return { text1: fromBackend };
+  if (failure instanceof AnswerShapeError) return { text1: failure.message };
+  if (isNoAnswer(failure)) {
+    // the client's own words name the cause (no connection, or no answer in time); a
+    // transport's raw text ("socket hang up") says nothing to the phlebo
+    const cause = clientMessage(failure);
+    return cause && CLIENT_WORDS.includes(cause)
+      ? { text1: NO_ANSWER_WRITE_TEXT, text2: cause }
+      : { text1: NO_ANSWER_WRITE_TEXT };
+  }
+  const fallback = typeof fallbackText === 'function' ? fallbackText(failure) : fallbackText;
+  return { text1: fallback || clientMessage(failure) };
 }
 
 /**
@@ -67,9 +87,9 @@ export function useBackendWrite<TInput, TResult>(
     onError: (failure, input) => {
       const current = latest.current;
       if (current.toast !== false) {
-        showToast({ type: 'error', text1: failureText(failure, current) });
+        showToast({ type: 'error', ...writeFailureLines(failure, current.fallbackText) });
       }
-      if (isNoAnswer(failure)) current.onNoAnswer?.(input);
+      if (isOutcomeUnknown(failure)) current.onNoAnswer?.(input);
       current.onError?.(failure, input);
     },
     onSettled: () => {

@@ -1,14 +1,16 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { parseAnswer } from '../api/contract/envelope';
 import {
   orderDetailAnswer,
   orderHistoryAnswer,
+  type PatientEntry,
   testListAnswer,
   upcomingListAnswer,
   writeAnswer,
 } from '../api/contract/visits';
 import { OrderApiService } from '../services/OrderApiService';
+import { readingAgain } from './reRead';
 import { useBackendWrite, type WriteOptions } from './useBackendWrite';
 import { present, useReader, type Id } from './useReader';
 
@@ -64,22 +66,12 @@ export function useBillPartnerOrder(
   options: WriteOptions<BillPartnerInput, unknown> = {},
 ) {
   const queryClient = useQueryClient();
-  const readVisitAgain = () =>
-    queryClient.refetchQueries({ queryKey: visitKeys.detail(homeVisitId), exact: true });
   return useBackendWrite(
     async (input: BillPartnerInput) =>
       parseAnswer(writeAnswer, (await OrderApiService.billPatient(input)).data),
-    {
-      ...options,
-      onSuccess: (result, input) => {
-        void readVisitAgain();
-        return options.onSuccess?.(result, input);
-      },
-      onNoAnswer: (input) => {
-        void readVisitAgain();
-        return options.onNoAnswer?.(input);
-      },
-    },
+    readingAgain(options, () =>
+      queryClient.refetchQueries({ queryKey: visitKeys.detail(homeVisitId), exact: true }),
+    ),
   );
 }
 
@@ -94,21 +86,34 @@ export function useUpdateDropCentre(
   options: WriteOptions<DropCentreInput, unknown> = {},
 ) {
   const queryClient = useQueryClient();
-  const readVisitAgain = () =>
-    queryClient.refetchQueries({ queryKey: visitKeys.detail(homeVisitId), exact: true });
   return useBackendWrite(
     async (input: DropCentreInput) =>
       parseAnswer(writeAnswer, await OrderApiService.updateDropCentreMutation(input)),
-    {
-      ...options,
-      onSuccess: (result, input) => {
-        void readVisitAgain();
-        return options.onSuccess?.(result, input);
-      },
-      onNoAnswer: (input) => {
-        void readVisitAgain();
-        return options.onNoAnswer?.(input);
-      },
-    },
+    readingAgain(options, () =>
+      queryClient.refetchQueries({ queryKey: visitKeys.detail(homeVisitId), exact: true }),
+    ),
   );
+}
+
+/** The visit as the backend holds it now, read afresh into the entry its screen shows. */
+export const readVisitNow = (client: QueryClient, homeVisitId: number | string) =>
+  client.fetchQuery({
+    queryKey: visitKeys.detail(homeVisitId),
+    queryFn: async () =>
+      parseAnswer(orderDetailAnswer, await OrderApiService.getOrderDetails(homeVisitId)),
+    staleTime: 0,
+  });
+
+/** The visit's entry of one patient, as read now; undefined when the read failed. */
+export async function patientInVisitNow(
+  client: QueryClient,
+  homeVisitId: number | string,
+  matches: (entry: PatientEntry) => boolean,
+): Promise<PatientEntry | undefined> {
+  try {
+    const visit = await readVisitNow(client, homeVisitId);
+    return visit.data[0]?.patientDetail.find(matches);
+  } catch {
+    return undefined;
+  }
 }

@@ -116,6 +116,7 @@ describe('a request that is never answered', () => {
     expect(showToast).toHaveBeenCalledWith({
       type: 'error',
       text1: 'No answer from the server. Check what was saved before trying again.',
+      text2: NO_ANSWER_TEXT,
     });
     await waitFor(() =>
       expect(server.seen.map((request) => request.url)).toEqual([

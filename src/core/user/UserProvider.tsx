@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
+import { forgetSessionAnswers } from '../api/session';
 import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
 import type { SessionRecord, UserDetails } from './types';
@@ -56,6 +57,7 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
   }, [userDetails]);
 
   const clearUserDetails = useCallback(async () => {
+    forgetSessionAnswers();
     await StorageHandler.clearAll();
     setUserDetails('');
   }, []);

@@ -19,6 +19,8 @@ type BillingPayment = {
   initialiseBillingPayment: (netAmount: number | Money, keys: readonly string[]) => void;
   /** Throws an Error with one of the refusal messages; the key is then at 0. */
   updatePayment: (record: PaymentRecord, amount: Money, action: PaymentAction) => void;
+  /** Forgets every amount, as at the start of the app (at sign-out). */
+  resetBillingPayment: () => void;
 };
 
 const BillingPaymentContext = createContext<BillingPayment | null>(null);
@@ -102,14 +104,20 @@ export function BillingPaymentProvider({ children }: { children: React.ReactNode
     [setKey],
   );
 
+  const resetBillingPayment = useCallback(
+    () => commit({ net: money.zero(), entries: [], due: money.zero() }),
+    [commit],
+  );
+
   const value = useMemo(
     () => ({
       dueAmount,
       currentDue: () => state.current.due,
       initialiseBillingPayment,
       updatePayment,
+      resetBillingPayment,
     }),
-    [dueAmount, initialiseBillingPayment, updatePayment],
+    [dueAmount, initialiseBillingPayment, updatePayment, resetBillingPayment],
   );
   return <BillingPaymentContext.Provider value={value}>{children}</BillingPaymentContext.Provider>;
 }

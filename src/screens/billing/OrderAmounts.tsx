@@ -68,23 +68,16 @@ export function OrderAmounts({ gross, net, dueAmount, onApplyCoupon, confirmButt
 /** "Confirm Order", or the loader in its place while the bill is being sent. */
 export function ConfirmOrderButton({
   pending,
-  disabled,
   onPress,
   testID,
 }: {
   pending: boolean;
-  disabled: boolean;
   onPress: () => void;
   testID: string;
 }) {
   if (pending) return <Loader size="small" />;
   return (
-    <CustomButton
-      onPress={onPress}
-      disabled={disabled}
-      style={disabled ? styles.disabled : undefined}
-      testID={testID}
-    >
+    <CustomButton onPress={onPress} testID={testID}>
       Confirm Order
     </CustomButton>
   );
@@ -93,5 +86,4 @@ export function ConfirmOrderButton({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: { flex: 1, justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
 });

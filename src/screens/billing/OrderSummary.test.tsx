@@ -3,8 +3,10 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
+import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
+import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import {
   AMOUNT_INVALID,
@@ -12,7 +14,8 @@ import {
   BillingPaymentProvider,
   NET_EXCEEDED,
 } from './BillingPaymentProvider';
-import { OrderSummary } from './OrderSummary';
+import { ALREADY_BILLED_TEXT } from './BilledNotice';
+import { OrderSummary, PAYMENTS_CLEARED, SUMMARY_UNREADABLE_TEXT } from './OrderSummary';
 
 const SUMMARY = '/api/phlebo-app/orders/summary-payment/9';
 const BILLING = '/api/phlebo-app/orders/billing/hvp-id/9';
@@ -292,11 +295,15 @@ describe('confirming the order', () => {
     const barcodes = await screen.findByTestId('at-ScanBarcodes', {}, { timeout: 5000 });
     expect(JSON.parse(String(barcodes.props.children))).toEqual({ homeVisitId: 744 });
 
-    // Back from the barcodes, the summary still shows nothing due: it must not bill again.
+    // Back from the barcodes the summary says the patient is billed and leads on, never to
+    // paying again.
     act(() => view.navigation.goBack());
-    const confirm = await screen.findByTestId('confirm-order-bottom');
-    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(confirm);
+    expect(await screen.findByText(ALREADY_BILLED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('confirm-order-bottom')).toBeNull();
+    expect(screen.queryByTestId('confirm-order-top')).toBeNull();
+    expect(screen.queryByText('Request Online Payment')).toBeNull();
+    fireEvent.press(screen.getByText('Go to Barcodes'));
+    expect(await screen.findByTestId('at-ScanBarcodes')).toBeTruthy();
     expect(seen(BILLING)).toHaveLength(1);
   });
 
@@ -323,12 +330,108 @@ describe('confirming the order', () => {
     expect(JSON.parse(seen(BILLING)[0].body).receipts).toEqual([]);
   });
 
-  it('opened without a visit-patient, "Confirm Order" sends nothing though nothing is due', async () => {
+  it('opened without a visit-patient, offers nothing to confirm and sends nothing', async () => {
     const view = renderInStack({ name: 'OrderSummary', component: Billing, params: {} });
     cleanup = view.cleanup;
-    fireEvent.press(await screen.findByTestId('confirm-order-top'));
+    await findReadError(`Error: ${SUMMARY_UNREADABLE_TEXT}`, 'Order Summary');
+    expect(screen.queryByTestId('confirm-order-top')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.seen.filter((request) => request.url.includes('/billing/'))).toHaveLength(0);
+  });
+
+  describe('a bill whose answer is lost', () => {
+    const VISIT = '/api/phlebo-app/orders/order-detail/744';
+    const visitWith = (isBilled: number) => () => ({
+      body: {
+        message: 'ok',
+        data: [
+          {
+            patientDetail: [
+              { pid: 5, pName: 'ASHA', hvpId: 9, visitId: 744, isBilled, amount: {} },
+              { pid: 6, pName: 'RAJ', hvpId: 10, visitId: 744, isBilled: 1, amount: {} },
+            ],
+          },
+        ],
+      },
+    });
+
+    it('that went through: the visit read again shows the patient billed, nothing to pay', async () => {
+      answers[VISIT] = visitWith(1);
+      await open();
+      type(CASH, '1000');
+      answers[BILLING] = () => ({ hangUp: true });
+      fireEvent.press(screen.getByTestId('confirm-order-top'));
+      expect(await screen.findByText(ALREADY_BILLED_TEXT)).toBeTruthy();
+      expect(screen.getByText(NO_ANSWER_WRITE_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('confirm-order-top')).toBeNull();
+      expect(screen.queryByText('Please complete payment to proceed!')).toBeNull();
+      fireEvent.press(screen.getByText('Go to Barcodes'));
+      const barcodes = await screen.findByTestId('at-ScanBarcodes');
+      expect(JSON.parse(String(barcodes.props.children))).toEqual({ homeVisitId: 744 });
+      expect(seen(BILLING)).toHaveLength(1);
+      expect(seen(VISIT)).toHaveLength(1);
+    });
+
+    it('that never arrived (offline): amounts and remarks stay, one tap sends it again', async () => {
+      answers[VISIT] = () => ({ hangUp: true });
+      await open();
+      type(ADV(11), '500');
+      type(CASH, '500');
+      fireEvent.changeText(screen.getByLabelText('Remarks'), 'gate 2');
+      const working = answers[SUMMARY];
+      answers[BILLING] = () => ({ hangUp: true });
+      answers[SUMMARY] = () => ({ hangUp: true });
+      fireEvent.press(screen.getByTestId('confirm-order-top'));
+      expect(await screen.findByText(NO_ANSWER_WRITE_TEXT)).toBeTruthy();
+      // the summary and the visit were asked again, and neither answered
+      await waitFor(() => expect(seen(VISIT)).toHaveLength(1));
+      await waitFor(() => expect(seen(SUMMARY)).toHaveLength(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(field(ADV(11))).toBe('500');
+      expect(field(CASH)).toBe('500');
+      expect(field('Remarks')).toBe('gate 2');
+      expect(shown('total-due')).toBe('₹ 0');
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      expect(screen.queryByTestId('read-error')).toBeNull();
+
+      // back online
+      answers[SUMMARY] = working;
+      answers[BILLING] = () => ({
+        body: { message: 'Order billed successfully', data: { visitId: 744 } },
+      });
+      fireEvent.press(screen.getByTestId('confirm-order-top'));
+      fireEvent.press(screen.getByTestId('confirm-order-top'));
+      expect(await screen.findByText('Order billed successfully')).toBeTruthy();
+      expect(seen(BILLING)).toHaveLength(2);
+      expect(seen(BILLING)[1].body).toBe(seen(BILLING)[0].body);
+      expect(JSON.parse(seen(BILLING)[1].body)).toMatchObject({ remarks: 'gate 2' });
+    });
+
+    it('refused as billed already: the visit read again shows it billed', async () => {
+      answers[VISIT] = visitWith(1);
+      answers[BILLING] = () => ({
+        status: 409,
+        body: { message: 'This patient is already billed.', data: null },
+      });
+      await open();
+      type(CASH, '1000');
+      fireEvent.press(screen.getByTestId('confirm-order-top'));
+      expect(await screen.findByTestId('billed-notice')).toBeTruthy();
+    });
+
+    it('that did not go through: the visit shows the patient unbilled, the bill can be sent', async () => {
+      answers[VISIT] = visitWith(0);
+      await open();
+      type(CASH, '1000');
+      answers[BILLING] = () => ({ hangUp: true });
+      fireEvent.press(screen.getByTestId('confirm-order-top'));
+      expect(await screen.findByText(NO_ANSWER_WRITE_TEXT)).toBeTruthy();
+      await waitFor(() => expect(seen(VISIT)).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByTestId('billed-notice')).toBeNull();
+      expect(field(CASH)).toBe('1000');
+      expect(screen.getByTestId('confirm-order-top')).toBeTruthy();
+    });
   });
 
   it('a refused bill keeps the choices and the remarks for another try', async () => {
@@ -352,13 +455,15 @@ describe('confirming the order', () => {
 });
 
 describe('reading the summary again', () => {
-  it('the same content keeps the choices; another content clears them', async () => {
+  it('the same content keeps the choices; another content clears them and says so', async () => {
     await open();
     type(CASH, '300');
+    type('Remarks', 'Paid at the door');
     fireEvent.press(screen.getByText('Refresh'));
     await waitFor(() => expect(seen(SUMMARY)).toHaveLength(2));
     expect(field(CASH)).toBe('300');
     expect(shown('total-due')).toBe('₹ 700');
+    expect(screen.queryByText(PAYMENTS_CLEARED)).toBeNull();
 
     summary.advances = [...summary.advances, adv(12, 200, { advType: 'credit', mode: 'Credit' })];
     fireEvent.press(screen.getByText('Refresh'));
@@ -366,9 +471,17 @@ describe('reading the summary again', () => {
     expect(field(CASH)).toBe('');
     expect(chosen('payment-mode-tick-1')).toBe(false);
     expect(shown('total-due')).toBe('₹ 1000');
+    expect(screen.getByText(PAYMENTS_CLEARED)).toBeTruthy();
+    expect(field('Remarks')).toBe('Paid at the door');
+
+    // entering a payment again puts the notice away
+    type(CASH, '1000');
+    expect(screen.queryByText(PAYMENTS_CLEARED)).toBeNull();
+    expect(shown('total-due')).toBe('₹ 0');
   });
 
-  it('a failed read shows the client description alone', async () => {
+  it('a failed read keeps the header and "Try again" reads afresh', async () => {
+    const working = answers[SUMMARY];
     answers[SUMMARY] = () => ({ status: 500, body: { message: 'backend down' } });
     const view = renderInStack({
       name: 'OrderSummary',
@@ -376,7 +489,26 @@ describe('reading the summary again', () => {
       params: { hvpId: 9 },
     });
     cleanup = view.cleanup;
-    expect(await screen.findByText('Error: Request failed with status code 500')).toBeTruthy();
+    const { tryAgain } = await findReadError('Error: backend down', 'Order Summary');
+    answers[SUMMARY] = working;
+    tryAgain();
+    await waitFor(() => expect(shown('total-due')).toBe('₹ 1000'));
+  });
+
+  it.each([
+    ['no order total', {}],
+    ['an order total without its net', { orderTotal: { gross: 1000 } }],
+    ['amounts as text', { orderTotal: { gross: '1000', net: '1000' } }],
+  ])('a summary answered with %s is an error, and nothing can be confirmed', async (_c, more) => {
+    answers[SUMMARY] = () => ({
+      body: { message: 'ok', data: [{ patientCard: { pName: 'ASHA' }, advances: [], ...more }] },
+    });
+    const view = renderInStack({ name: 'OrderSummary', component: Billing, params: { hvpId: 9 } });
+    cleanup = view.cleanup;
+    await findReadError("Error: The server's answer could not be read.", 'Order Summary');
+    expect(screen.queryByTestId('confirm-order-top')).toBeNull();
+    expect(screen.queryByTestId('total-due')).toBeNull();
+    expect(seen(BILLING)).toHaveLength(0);
   });
 
   it('"Request Online Payment" opens the request with the visit', async () => {

@@ -5,18 +5,18 @@ import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
 import type { BillingAnswer } from '../../core/api/contract/billing';
 import { money } from '../../core/money';
 import { useGetOrderSummary, usePaymentBilling } from '../../core/queries/billing';
-import { clientMessage } from '../../core/queries/failure';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { CustomTextInput } from '../../ui/CustomTextInput';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { showToast } from '../../ui/useToast';
 import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
 import { AddConcession } from './AddConcession';
+import { BilledNotice } from './BilledNotice';
 import { useBillingPayment } from './BillingPaymentProvider';
 import { billingStyles } from './billingStyles';
 import { MakeNewPayment } from './MakeNewPayment';
@@ -28,11 +28,14 @@ import { SuccessScreen } from './SuccessScreen';
 import type { Selection } from './useBillingPaymentHook';
 
 const SUCCESS_SHOWN_MS = 1000;
+export const SUMMARY_UNREADABLE_TEXT = 'The order summary could not be read.';
+export const PAYMENTS_CLEARED =
+  'The order has changed since the payments were entered: please enter them again.';
 const paymentModes = PaymentBillingHelper.getPaymentModeOptions();
 
 export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummary'>) {
   const { hvpId, selectedCentre, requiredDocuments } = route.params ?? {};
-  const { data, isLoading, isError, error, refetch } = useGetOrderSummary(hvpId);
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetOrderSummary(hvpId);
   useRefreshOnFocus(refetch);
   const { dueAmount, currentDue, initialiseBillingPayment } = useBillingPayment();
 
@@ -40,12 +43,16 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   const [couponShown, setCouponShown] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
   const [remarks, setRemarks] = useState('');
-  const [billed, setBilled] = useState(false);
+  // the visit whose samples are to be barcoded, once this patient is known to be billed
+  const [billedVisit, setBilledVisit] = useState<number | string | undefined>(undefined);
+  const billed = billedVisit !== undefined;
+  const [paymentsCleared, setPaymentsCleared] = useState(false);
 
   // A re-read with other content (a coupon, a removed discount, a new advance) starts the
   // payments afresh: the store, the choices and every row's amount (the rows are rebuilt
-  // under a new key), so the screen, the store and the receipts always agree. The same
-  // content changes nothing.
+  // under a new key), so the screen, the store and the receipts always agree; when payments
+  // had been entered the screen says so until one is entered again. The same content
+  // changes nothing.
   const summary = data?.data[0];
   const content = summary ? JSON.stringify(summary) : undefined;
   const [seen, setSeen] = useState<{
@@ -61,8 +68,12 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
       keys: [...summary.advances.map((advance) => String(advance.advId)), ''],
       round: seen.content === undefined ? 0 : seen.round + 1,
     });
-    if (seen.content !== undefined) setSelectedOptions([]);
+    if (seen.content !== undefined) {
+      if (selectedOptions.length > 0) setPaymentsCleared(true);
+      setSelectedOptions([]);
+    }
   }
+  if (paymentsCleared && selectedOptions.length > 0) setPaymentsCleared(false);
   useEffect(() => {
     if (seen.content !== undefined) initialiseBillingPayment(seen.net, seen.keys);
   }, [seen, initialiseBillingPayment]);
@@ -70,18 +81,23 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   const successTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(successTimer.current), []);
 
-  const billing = usePaymentBilling(hvpId, {
+  const patient = summary?.patientCard;
+  const homeVisitId = patient?.homeVisitId;
+  const openBarcodes = (visitId: number | string) =>
+    navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: Number(visitId) });
+
+  const billing = usePaymentBilling(hvpId, homeVisitId, {
     onSuccess: (answer: BillingAnswer) => {
-      setBilled(true);
+      setBilledVisit(answer.data.visitId);
       showToast({ type: 'success', text1: answer.message ?? undefined });
       setSuccessShown(true);
       successTimer.current = setTimeout(() => {
         setSuccessShown(false);
-        navigation.navigate(RouteNames.ScanBarcodes, { homeVisitId: Number(answer.data.visitId) });
+        openBarcodes(answer.data.visitId);
       }, SUCCESS_SHOWN_MS);
     },
-    // a bill whose answer was lost may have gone through: read the order again
-    onNoAnswer: () => void refetch(),
+    // a bill whose answer was lost may have gone through: the visit, read again, says so
+    onFoundBilled: setBilledVisit,
   });
 
   const confirmOrder = () => {
@@ -108,17 +124,34 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   };
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  // a failed read, or an answer without the patient's amounts: nothing to bill from
+  if (!summary) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Order Summary"
+        read={{ error, refetch, isFetching }}
+        message={isError ? undefined : SUMMARY_UNREADABLE_TEXT}
+      />
+    );
+  }
+  if (billedVisit !== undefined) {
+    return (
+      <View style={styles.screen}>
+        <CustomHeader navigation={navigation} title="Order Summary" />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.testCard}>
+            <ConfirmTestCard patientDetails={patient} />
+          </View>
+          <BilledNotice onBarcodes={() => openBarcodes(billedVisit)} />
+        </ScrollView>
+        <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
+      </View>
+    );
+  }
 
-  const patient = summary?.patientCard;
-  const homeVisitId = patient?.homeVisitId;
   const confirmButton = (testID: string) => (
-    <ConfirmOrderButton
-      pending={billing.isPending}
-      disabled={billed}
-      onPress={confirmOrder}
-      testID={testID}
-    />
+    <ConfirmOrderButton pending={billing.isPending} onPress={confirmOrder} testID={testID} />
   );
 
   return (
@@ -137,12 +170,17 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
             <ConfirmTestCard patientDetails={patient} />
           </View>
           <OrderAmounts
-            gross={summary?.orderTotal.gross ?? 0}
-            net={summary?.orderTotal.net ?? 0}
+            gross={summary.orderTotal.gross}
+            net={summary.orderTotal.net}
             dueAmount={dueAmount}
             onApplyCoupon={() => setCouponShown(true)}
             confirmButton={confirmButton('confirm-order-top')}
           />
+          {paymentsCleared ? (
+            <Text style={styles.changed} accessibilityRole="alert" testID="payments-cleared">
+              {PAYMENTS_CLEARED}
+            </Text>
+          ) : null}
           <View key={seen.round}>
             <OutstandingAdvances
               orderSummaryData={summary?.advances}
@@ -203,4 +241,15 @@ const styles = StyleSheet.create({
   footer: { marginHorizontal: 12, marginTop: 16, gap: 12 },
   requestOnline: { backgroundColor: AppColors.WARNING_COLOR },
   couponBox: { width: '90%', maxHeight: '90%', padding: 14 },
+  changed: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.ERROR_COLOR,
+    color: AppColors.ERROR_COLOR,
+    fontSize: 14,
+  },
 });

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
+import { useSignOut } from '../../app/useSignOut';
 import { getLaunchLink } from '../../core/platform/links';
-import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { openOrders } from '../visits/orders/openOrders';
@@ -11,7 +11,7 @@ import { DashboardHeader } from './DashboardHeader';
 import { visitIdOfLink } from './launchLink';
 
 export function Dashboard({ navigation }: RootScreenProps<'Dashboard'>) {
-  const { clearUserDetails } = useUserContext();
+  const signOut = useSignOut();
 
   // Runs for every Dashboard created (after sign-in, at a restored start, after a reset),
   // so a visit link that launched the app opens once the phlebo is in.
@@ -42,7 +42,7 @@ export function Dashboard({ navigation }: RootScreenProps<'Dashboard'>) {
       onPress: () => openOrders(navigation, 'My Orders History'),
     },
     { label: 'My Data', onPress: () => navigation.navigate(RouteNames.MyReports) },
-    { label: 'Logout', onPress: () => void clearUserDetails() },
+    { label: 'Logout', onPress: () => void signOut() },
   ];
 
   return (

@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
+import { useSignOut } from '../../app/useSignOut';
 import { Images } from '../../assets/images';
 import { titleCase } from '../../core/helpers/text';
 import { useUserContext } from '../../core/user/UserProvider';
@@ -20,7 +21,8 @@ type Props = { open: number; closeDrawer: () => void };
 
 export function Drawer({ open, closeDrawer }: Props) {
   const navigation = useNavigation();
-  const { userDetails, clearUserDetails } = useUserContext();
+  const { userDetails } = useUserContext();
+  const signOut = useSignOut();
   if (open !== DRAWER_OPEN) return null;
   const user = userDetails || {};
 
@@ -84,7 +86,7 @@ export function Drawer({ open, closeDrawer }: Props) {
         ))}
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => clearUserDetails()}
+          onPress={() => void signOut()}
           style={styles.logout}
         >
           <Text style={styles.logoutText}>Logout</Text>

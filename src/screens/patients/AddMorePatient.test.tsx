@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
+import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { AddMorePatient } from './AddMorePatient';
 
@@ -189,11 +190,14 @@ describe('the list', () => {
     expect(screen.queryByText('Select')).toBeNull();
   });
 
-  it('replaces the whole screen with the error of a failed read', async () => {
+  it('shows the error of a failed read under its header; "Try again" reads afresh', async () => {
     answer = () => ({ status: 404, body: { message: 'Home visit 742 not found' } });
     open();
-    expect(await screen.findByText('Error: Home visit 742 not found')).toBeTruthy();
-    expect(screen.queryByText('Add Patients')).toBeNull();
+    const { tryAgain } = await findReadError('Error: Home visit 742 not found', 'Add Patients');
+    expect(screen.queryByText('Existing Patients')).toBeNull();
+    answer = listAnswer;
+    tryAgain();
+    expect(await screen.findByText('Existing Patients')).toBeTruthy();
   });
 });
 

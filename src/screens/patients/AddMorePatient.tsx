@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { RootScreenProps } from '../../app/RouteNames';
 import { Images } from '../../assets/images';
 import type { AddPatientRecord } from '../../core/api/contract/patients';
-import { readFailureText } from '../../core/queries/failure';
 import { useGetAddMorePatient } from '../../core/queries/patients';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { ErrorText } from '../../ui/ErrorText';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { PhelboCard } from '../visits/details/PhelboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
@@ -36,14 +35,22 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
 
   const mobile = confirmed !== '' ? confirmed : mobileNo;
   const newPatientMobile = typed !== '' ? typed : mobileNo;
-  const { data, isLoading, isError, error, refetch } = useGetAddMorePatient({
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetAddMorePatient({
     homeVisitId,
     mobile,
   });
   useRefreshOnFocus(refetch);
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={readFailureText(error)} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Add Patients"
+        read={{ error, refetch, isFetching }}
+      />
+    );
+  }
   // No record at all lists nobody; registering stays open for the visit asked about.
   const record: AddPatientRecord = data?.data[0] ?? {
     visitCard: { homeVisitId, timeStart: '', homeVisitNo: '', phleboName: '', totalAmount: '' },

@@ -6,6 +6,7 @@ import { titleCase } from '../../core/helpers/text';
 import { useCancelPaymentLink, useResendPaymentLink } from '../../core/queries/paymentRequests';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
+import { Loader } from '../../ui/Loader';
 
 type Props = { link: OpenLink; reRead: () => Promise<unknown> };
 
@@ -14,6 +15,8 @@ export function OpenLinks({ link, reRead }: Props) {
   const resend = useResendPaymentLink(reRead);
   const cancel = useCancelPaymentLink(reRead);
   const cancelled = link.currentStatus === CANCELLED_LINK_STATUS;
+  // one thing at a time for a link: while either write runs, neither button takes a tap
+  const pending = resend.isPending || cancel.isPending;
 
   return (
     <View style={styles.row}>
@@ -25,6 +28,10 @@ export function OpenLinks({ link, reRead }: Props) {
         <Text style={styles.amount}>₹ {String(link.amount)}</Text>
         {cancelled ? (
           <Text style={styles.cancelled}>Cancelled</Text>
+        ) : pending ? (
+          <View accessibilityLabel={resend.isPending ? 'Resending' : 'Cancelling'}>
+            <Loader size="small" />
+          </View>
         ) : (
           <View style={styles.buttons}>
             <CustomButton

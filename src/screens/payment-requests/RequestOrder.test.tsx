@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { apiClient } from '../../core/api/apiClient';
+import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { RequestOrder } from './RequestOrder';
 
@@ -127,8 +128,8 @@ describe('Request Online Payment', () => {
   it("replaces the whole screen with the backend's message when the read fails", async () => {
     reply = () => ({ status: 404, body: { message: 'Home visit 742 not found', data: null } });
     open();
-    expect(await screen.findByText('Error: Home visit 742 not found')).toBeTruthy();
-    expect(screen.queryByText('Request Online Payment')).toBeNull();
+    await findReadError('Error: Home visit 742 not found', 'Request Online Payment');
+    expect(screen.queryByText('Share New Payment Link')).toBeNull();
   });
 
   it('offers nothing to send until a patient is chosen', async () => {
@@ -295,6 +296,9 @@ describe('Open Payment Links', () => {
       fireEvent.press(screen.getByText(button));
       fireEvent.press(screen.getByText(button));
       await waitFor(() => expect(sent(url)).toHaveLength(1));
+      // pending: neither button of the link takes a tap
+      await waitFor(() => expect(screen.queryByText('Resend')).toBeNull());
+      expect(screen.queryByText('Cancel')).toBeNull();
       expect(sent(url)[0].method).toBe(method);
       expect(sent(url)[0].body).toBe('');
 
@@ -309,10 +313,12 @@ describe('Open Payment Links', () => {
     },
   );
 
+  // a refusal changed nothing; a lost answer may have cancelled the link, so the links are
+  // read again before the phlebo can tap again
   it.each([
-    ['refused', () => ({ status: 409, body: { message: 'This payment link is already paid' } })],
-    ['lost on the way', () => 'hang up' as const],
-  ])('a write %s leaves the row as it was and re-reads nothing', async (_case, failure) => {
+    ['refused', () => ({ status: 409, body: { message: 'This payment link is already paid' } }), 1],
+    ['lost on the way', () => 'hang up' as const, 2],
+  ])('a write %s leaves the row as it was', async (_case, failure, reads) => {
     withRecord({ openLinks: [link('g1', 'created')] });
     open();
     await screen.findByText('Resend');
@@ -320,8 +326,8 @@ describe('Open Payment Links', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(sent(removeUrl('g1'))).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('Resend')).toBeTruthy();
+    await waitFor(() => expect(sent(SUMMARY)).toHaveLength(reads));
+    expect(await screen.findByText('Resend')).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
-    expect(sent(SUMMARY)).toHaveLength(1);
   });
 });

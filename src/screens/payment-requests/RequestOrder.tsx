@@ -2,13 +2,12 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
-import { readFailureText } from '../../core/queries/failure';
 import { useGetSummaryDetails } from '../../core/queries/paymentRequests';
 import { present } from '../../core/queries/useReader';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { PhelboCard } from '../visits/details/PhelboCard';
 import { RequestOrderSection } from './RequestOrderSection';
 
@@ -23,7 +22,15 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
   const reRead = useCallback(async () => (canRead ? refetch() : undefined), [canRead, refetch]);
 
   if (summary.isLoading) return <Loader />;
-  if (summary.isError) return <ErrorText message={readFailureText(summary.error)} />;
+  if (summary.isError && !summary.data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Request Online Payment"
+        read={{ ...summary, refetch: reRead }}
+      />
+    );
+  }
 
   const record = summary.data?.data[0];
   return (

@@ -5,6 +5,7 @@ import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking
 import { useUpdateEmail, useValidateEmail } from '../../core/queries/prebooking';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomTextInput } from '../../ui/CustomTextInput';
+import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
 import { Spacing } from '../../ui/Spacing';
@@ -73,9 +74,13 @@ function EmailDialogContent({ summary, onClose, refetch }: Omit<Props, 'visible'
         accessibilityLabel="Email"
       />
       <View style={styles.buttons}>
-        <CustomButton style={styles.button} onPress={() => void onUpdate()}>
-          Update
-        </CustomButton>
+        {validate.isPending || store.isPending ? (
+          <Loader size="small" />
+        ) : (
+          <CustomButton style={styles.button} onPress={() => void onUpdate()}>
+            Update
+          </CustomButton>
+        )}
       </View>
     </View>
   );

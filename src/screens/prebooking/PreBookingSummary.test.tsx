@@ -6,6 +6,8 @@ import {
   setUpRawBackend,
   type RawAnswer,
 } from '../../testing/preBookingHarness';
+import { findReadError } from '../../testing/readError';
+import { SUMMARY_MISSING_TEXT } from './PreBookingSummary';
 
 jest.mock('../../core/platform/imagePicker', () => ({
   takePhoto: jest.fn(),
@@ -72,14 +74,27 @@ const proceed = () => fireEvent.press(screen.getByText('Proceed'));
 const toast = (text: string) => screen.findByText(text);
 
 describe('the summary', () => {
-  it("shows the request's own error description when the read fails", async () => {
-    summary = undefined as never;
-    routes = {};
+  it("shows the failure's words under the header when the read fails", async () => {
     const view = renderSummary(26);
     cleanup = view.cleanup;
-    expect(await screen.findByText(/^Error: /)).toHaveTextContent(
-      'Error: Request failed with status code 404',
-    );
+    await findReadError('Error: no such route', 'Pre Booking Summary');
+  });
+
+  it.each([
+    ['data: null', null],
+    ['an empty list', []],
+  ])('says the summary could not be read when answered with %s', async (_case, data) => {
+    routes = { [`/api/phlebo-app/orders/summary-pre-booking/26`]: () => ({ body: { data } }) };
+    const view = renderSummary(26);
+    cleanup = view.cleanup;
+    const { tryAgain } = await findReadError(`Error: ${SUMMARY_MISSING_TEXT}`);
+    routes = {
+      [`/api/phlebo-app/orders/summary-pre-booking/26`]: () => ({
+        body: { message: 'ok', data: [summary] },
+      }),
+    };
+    tryAgain();
+    expect(await screen.findByText('Confirm Info')).toBeTruthy();
   });
 
   it('shows the required documents card only when something is required', async () => {
@@ -342,6 +357,8 @@ describe('the e-mail pop-up', () => {
     await typeAndUpdate(' Anjali.Rao@GMAIL.com ');
     fireEvent.press(screen.getByText('Update'));
     await waitFor(() => expect(seen(VALIDATE)).toHaveLength(1));
+    // while the check runs, "Update" gives way to the loader
+    await waitFor(() => expect(screen.queryByText('Update')).toBeNull());
     summary = record({ email: 'Anjali.Rao@gmail.com' });
     validation.resolve(check('valid', 'Anjali.Rao@gmail.com'));
     expect(await toast('Email Updated Successfully')).toBeTruthy();

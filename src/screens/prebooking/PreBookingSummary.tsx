@@ -3,14 +3,13 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetPreBookingSummary } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { Spacing } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
@@ -23,11 +22,13 @@ import { UseCameraForDocument } from './UseCameraForDocument';
 
 type Choice = string | number | undefined;
 
+export const SUMMARY_MISSING_TEXT = 'The pre-booking summary could not be read.';
+
 // Not re-read on coming back into view: only the doctor and e-mail pop-ups change what it
 // shows, and they re-read it themselves.
 export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBookingSummary'>) {
   const hvpid = route.params?.hvpid;
-  const { data, isLoading, isError, error, refetch } = useGetPreBookingSummary(hvpid);
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetPreBookingSummary(hvpid);
   const { docRequired, doctor, claimDocuments, resetDocRequired } = usePreBookingSummaryContext();
   const summary = data?.data[0];
 
@@ -49,12 +50,15 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
   useEffect(() => () => resetDocRequired(), [resetDocRequired]);
 
   if (isLoading) return <Loader />;
-  if (isError || !summary) {
+  // an answer without the patient's summary (`data: null`, an empty list) is no summary
+  if (!summary) {
     return (
-      <View style={styles.screen}>
-        <CustomHeader navigation={navigation} title="Pre Booking Summary" />
-        {isError ? <ErrorText message={clientMessage(error)} /> : null}
-      </View>
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Pre Booking Summary"
+        read={{ error, refetch, isFetching }}
+        message={isError ? undefined : SUMMARY_MISSING_TEXT}
+      />
     );
   }
 

@@ -28,6 +28,8 @@ export type PreBookingSummaryStore = {
   documentsEpoch: number;
   /** Whose documents these are. */
   documentsOwner: Owner;
+  /** Forgets the documents and the doctor, as at the start of the app (at sign-out). */
+  resetPreBookingSummary: () => void;
 };
 
 const PreBookingSummaryContext = createContext<PreBookingSummaryStore | undefined>(undefined);
@@ -65,6 +67,11 @@ export function PreBookingSummaryProvider({ children }: { children: React.ReactN
     );
   }, []);
 
+  const resetPreBookingSummary = useCallback(() => {
+    setDocuments((current) => ({ owner: undefined, list: [], epoch: current.epoch + 1 }));
+    setDoctor(undefined);
+  }, []);
+
   const value = useMemo<PreBookingSummaryStore>(
     () => ({
       docRequired: documents.list,
@@ -76,8 +83,17 @@ export function PreBookingSummaryProvider({ children }: { children: React.ReactN
       claimDocuments,
       documentsEpoch: documents.epoch,
       documentsOwner: documents.owner,
+      resetPreBookingSummary,
     }),
-    [documents, doctor, docRequiredHandler, resetDocRequired, setDocRequired, claimDocuments],
+    [
+      documents,
+      doctor,
+      docRequiredHandler,
+      resetDocRequired,
+      setDocRequired,
+      claimDocuments,
+      resetPreBookingSummary,
+    ],
   );
 
   return (

@@ -4,6 +4,7 @@ import { useDebounce } from 'use-debounce';
 
 import type { DoctorRecord } from '../../app/RouteNames';
 import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking';
+import { readFailureText } from '../../core/queries/failure';
 import { MIN_DOCTOR_SEARCH, useDoctorSearch, useUpdateDoctor } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
@@ -93,7 +94,13 @@ function UpdateDoctorContent({ summary, onClose, refetch }: Omit<Props, 'visible
                   <Text style={styles.rowText}>{doctor.label}</Text>
                 </TouchableOpacity>
               ))}
-              {doctors.length === 0 ? <Text style={styles.none}>No Doctor Found</Text> : null}
+              {search.failure !== undefined ? (
+                <Text style={styles.failed} accessibilityRole="alert">
+                  {readFailureText(search.failure)}
+                </Text>
+              ) : doctors.length === 0 ? (
+                <Text style={styles.none}>No Doctor Found</Text>
+              ) : null}
             </ScrollView>
           )}
         </View>
@@ -143,6 +150,7 @@ const styles = StyleSheet.create({
   },
   rowText: { fontSize: 14, color: AppColors.black },
   none: { padding: Spacing.md, color: AppColors.gray500, textAlign: 'center' },
+  failed: { padding: Spacing.md, color: AppColors.ERROR_COLOR, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xl },
   button: { flex: 1 },
 });

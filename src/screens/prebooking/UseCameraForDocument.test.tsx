@@ -121,6 +121,25 @@ describe('document capture', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe('PreBookingSummary');
   });
 
+  it('a double tap opens one chooser and uploads once', async () => {
+    const picked = deferred<PickOutcome>();
+    choose.mockReturnValue(picked.promise);
+    await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Choose Photo'));
+    fireEvent.press(screen.getByText('Choose Photo'));
+    fireEvent.press(screen.getByText('Take Photo'));
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(take).not.toHaveBeenCalled();
+    picked.resolve(photo('consent.jpg'));
+    await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+    expect(uploads()).toHaveLength(1);
+    // the chooser has closed: the next tap opens it again
+    choose.mockResolvedValue({ kind: 'cancelled' });
+    fireEvent.press(screen.getByText('Choose Photo'));
+    expect(choose).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a retake that finishes before the first photo', async () => {
     const firstUpload = deferred<RawAnswer>();
     onUpload = (request) =>

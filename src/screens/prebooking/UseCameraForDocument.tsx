@@ -134,16 +134,22 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
     uploadAsset(asset, docId).catch((error) => debugLog('Error:', error));
   };
 
-  const onTakePhoto = async () => {
-    if (!enabled) return;
+  // One camera or chooser at a time: a double tap opens one, and its photo goes up once.
+  const picking = useRef(false);
+  const pickWith = async (pick: () => Promise<PickOutcome>, source: 'camera' | 'picker') => {
+    if (!enabled || picking.current) return;
+    picking.current = true;
     const docId = selectedDocument!;
-    handle(await takePhoto(CAMERA_RATIONALE), docId, 'camera');
+    let outcome: PickOutcome;
+    try {
+      outcome = await pick();
+    } finally {
+      picking.current = false;
+    }
+    handle(outcome, docId, source);
   };
-  const onChoosePhoto = async () => {
-    if (!enabled) return;
-    const docId = selectedDocument!;
-    handle(await choosePhoto(), docId, 'picker');
-  };
+  const onTakePhoto = () => pickWith(() => takePhoto(CAMERA_RATIONALE), 'camera');
+  const onChoosePhoto = () => pickWith(choosePhoto, 'picker');
 
   const remove = (preview: DocumentPreview) => {
     setPreviews((list) => list.filter((entry) => entry.docId !== preview.docId));

@@ -2,22 +2,31 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetMyCollectionReport } from '../../core/queries/reports';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { DaySelectCard, dayOffsetOf } from './DaySelectCard';
 import { MyCollectionReprotLists } from './MyCollectionReprotLists';
 import { reportStyles } from './reportStyles';
 
 export function MyCollection({ navigation }: RootScreenProps<'MyCollection'>) {
   const [day, setDay] = useState<string | null>('0');
-  const { data, isLoading, isError, error } = useGetMyCollectionReport(dayOffsetOf(day));
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetMyCollectionReport(
+    dayOffsetOf(day),
+  );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="View Collection Report"
+        read={{ error, refetch, isFetching }}
+      />
+    );
+  }
 
   const groups = data?.data ?? [];
   return (

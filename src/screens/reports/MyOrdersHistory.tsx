@@ -5,17 +5,17 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RouteNames } from '../../app/RouteNames';
 import { Images } from '../../assets/images';
 import type { OrderHistoryEntry } from '../../core/api/contract/visits';
-import { isErrorOtherThanEmpty, readFailureText } from '../../core/queries/failure';
+import { isErrorOtherThanEmpty } from '../../core/queries/failure';
 import { useGetMyOrdersHistory } from '../../core/queries/visits';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorText } from '../../ui/ErrorText';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { options } from '../../ui/options';
+import { ReadError } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 
@@ -57,7 +57,7 @@ const HistoryBlock = React.memo(function HistoryBlock({
 export function MyOrdersHistory() {
   const navigation = useNavigation();
   const [day, setDay] = useState<string | null>('0');
-  const { data, isLoading, isError, error, refetch } = useGetMyOrdersHistory(day);
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetMyOrdersHistory(day);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const onOpen = useCallback(
@@ -66,7 +66,9 @@ export function MyOrdersHistory() {
     [navigation],
   );
 
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) {
+    return <ReadError read={{ error, refetch, isFetching }} />;
+  }
 
   const entries: OrderHistoryEntry[] | undefined = day ? data?.data : undefined;
 

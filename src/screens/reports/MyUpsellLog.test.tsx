@@ -8,6 +8,7 @@ import { toLocalDayText } from '../../core/helpers/dates';
 import type { DatePickerProps } from '../../core/platform/datePicker';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
+import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { AppColors } from '../../ui/AppColors';
 import { MyUpsellLog } from './MyUpsellLog';
@@ -190,7 +191,7 @@ describe('dates', () => {
   it('shows only the error when the log cannot be read', async () => {
     answer = () => ({ status: 400, body: { message: 'fromDate must be a date', data: null } });
     open();
-    expect(await screen.findByText('Error: Request failed with status code 400')).toBeTruthy();
+    await findReadError('Error: fromDate must be a date', 'View Upselling Log');
     expect(screen.queryByText('Select Date')).toBeNull();
   });
 });

@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/RouteNames';
 import { toLocalDayText } from '../../core/helpers/dates';
 import { money } from '../../core/money';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetUpsellLog } from '../../core/queries/reports';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { DateField } from './DateField';
 import { MyUpsellLogReportListReportList } from './MyUpsellLogReportListReportList';
 import { Card } from '../../ui/Card';
@@ -29,13 +28,21 @@ export function MyUpsellLog({ navigation }: RootScreenProps<'MyUpsellLog'>) {
   const [fromDate, setFromDate] = useState(today);
   const [toDate, setToDate] = useState(today);
   const [picking, setPicking] = useState<Field | null>(null);
-  const { data, isLoading, isError, error } = useGetUpsellLog(
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetUpsellLog(
     toLocalDayText(fromDate),
     toLocalDayText(toDate),
   );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="View Upselling Log"
+        read={{ error, refetch, isFetching }}
+      />
+    );
+  }
 
   const entries = data?.data ?? [];
   const total = money.sum(entries, (entry) => entry.amount);

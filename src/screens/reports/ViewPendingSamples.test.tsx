@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
+import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { ViewPendingSamples } from './ViewPendingSamples';
 
@@ -54,9 +55,13 @@ it('opens on yesterday, reads the day chosen and lists visits in the order recei
   await waitFor(() => expect(reads('/my-sample-pending/0')).toBe(1));
 });
 
-it('shows only the error when the read fails', async () => {
+it('shows the error under its header when the read fails, and "Try again" reads afresh', async () => {
   answer = () => ({ status: 503, body: { message: 'down', data: null } });
   open();
-  expect(await screen.findByText(/^Error: Request failed with status code 503/)).toBeTruthy();
-  expect(screen.queryByText('View Pending Samples')).toBeNull();
+  const { tryAgain } = await findReadError('Error: down', 'View Pending Samples');
+  expect(screen.queryByText('Select Day')).toBeNull();
+  answer = () => ({ body: { message: 'ok', data: [visit(9)] } });
+  tryAgain();
+  expect(await screen.findByText('HV-9')).toBeTruthy();
+  expect(reads('/my-sample-pending/1')).toBe(2);
 });

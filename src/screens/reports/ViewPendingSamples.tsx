@@ -2,12 +2,11 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/RouteNames';
-import { clientMessage } from '../../core/queries/failure';
 import { useGetViewSamplePending } from '../../core/queries/reports';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
-import { ErrorText } from '../../ui/ErrorText';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { DaySelectCard, dayOffsetOf } from './DaySelectCard';
 import { Card } from '../../ui/Card';
 import { reportStyles } from './reportStyles';
@@ -16,10 +15,20 @@ import { ViewPendingSamplesReportList } from './ViewPendingSamplesReportList';
 // Opens on yesterday, the last day whose tubes should all have been barcoded by now.
 export function ViewPendingSamples({ navigation }: RootScreenProps<'ViewPendingSamples'>) {
   const [day, setDay] = useState<string | null>('1');
-  const { data, isLoading, isError, error } = useGetViewSamplePending(dayOffsetOf(day));
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetViewSamplePending(
+    dayOffsetOf(day),
+  );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="View Pending Samples"
+        read={{ error, refetch, isFetching }}
+      />
+    );
+  }
 
   const visits = data?.data ?? [];
   return (

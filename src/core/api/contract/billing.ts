@@ -66,7 +66,8 @@ export const orderSummarySchema = v.looseObject({
     v.optional(v.nullable(summaryPatientSchema)),
     v.transform((value) => value ?? undefined),
   ),
-  orderTotal: v.optional(v.looseObject({ gross: amount, net: amount }), {}),
+  // without its amounts a summary cannot be billed from: no default stands in for them
+  orderTotal: v.looseObject({ gross: v.number(), net: v.number() }),
   advances: listOf(advanceRecordSchema),
 });
 export type OrderSummaryRecord = v.InferOutput<typeof orderSummarySchema>;

@@ -48,13 +48,16 @@ export const list = <T extends v.GenericSchema>(item: T) =>
     v.transform((value) => value ?? []),
   );
 
-/** A record that may be absent or null, read as the record's own defaults. */
-export const record = <T extends v.ObjectEntries>(entries: T) =>
-  v.pipe(
-    v.optional(v.unknown(), {}),
-    v.transform((value) => value ?? {}),
-    v.looseObject(entries),
-  );
+/**
+ * A record that may be absent or null, read as the record's own defaults. Written without a
+ * transform, so the API document (which shows what a backend may send) sees its fields.
+ */
+export const record = <T extends v.ObjectEntries>(entries: T) => {
+  // Both defaults run through the record's schema, which fills in its fields; typed as
+  // `never` so the record reads as its schema's output, never as null.
+  const empty = {} as never;
+  return v.optional(v.nullable(v.looseObject(entries), empty), empty);
+};
 
 /** A number that may be absent or null (left absent: the screen shows nothing for it). */
 export const optionalNumber = v.pipe(

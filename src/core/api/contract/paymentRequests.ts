@@ -53,3 +53,4 @@ export type RequestSummaryAnswer = v.InferOutput<typeof requestSummaryAnswer>;
 
 /** What the link writes answer: only the user text is read. */
 export const linkWriteAnswer = envelope(v.optional(v.unknown()));
+export type LinkWriteAnswer = v.InferOutput<typeof linkWriteAnswer>;

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { findReadError } from '../../../testing/readError';
 import { renderInStack } from '../../../testing/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
@@ -107,6 +108,21 @@ describe('a typed barcode', () => {
     expect(seen(BARCODES)).toHaveLength(1);
   });
 
+  it('sent without a connection keeps the screen and the typed text, though the re-read fails', async () => {
+    open();
+    await screen.findByText('Serum');
+    // from now on nothing answers: neither the tube nor the samples read after it
+    answer = () => ({ hangUp: true });
+    typeBarcode('B7777777');
+    fireEvent.press(screen.getByLabelText('Submit barcode'));
+    await waitFor(() => expect(seen(BARCODES)).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Confirm Barcodes')).toBeTruthy();
+    expect(screen.queryByTestId('read-error')).toBeNull();
+    expect(screen.getByPlaceholderText('Barcode Number').props.value).toBe('B7777777');
+    expect(screen.getByLabelText('Submit barcode')).toBeTruthy();
+  });
+
   it('of a collected sample: the refetched list shows it collected', async () => {
     open();
     await screen.findByText('Serum');
@@ -159,10 +175,10 @@ describe('the list', () => {
     expect(seen(BARCODES)).toHaveLength(1);
   });
 
-  it('shows only the error of a failed read', async () => {
+  it('shows the error of a failed read under its header, with "Try again"', async () => {
     answer = () => ({ status: 500, body: { message: 'down', data: null } });
     open();
-    expect(await screen.findByText('Error: Request failed with status code 500')).toBeTruthy();
+    await findReadError('Error: down', 'Scan Barcodes');
     expect(screen.queryByText('Confirm Barcodes')).toBeNull();
   });
 });

@@ -12,12 +12,11 @@ import {
 
 import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
 import { useGetScanBarcodeQuery } from '../../../core/queries/barcodes';
-import { clientMessage } from '../../../core/queries/failure';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { CustomHeader } from '../../../ui/CustomHeader';
-import { ErrorText } from '../../../ui/ErrorText';
 import { Loader } from '../../../ui/Loader';
+import { ReadErrorScreen } from '../../../ui/ReadError';
 import { ConfirmTestCard } from '../patientTests/ConfirmTestCard';
 import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
 
@@ -25,7 +24,8 @@ import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
 // back to the screen reads nothing.
 export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes'>) {
   const homeVisitId = route.params?.homeVisitId;
-  const { data, isLoading, isError, error } = useGetScanBarcodeQuery(homeVisitId);
+  const { data, isLoading, isFetching, isError, error, refetch } =
+    useGetScanBarcodeQuery(homeVisitId);
 
   // Once samples are being collected the visit is over: the phone's back button leads
   // home with nothing left to go back to. The header's arrow still goes back one screen.
@@ -40,7 +40,15 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
   );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Scan Barcodes"
+        read={{ error, refetch, isFetching }}
+      />
+    );
+  }
 
   const samples = data?.data ?? [];
   const first = samples[0];

@@ -2,15 +2,14 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../../app/RouteNames';
-import { clientMessage } from '../../../core/queries/failure';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { useBillPartnerOrder, useGetOrderDetailScreen } from '../../../core/queries/visits';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { CustomHeader } from '../../../ui/CustomHeader';
-import { ErrorText } from '../../../ui/ErrorText';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
+import { ReadErrorScreen } from '../../../ui/ReadError';
 import { Spacing } from '../../../ui/Spacing';
 import { useToast } from '../../../ui/useToast';
 import { blockStyles } from './blockStyles';
@@ -25,7 +24,8 @@ import { visitView } from './visitView';
 export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetails'>) {
   const homeVisitId = route.params?.homeVisitId;
   const { showToast } = useToast();
-  const { data, isLoading, isError, error, refetch } = useGetOrderDetailScreen(homeVisitId);
+  const { data, isLoading, isFetching, isError, error, refetch } =
+    useGetOrderDetailScreen(homeVisitId);
   useRefreshOnFocus(refetch);
   const [dropCentreFor, setDropCentreFor] = useState<number | string | undefined>(undefined);
   const [testListFor, setTestListFor] = useState<number | string | undefined>(undefined);
@@ -40,7 +40,15 @@ export function OrderDetails({ navigation, route }: RootScreenProps<'OrderDetail
   const choosingCentre = dropCentreFor !== undefined && !view.dropCentreChosen;
 
   if (isLoading || bill.isPending) return <Loader />;
-  if (isError) return <ErrorText message={clientMessage(error)} />;
+  if (isError && !data) {
+    return (
+      <ReadErrorScreen
+        navigation={navigation}
+        title="Orders"
+        read={{ error, refetch, isFetching }}
+      />
+    );
+  }
 
   const visitToken = visit?.partnerPrebilledOrder.request_id ?? undefined;
   const openBarcodes = (visitId: number | string) =>

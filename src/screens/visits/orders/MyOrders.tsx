@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { RouteNames } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
 import type { ContactDetails, UpcomingVisit } from '../../../core/api/contract/visits';
-import { isErrorOtherThanEmpty, readFailureText } from '../../../core/queries/failure';
+import { isErrorOtherThanEmpty } from '../../../core/queries/failure';
 import { useGetUpComingOrdersList } from '../../../core/queries/visits';
 import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
 import { money } from '../../../core/money';
@@ -13,10 +13,10 @@ import { AppColors } from '../../../ui/AppColors';
 import { Card } from '../../../ui/Card';
 import { CustomButton } from '../../../ui/CustomButton';
 import { EmptyState } from '../../../ui/EmptyState';
-import { ErrorText } from '../../../ui/ErrorText';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
+import { ReadError } from '../../../ui/ReadError';
 import { MIN_TOUCH } from '../../../ui/Spacing';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 import { ShowPhoneNumberModal } from './ShowPhoneNumberModal';
@@ -64,7 +64,8 @@ const VisitBlock = React.memo(function VisitBlock({
 
 export function MyOrders() {
   const navigation = useNavigation();
-  const { data, isLoading, isError, error, refetch } = useGetUpComingOrdersList(UPCOMING_LIST_ID);
+  const { data, isLoading, isFetching, isError, error, refetch } =
+    useGetUpComingOrdersList(UPCOMING_LIST_ID);
   useRefreshOnFocus(refetch);
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const [calling, setCalling] = useState<ContactDetails | undefined>(undefined);
@@ -75,7 +76,9 @@ export function MyOrders() {
   );
 
   if (isLoading) return <Loader />;
-  if (isErrorOtherThanEmpty(isError, error)) return <ErrorText message={readFailureText(error)} />;
+  if (isErrorOtherThanEmpty(isError, error)) {
+    return <ReadError read={{ error, refetch, isFetching }} />;
+  }
 
   const visits: UpcomingVisit[] | undefined = data?.data;
   return (

@@ -6,6 +6,7 @@ import { RouteNames } from '../../../app/RouteNames';
 import type { SearchResult } from '../../../core/api/contract/patientTests';
 import { useAddPatient, useAddTests, useTestSearch } from '../../../core/queries/patientTests';
 import { CustomTextInput } from '../../../ui/CustomTextInput';
+import { Loader } from '../../../ui/Loader';
 import { useToast } from '../../../ui/useToast';
 import type { PatientRecord } from './patientRecord';
 import { TestSearchResults } from './TestSearchResults';
@@ -35,13 +36,17 @@ export function AddSearchInput({ patientDetails, refetch, homeVisitId }: Props) 
     },
     onNoAnswer: () => refetch?.(),
   });
+  // back to the visit already in the stack, never a second copy above this screen
+  const backToVisit = () =>
+    navigation.navigate(RouteNames.OrderDetails, { homeVisitId }, { pop: true });
   const addPatient = useAddPatient({
     onSuccess: (answer) => {
       showToast({ type: 'success', text1: answer.message ?? undefined });
-      // back to the visit already in the stack, never a second copy above this screen
-      navigation.navigate(RouteNames.OrderDetails, { homeVisitId }, { pop: true });
+      backToVisit();
     },
+    onFoundAdded: backToVisit,
   });
+  const adding = addPatient.isPending || addTests.isPending;
 
   const addTestHandler = (test: SearchResult) => {
     search.setSearchText('');
@@ -60,6 +65,11 @@ export function AddSearchInput({ patientDetails, refetch, homeVisitId }: Props) 
         placeholder="Search Tests..."
         accessibilityLabel="Search Tests"
       />
+      {adding ? (
+        <View accessibilityLabel="Adding the test">
+          <Loader size="small" />
+        </View>
+      ) : null}
       {search.showResults ? (
         <TestSearchResults
           results={search.results}

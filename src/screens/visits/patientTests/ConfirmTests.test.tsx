@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { gate } from '../../../testing/gate';
 import { ConfirmTests } from './ConfirmTests';
+import { listSettling } from './PatientDetailInfo';
 import type { TestLine } from './patientRecord';
 import { calculateTotal } from './PriceSection';
 import { renderInStack } from '../../../testing/renderInStack';
@@ -46,6 +48,7 @@ beforeEach(() => {
       : { body: { message: 'Test removed', data: null } };
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   cleanup?.();
   cleanup = undefined;
 });
@@ -155,6 +158,39 @@ describe('the test table', () => {
     await waitFor(() => expect(screen.getByText('No Test Found')).toBeTruthy());
     expect(screen.queryByTestId('price-section')).toBeNull();
     expect(seen(PATIENT_DETAIL)).toHaveLength(2);
+  });
+
+  it('takes no tap on another bin until the list has settled after a removal', async () => {
+    tests = [line(1, 300, 300), line(2, 200, 200), line(3, 100, 100)];
+    answer = (request) => {
+      if (request.url === PATIENT_DETAIL) {
+        return { body: { message: 'ok', data: [patientWith(tests)] } };
+      }
+      const { itemId } = JSON.parse(request.body) as { itemId: number };
+      tests = tests.filter((test) => test.itemId !== itemId);
+      return { body: { message: 'Test removed', data: null } };
+    };
+    const settled = gate();
+    jest.spyOn(listSettling, 'pause').mockImplementation(settled.wait);
+    open();
+    fireEvent.press(await screen.findByLabelText('Remove Test 1'));
+    // while the removal is pending
+    fireEvent.press(screen.getByLabelText('Remove Test 2'));
+    await waitFor(() => expect(screen.queryByText('Test 1')).toBeNull());
+    // the list is drawn anew: the row that moved under the finger takes no tap yet
+    expect(screen.getByLabelText('Remove Test 2')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Remove Test 2'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen(REMOVE)).toHaveLength(1);
+    expect(screen.getByText('Test 2')).toBeTruthy();
+    // once settled, a tap is a removal of its own
+    act(() => settled.open());
+    await waitFor(() => expect(screen.getByLabelText('Remove Test 2')).toBeEnabled());
+    fireEvent.press(screen.getByLabelText('Remove Test 2'));
+    await waitFor(() => expect(screen.queryByText('Test 2')).toBeNull());
+    expect(seen(REMOVE)).toHaveLength(2);
+    expect(screen.getByText('Test 3')).toBeTruthy();
+    act(() => settled.open());
   });
 
   it('shows the backend refusal of a removal and keeps the row', async () => {

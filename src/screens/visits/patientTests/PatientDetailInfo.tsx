@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
@@ -15,28 +15,59 @@ import { ShowPackageTests } from './ShowPackageTests';
 
 type Props = { patientDetailinfo: PatientRecord; refetch: () => unknown };
 
+/**
+ * How long the bins stay closed once the list is drawn anew after a removal: the rows have
+ * moved, and a second tap meant for the row just removed must not land on its neighbour.
+ */
+export const REMOVAL_SETTLE_MS = 400;
+
+/** The pause itself; a test holds it to look at the list while it settles. */
+export const listSettling = {
+  pause: () => new Promise<void>((resolve) => setTimeout(resolve, REMOVAL_SETTLE_MS)),
+};
+
 // A removed row disappears only once the backend stops listing it: the table is always
 // the backend's own list.
 export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
   const { showToast } = useToast();
   const [packageTests, setPackageTests] = useState<string[] | undefined>(undefined);
 
-  // One removal at a time: a second tap, on this row or another, waits for the first.
+  // the list is read again after a removal, and after one whose answer was lost
+  const reading = useRef<Promise<unknown>>(Promise.resolve());
   const removal = useRemoveTest({
     onSuccess: (answer) => {
       showToast({ type: 'success', text1: answer.message ?? undefined });
-      refetch();
+      reading.current = Promise.resolve(refetch());
     },
-    onNoAnswer: () => refetch(),
+    onNoAnswer: () => {
+      reading.current = Promise.resolve(refetch());
+    },
   });
 
-  const DeleteTestHandler = (test: TestLine) =>
-    removal.run({
-      mappingId: test.mappingId,
-      visitId: patientDetailinfo.visitCard?.homeVisitId,
-      pId: patientDetailinfo.pid,
-      itemId: test.itemId,
-    });
+  // One removal at a time, and none until the list has settled: from the tap, through the
+  // write and the read of the list that follows it, to a short pause once the new rows are
+  // drawn.
+  const busy = useRef(false);
+  const [locked, setLocked] = useState(false);
+  const DeleteTestHandler = async (test: TestLine) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLocked(true);
+    reading.current = Promise.resolve();
+    try {
+      await removal.runAsync({
+        mappingId: test.mappingId,
+        visitId: patientDetailinfo.visitCard?.homeVisitId,
+        pId: patientDetailinfo.pid,
+        itemId: test.itemId,
+      });
+      await reading.current;
+      await listSettling.pause();
+    } finally {
+      busy.current = false;
+      setLocked(false);
+    }
+  };
 
   return (
     <View>
@@ -74,8 +105,10 @@ export function PatientDetailInfo({ patientDetailinfo, refetch }: Props) {
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={`Remove ${test.itemName}`}
-              onPress={() => DeleteTestHandler(test)}
-              style={tapTarget}
+              accessibilityState={{ disabled: locked }}
+              disabled={locked}
+              onPress={() => void DeleteTestHandler(test)}
+              style={[tapTarget, locked && styles.binLocked]}
             >
               <ImageComponent source={Images.delete} height={22} width={22} />
             </TouchableOpacity>
@@ -109,6 +142,7 @@ const styles = StyleSheet.create({
   sample: { borderRadius: 20, backgroundColor: AppColors.gray100 },
   testText: { flex: 1, marginLeft: 8 },
   testName: { color: AppColors.gray, fontSize: 14 },
+  binLocked: { opacity: 0.4 },
   viewTouch: {
     alignSelf: 'flex-start',
     minWidth: MIN_TOUCH,

@@ -1,0 +1,185 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
+import type { Answer, SeenRequest } from '../../testing/loopbackServer';
+import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
+import type { PatientBody } from '../api/contract/patients';
+import { couponFailureText } from '../../screens/billing/couponFailure';
+import {
+  useApplyCoupon,
+  useGetConcessionDetails,
+  useGetOrderSummary,
+  useRemoveCoupon,
+} from './billing';
+import { NO_ANSWER_WRITE_TEXT } from './failure';
+import {
+  useCancelPaymentLink,
+  useGenerateLink,
+  useGetSummaryDetails,
+  useResendPaymentLink,
+} from './paymentRequests';
+import { useCreatePatient, useEditPatient, useGetAddMorePatient } from './patients';
+import { useAddPatient, useGetPatientDetails } from './patientTests';
+import {
+  useDoctorSearch,
+  useGetPreBookingSummary,
+  useUpdateDoctor,
+  useUpdateEmail,
+  useValidateEmail,
+} from './prebooking';
+import { useGetOrderDetailScreen } from './visits';
+
+jest.mock('../../ui/useToast', () => ({ showToast: jest.fn(), useToast: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { showToast } = require('../../ui/useToast') as { showToast: jest.Mock };
+
+// Reads answer at once; every write is cut off before its answer, as on a road without signal.
+let write: (request: SeenRequest) => Answer = () => ({ hangUp: true });
+const server = setUpLoopbackBackend((request) =>
+  request.method === 'GET' ? { body: { message: 'ok', data: [] } } : write(request),
+);
+beforeEach(() => {
+  write = () => ({ hangUp: true });
+  showToast.mockClear();
+});
+
+const SUMMARY = '/api/phlebo-app/orders/summary-payment/9';
+const CONCESSION = '/api/phlebo-app/orders/concession-detail/744';
+const PRE_BOOKING = '/api/phlebo-app/orders/summary-pre-booking/25';
+const LINKS = '/api/phlebo-app/orders/advance/get-summary/742';
+const ADD_MORE = '/api/phlebo-app/orders/modify/add-new-patient/list';
+const VISIT = '/api/phlebo-app/orders/order-detail/742';
+const PATIENT = '/api/phlebo-app/orders/patient-detail/25';
+
+const patientBody = { pname: 'A' } as PatientBody;
+
+// Each write beside the reads of what it changes, as its screen holds them.
+function useScreen() {
+  const links = useGetSummaryDetails(742);
+  return {
+    reads: [
+      useGetOrderSummary(9),
+      useGetConcessionDetails(744),
+      useGetPreBookingSummary(25),
+      links,
+      useGetAddMorePatient({ homeVisitId: 742, mobile: '9000000000' }),
+      useGetOrderDetailScreen(742),
+      useGetPatientDetails(25),
+    ],
+    writes: {
+      doctor: useUpdateDoctor(() => {}),
+      email: useUpdateEmail(() => {}),
+      coupon: useApplyCoupon(),
+      discount: useRemoveCoupon(),
+      newLink: useGenerateLink(links.refetch),
+      resend: useResendPaymentLink(links.refetch),
+      cancel: useCancelPaymentLink(links.refetch),
+      addPatient: useAddPatient(),
+      create: useCreatePatient({ onSuccess: () => {} }),
+      edit: useEditPatient(46, { onSuccess: () => {} }),
+    },
+  };
+}
+type Writes = ReturnType<typeof useScreen>['writes'];
+
+const cases: [keyof Writes, unknown, string[]][] = [
+  ['doctor', { hvpId: 25, doctorId: 101 }, [PRE_BOOKING]],
+  ['email', { pid: 46, email: 'a@b.co' }, [PRE_BOOKING]],
+  ['coupon', { homevisitId: 744, couponCode: 'X' }, [SUMMARY, CONCESSION]],
+  ['discount', { homeVisitId: 744 }, [SUMMARY, CONCESSION]],
+  ['newLink', { pid: 46, amount: 10, description: 'd' }, [LINKS]],
+  ['resend', 'g1', [LINKS]],
+  ['cancel', 'g1', [LINKS]],
+  ['addPatient', { visitId: 742, pId: 46, itemId: 1 }, [ADD_MORE, VISIT]],
+  ['create', patientBody, [ADD_MORE]],
+  ['edit', patientBody, [PATIENT, ADD_MORE]],
+];
+
+const readsSeen = () =>
+  server.seen.filter((r) => r.method === 'GET').map((r) => r.url.split('?')[0]);
+
+describe('a write whose answer is lost', () => {
+  it.each(cases)(
+    '%s reads again what it would have changed, and says why',
+    async (name, input, reRead) => {
+      const { result } = renderHook(useScreen, { wrapper: queryWrapper(testQueryClient()) });
+      await waitFor(() => expect(readsSeen()).toHaveLength(7));
+      server.seen.length = 0;
+      act(() => {
+        (result.current.writes[name].run as (input: unknown) => boolean)(input);
+      });
+      await waitFor(() => expect(readsSeen()).toEqual(expect.arrayContaining(reRead)));
+      // nothing else is read: the other screens' entries stay as they were
+      expect([...new Set(readsSeen())].sort()).toEqual([...reRead].sort());
+      expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: NO_ANSWER_WRITE_TEXT });
+    },
+  );
+
+  it.each([
+    ['a web page', '<html><body>Bad gateway</body></html>', 'text/html'],
+    ['cut-short JSON', '{"message":"Link sent","da', 'application/json'],
+  ])(
+    '"Share Link Now" answered by %s is an error, and the links are read again',
+    async (_c, raw, type) => {
+      write = () => ({ raw, headers: { 'content-type': type } });
+      const { result } = renderHook(useScreen, { wrapper: queryWrapper(testQueryClient()) });
+      await waitFor(() => expect(readsSeen()).toHaveLength(7));
+      server.seen.length = 0;
+      act(() => {
+        result.current.writes.newLink.run({ pid: 46, amount: 10, description: 'd' });
+      });
+      await waitFor(() => expect(readsSeen()).toEqual([LINKS]));
+      expect(showToast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: "The server's answer could not be read.",
+      });
+      expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+    },
+  );
+});
+
+describe('the words of a failed write', () => {
+  it('an e-mail check with no answer says so, not "Invalid email address"', async () => {
+    const { result } = renderHook(useValidateEmail, { wrapper: queryWrapper(testQueryClient()) });
+    await act(() => result.current.runAsync('a@b.co'));
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: NO_ANSWER_WRITE_TEXT });
+  });
+
+  it.each([
+    ['no answer', { hangUp: true }, NO_ANSWER_WRITE_TEXT],
+    ['a refusal with a message', { status: 400, body: { message: 'Expired' } }, 'Expired'],
+    ['a refusal without one', { status: 500, body: {} }, 'Something went wrong'],
+  ])('a coupon write with %s says it in the alert', async (_c, answer, text) => {
+    write = () => answer as Answer;
+    let failure: unknown;
+    const { result } = renderHook(() => useApplyCoupon({ onError: (f) => (failure = f) }), {
+      wrapper: queryWrapper(testQueryClient()),
+    });
+    await act(() => result.current.runAsync({ homevisitId: 744, couponCode: 'X' }));
+    expect(couponFailureText(failure)).toBe(text);
+  });
+});
+
+describe('a failed doctor search', () => {
+  const search = (text: string) =>
+    renderHook(() => useDoctorSearch(1, text, () => {}), {
+      wrapper: queryWrapper(testQueryClient()),
+    });
+
+  it('with no answer names the failure and offers no new doctor', async () => {
+    const { result } = search('anil');
+    await waitFor(() => expect(result.current.searching).toBe(false));
+    expect(result.current.failure).toBeDefined();
+    expect(result.current.failed).toBe(false);
+  });
+
+  it('refused by the backend carries its message and offers a new doctor', async () => {
+    write = () => ({ status: 404, body: { message: 'No doctor matches' } });
+    const { result } = search('anil');
+    await waitFor(() => expect(result.current.searching).toBe(false));
+    expect(result.current.failure).toMatchObject({
+      response: { data: { message: 'No doctor matches' } },
+    });
+    expect(result.current.failed).toBe(true);
+  });
+});

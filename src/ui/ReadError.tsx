@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readFailureText } from '../core/queries/failure';
+import { AppColors } from './AppColors';
+import { CustomButton } from './CustomButton';
+import { CustomHeader } from './CustomHeader';
+import { Loader } from './Loader';
+import { Spacing } from './Spacing';
+
+/** The failed reader, as `useReader` hands it over. */
+export type FailedRead = {
+  /** The backend's message, or the client's own words, follow "Error: ". */
+  error: unknown;
+  /** "Try again" reads afresh with it. */
+  refetch: () => unknown;
+  /** A read is under way: the loader stands in for "Try again", so one tap is one read. */
+  isFetching: boolean;
+};
+
+type Props = {
+  read: FailedRead;
+  /** The screen's own words, for an answer that came but cannot be used. */
+  message?: string;
+};
+
+/** What a screen shows in place of its content when its read failed. */
+export function ReadError({ read, message }: Props) {
+  const { error, refetch, isFetching } = read;
+  return (
+    <View style={styles.area} testID="read-error">
+      <Text style={styles.text} accessibilityRole="alert">
+        Error: {message ?? readFailureText(error) ?? ''}
+      </Text>
+      <View style={styles.actions}>
+        {isFetching ? (
+          <Loader size="small" />
+        ) : (
+          <CustomButton onPress={() => void refetch()}>Try again</CustomButton>
+        )}
+      </View>
+    </View>
+  );
+}
+
+type ScreenProps = Props & { navigation: { goBack: () => void }; title: string };
+
+/** A whole screen whose read failed: its header stays, so the way back stays too. */
+export function ReadErrorScreen({ navigation, title, ...rest }: ScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <CustomHeader navigation={navigation} title={title} />
+      <ReadError {...rest} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  text: { color: AppColors.ERROR_COLOR, fontSize: 15, textAlign: 'center' },
+  actions: { marginTop: Spacing.xl, minHeight: 48, alignSelf: 'stretch', alignItems: 'center' },
+});
