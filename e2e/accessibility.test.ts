@@ -358,7 +358,13 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await large.goBack();
     await inLarge.text('View Pending Samples').click();
     await showYesterday(large, 'pending-day', /^pending-badge-/);
-    await check('ViewPendingSamples', []);
+    // the visit numbers of the day's rows, whichever they are
+    const visitNos = await large
+      .getByText(/^HV-\d{4}-\d+$/)
+      .filter({ visible: true })
+      .allInnerTexts();
+    assert.ok(visitNos.length > 0);
+    await check('ViewPendingSamples', visitNos);
     await large.close();
     assert.deepEqual(Object.fromEntries(Object.entries(cut).filter(([, p]) => p.length)), {});
   });

@@ -151,8 +151,9 @@ export async function cutTexts(page: Page, texts: string[]): Promise<string[]> {
         const box = node.getBoundingClientRect();
         const parent = node.parentElement?.getBoundingClientRect();
         if (node.scrollWidth > node.clientWidth + 1) problems.push(`${text}: wider than its box`);
-        else if (box.right > window.innerWidth + 0.5) problems.push(`${text}: past the screen`);
-        else if (parent && box.right > parent.right + 0.5)
+        else if (box.right > window.innerWidth + 0.5 || box.left < -0.5)
+          problems.push(`${text}: past the screen`);
+        else if (parent && (box.right > parent.right + 0.5 || box.left < parent.left - 0.5))
           problems.push(`${text}: past its container`);
         else if (parent && (box.bottom > parent.bottom + 0.5 || box.top < parent.top - 0.5))
           problems.push(`${text}: above or below its container`);

@@ -46,6 +46,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
+    // never wider than the row it sits in: a long text wraps inside instead
+    maxWidth: '100%',
   },
   // a text too long for the button at a large font wraps rather than being cut
   text: {
