@@ -14,7 +14,7 @@ const PHOTO = Buffer.concat([
   Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 73) % 256)),
 ]);
 
-/** How many documents the order summary was opened with, as its address shows them. */
+/** How many documents the order summary's address shows (it must show none). */
 function documentsInAddress(page: Page): number {
   const list = new URL(page.url()).searchParams.get('requiredDocuments') ?? '';
   return list === '' ? 0 : list.split(',').length;
@@ -99,9 +99,14 @@ describe('the pre-booking summary in the browser', () => {
 
     await tap(page, 'Proceed');
     await page.waitForURL(/\/OrderSummary/);
-    // the browser's address carries the route's parameters; a list shows as its items
-    assert.match(page.url(), /hvpId=\d+/);
-    assert.equal(documentsInAddress(page), 1);
+    // the browser's address carries the identifiers only, never the documents
+    assert.match(page.url(), /\/OrderSummary\/\d+\?selectedCentre=\d+$/);
+    assert.equal(documentsInAddress(page), 0);
+    // a reload keeps the summary, but the documents went with the page: no bill without them
+    await page.reload();
+    await inView(page).text('Available Advances').waitFor();
+    await page.getByTestId('confirm-order-top').filter({ visible: true }).click();
+    await page.getByText('Please upload all the required documents to proceed!').waitFor();
   });
 
   it("opens the next patient's summary with no documents", async () => {

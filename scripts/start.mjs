@@ -101,6 +101,7 @@ run(
   { EXPO_OFFLINE: '1' },
   { quiet: true },
 );
+run('node', ['scripts/service-worker.mjs', distDir], {}, { quiet: true });
 console.log(verbose ? 'Built.' : 'Built (VERBOSE=1 npm start shows every file of the build).');
 
 const children = [];

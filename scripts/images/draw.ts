@@ -2,14 +2,16 @@
 //   npx tsx scripts/images/draw.ts
 import path from 'node:path';
 import { appPictures, type Picture } from './appPictures';
-import { writePng } from './render';
+import { renderPng, writeBytes, writePng } from './render';
 import { storePictures } from './storePictures';
+import { appIcon, FAVICON_SIZES, icoOf, webPictures } from './webPictures';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
 const targets: { dir: string; pictures: Picture[] }[] = [
   { dir: path.join(repoRoot, 'src', 'assets', 'images'), pictures: appPictures() },
   { dir: path.join(repoRoot, 'backend', 'public'), pictures: storePictures() },
+  { dir: path.join(repoRoot, 'public'), pictures: webPictures() },
 ];
 
 for (const { dir, pictures } of targets) {
@@ -19,3 +21,10 @@ for (const { dir, pictures } of targets) {
     console.log(`${path.relative(repoRoot, file)}  ${width}x${height}`);
   }
 }
+
+const favicon = path.join(repoRoot, 'public', 'favicon.ico');
+writeBytes(
+  favicon,
+  icoOf(FAVICON_SIZES.map((size) => ({ size, png: renderPng(appIcon(size)).png }))),
+);
+console.log(`${path.relative(repoRoot, favicon)}  ${FAVICON_SIZES.join(', ')}`);

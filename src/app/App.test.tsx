@@ -241,6 +241,45 @@ describe('signed in', () => {
   });
 });
 
+describe('a session the backend has ended', () => {
+  const ended: Answer = {
+    status: 401,
+    body: { message: 'Your session has expired. Please sign in again.', data: null },
+  };
+
+  it.each<[string, Answer, string]>([
+    // the backend's message as sent
+    ['the visit', ended, 'Error: Your session has expired. Please sign in again.'],
+    ['the work list', ended, 'Error: Your session has expired. Please sign in again.'],
+    // a 401 without words: the app's own, never the HTTP client's status code
+    [
+      'the visit',
+      { status: 401, body: {} },
+      'Error: Your session has ended. Please sign in again.',
+    ],
+  ])(
+    'on %s keeps the stored records and signs in again from there',
+    async (place, refusal, words) => {
+      answer = () => refusal;
+      if (place === 'the visit') {
+        jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('myapp://OrderDetails/742');
+      }
+      await storeSignedInUser(user);
+      start();
+      if (place === 'the work list') fireEvent.press(await screen.findByText('My Orders'));
+      expect(await screen.findByText(words)).toBeTruthy();
+      expect(screen.queryByText(/status code/)).toBeNull();
+      expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).not.toBe('');
+      expect(await StorageHandler.getData(StorageKeys.USER_KEY)).not.toBe('');
+
+      fireEvent.press(screen.getByText('Sign in again'));
+      expect(await screen.findByText('Employee Login')).toBeTruthy();
+      expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toBe('');
+      expect(await StorageHandler.getData(StorageKeys.USER_KEY)).toBe('');
+    },
+  );
+});
+
 describe('the update check', () => {
   it('runs once per start', async () => {
     const lookup = jest.requireMock('../core/platform/storeVersion').getLatestStoreVersion;

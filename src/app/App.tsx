@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiInterceptor } from '../core/api/ApiInterceptor';
+import { registerServiceWorker } from '../core/platform/serviceWorker';
 import { hideSplash } from '../core/platform/splash';
 import { QueryProvider } from '../core/queries/QueryProvider';
 import { ContextProvider } from './ContextProvider';
@@ -14,6 +15,7 @@ export default function App({ queryClient }: { queryClient?: QueryClient }) {
   useEffect(() => {
     void forceUpdateIfNeeded();
     hideSplash();
+    registerServiceWorker();
   }, []);
   return (
     <SafeAreaProvider>

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { debugLog } from '../core/log';
+import { ADDRESS_KEEPS_PLACE } from '../core/platform/pageAddress';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
@@ -31,7 +32,7 @@ export const logRenderError = ({ place, name }: { place: string; name: string })
 // being offered (loader withdrawn, sign-in, sign-out) the stack starts over at the first
 // screen of the set now offered.
 export function Navigation() {
-  const { userDetails } = useUserContext();
+  const { userDetails, restoring } = useUserContext();
   const queryClient = useQueryClient();
   // answers that only the failed screen was showing go, so that it reads afresh
   const dropUnshownAnswers = () => queryClient.removeQueries({ type: 'inactive' });
@@ -43,6 +44,9 @@ export function Navigation() {
   }, []);
 
   const signedIn = isSignedIn(userDetails);
+  // The address names a signed-in screen only once the stored user is back: read before,
+  // it would meet the signed-out set and be dropped.
+  if (ADDRESS_KEEPS_PLACE && restoring) return <LoaderScreen />;
   return (
     <PopupLayerProvider>
       <PopupBehind>

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readFailureText } from '../core/queries/failure';
+import { isSessionEnded, readErrorWords } from '../core/queries/sessionEnded';
+import { useUserContext } from '../core/user/UserProvider';
 import { AppColors } from './AppColors';
 import { CustomButton } from './CustomButton';
 import { CustomHeader } from './CustomHeader';
@@ -27,13 +29,19 @@ type Props = {
 /** What a screen shows in place of its content when its read failed. */
 export function ReadError({ read, message }: Props) {
   const { error, refetch, isFetching } = read;
+  const { clearUserDetails } = useUserContext();
+  // a session the backend has ended: reading again cannot help, signing in again does
+  const ended = isSessionEnded(error);
   return (
     <View style={styles.area} testID="read-error">
       <Text style={styles.text} accessibilityRole="alert">
-        Error: {message ?? readFailureText(error) ?? ''}
+        Error: {message ?? readErrorWords(readFailureText(error), error) ?? ''}
       </Text>
       <View style={styles.actions}>
-        {isFetching ? (
+        {ended ? (
+          // the normal sign-out: the navigator then offers Login alone
+          <CustomButton onPress={() => void clearUserDetails()}>Sign in again</CustomButton>
+        ) : isFetching ? (
           <Loader size="small" />
         ) : (
           <CustomButton onPress={() => void refetch()}>Try again</CustomButton>

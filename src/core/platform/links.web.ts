@@ -4,8 +4,10 @@ export const LINK_PREFIX = 'myapp://';
 
 // In a browser the page address is always there. Only an address that is a link into the
 // app (a route with its identifier, like /OrderDetails/742) counts as the launching link,
-// in the app's own form; the bare address launches nothing. Read once, at page load, as
-// the address changes while the phlebo moves between screens.
+// in the app's own form; the bare address launches nothing. Read at page load, as the
+// address changes while the phlebo moves between screens, and handed out once: a signed-in
+// page already opens its address itself, and a Dashboard shown later (the browser's back
+// to it, the next sign-in) must not open the visit again.
 const LINKED_PATH = /^\/(OrderDetails\/[^/]+)\/?$/;
 
 function launchLinkOf(pathname: string): string | null {
@@ -13,11 +15,13 @@ function launchLinkOf(pathname: string): string | null {
   return match ? `${LINK_PREFIX}${match[1]}` : null;
 }
 
-const launchLink =
+let launchLink =
   typeof window !== 'undefined' && window.location ? launchLinkOf(window.location.pathname) : null;
 
 export function getLaunchLink(): Promise<string | null> {
-  return Promise.resolve(launchLink);
+  const link = launchLink;
+  launchLink = null;
+  return Promise.resolve(link);
 }
 
 export function openAddress(address: string): Promise<unknown> {

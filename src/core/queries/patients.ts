@@ -22,10 +22,10 @@ export const patientKeys = {
   patientDetails: ['patient_details'] as const,
 };
 
-export const useGetAddMorePatient = (parameters: AddMoreParameters) =>
+export const useGetAddMorePatient = (parameters: AddMoreParameters, enabled = true) =>
   useReader(
     patientKeys.addMore(parameters),
-    true,
+    enabled,
     () => OrderApiService.getAddMorePatients(parameters),
     addMorePatientsAnswer,
   );

@@ -12,6 +12,8 @@ type UserContextValue = {
   userDetails: UserState;
   setUserDetails: (value: UserState) => void;
   clearUserDetails: () => Promise<void>;
+  /** True until the start-up restore has ended, with or without a user. */
+  restoring: boolean;
 };
 
 const UserContext = createContext<UserContextValue | undefined>(undefined);
@@ -37,11 +39,14 @@ export async function getInitialUserDetails(now = Date.now()): Promise<UserDetai
 
 export function UserProvider({ children }: { children: React.ReactNode }) {
   const [userDetails, setUserDetails] = useState<UserState>(undefined);
+  const [restoring, setRestoring] = useState(true);
 
   useEffect(() => {
     let active = true;
     getInitialUserDetails().then((restored) => {
-      if (active && restored) setUserDetails(restored);
+      if (!active) return;
+      if (restored) setUserDetails(restored);
+      setRestoring(false);
     });
     return () => {
       active = false;
@@ -63,8 +68,8 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   const value = useMemo(
-    () => ({ userDetails, setUserDetails, clearUserDetails }),
-    [userDetails, clearUserDetails],
+    () => ({ userDetails, setUserDetails, clearUserDetails, restoring }),
+    [userDetails, clearUserDetails, restoring],
   );
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }

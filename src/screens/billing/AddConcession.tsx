@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGetConcessionDetails } from '../../core/queries/billing';
 import { clientMessage } from '../../core/queries/failure';
+import { readErrorWords } from '../../core/queries/sessionEnded';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
@@ -22,7 +23,7 @@ export function AddConcession({ closePopup, homeVisitId }: Props) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
       {isError ? (
-        <Text style={styles.error}>Error: {clientMessage(error) ?? ''}</Text>
+        <Text style={styles.error}>Error: {readErrorWords(clientMessage(error), error) ?? ''}</Text>
       ) : (
         <>
           <PhelboCard orderDetails={detail?.visitCard} />

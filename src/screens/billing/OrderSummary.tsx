@@ -5,6 +5,7 @@ import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
 import type { BillingAnswer } from '../../core/api/contract/billing';
 import { money } from '../../core/money';
 import { useGetOrderSummary, usePaymentBilling } from '../../core/queries/billing';
+import { useGetPreBookingSummary } from '../../core/queries/prebooking';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
@@ -14,6 +15,7 @@ import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
 import { ReadErrorScreen } from '../../ui/ReadError';
 import { showToast } from '../../ui/useToast';
+import { DOCUMENTS_REFUSAL } from '../prebooking/proceed';
 import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
 import { AddConcession } from './AddConcession';
 import { BilledNotice } from './BilledNotice';
@@ -38,6 +40,13 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   const { data, isLoading, isFetching, isError, error, refetch } = useGetOrderSummary(hvpId);
   useRefreshOnFocus(refetch);
   const { dueAmount, currentDue, initialiseBillingPayment } = useBillingPayment();
+  // Opened from its address alone (a reload in the browser) the uploaded documents are not
+  // handed over: a patient whose tests need documents is not billed without them, and goes
+  // back to the pre-booking summary to upload them again.
+  const documentsHanded = requiredDocuments !== undefined;
+  const preBooking = useGetPreBookingSummary(documentsHanded ? undefined : hvpId);
+  const documentsMissing =
+    !documentsHanded && (preBooking.data?.data[0]?.required_documents.length ?? 1) > 0;
 
   const [selectedOptions, setSelectedOptions] = useState<Selection>([]);
   const [couponShown, setCouponShown] = useState(false);
@@ -106,6 +115,10 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
     // nothing to bill until this order's summary has set up the payments (the store may
     // still hold the due of an order billed before)
     if (!summary || seen.content !== content) return;
+    if (documentsMissing) {
+      showToast({ type: 'error', text1: DOCUMENTS_REFUSAL });
+      return;
+    }
     if (!money.isZero(currentDue())) {
       showToast({ type: 'error', text1: 'Please complete payment to proceed!' });
       return;

@@ -220,3 +220,26 @@ describe('selecting a patient', () => {
     expect((await screen.findByPlaceholderText('Search Tests...')).props.value).toBe('');
   });
 });
+
+describe('opened from its address alone (a reload in the browser)', () => {
+  const VISIT = '/api/phlebo-app/orders/order-detail/742';
+
+  it('lists the patients under the visit’s own number, read afresh', async () => {
+    const list = answer;
+    answer = (request) =>
+      request.url === VISIT
+        ? { body: { message: 'ok', data: [{ visitCard, mobile: BOOKED }] } }
+        : list(request);
+    open({ homeVisitId: 742 });
+    await listOf(BOOKED);
+    // the visit first, then the list for its number: never a list for no number
+    expect(server.seen.map((request) => request.url.split('?')[0])).toEqual([VISIT, LIST]);
+  });
+
+  it('says why when the visit cannot be read', async () => {
+    answer = () => ({ status: 404, body: { message: 'Home visit 742 not found', data: null } });
+    open({ homeVisitId: 742 });
+    expect(await screen.findByText('Error: Home visit 742 not found')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});

@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../../app/RouteNames';
 import { Images } from '../../assets/images';
 import type { AddPatientRecord } from '../../core/api/contract/patients';
 import { useGetAddMorePatient } from '../../core/queries/patients';
+import { useGetOrderDetailScreen } from '../../core/queries/visits';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
@@ -23,7 +24,12 @@ const NO_NUMBERS: Numbers = { typed: '', confirmed: '' };
 export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePatient'>) {
   const params = route.params;
   const homeVisitId = params?.homeVisitId ?? '';
-  const mobileNo = params?.mobileNo ?? '';
+  // Opened from its address alone (a reload in the browser) the number is not handed over:
+  // it is the visit's own, as the visit screen would hand it over.
+  const handedMobile = params?.mobileNo;
+  const visitRead = useGetOrderDetailScreen(handedMobile === undefined ? homeVisitId : undefined);
+  const mobileNo = handedMobile ?? visitRead.data?.data[0]?.mobile ?? '';
+  const mobileKnown = handedMobile !== undefined || visitRead.data !== undefined;
 
   // What was typed and confirmed belongs to the parameters it was typed under: coming back
   // with a number (the one a patient was just registered under) starts from that number.
@@ -35,21 +41,21 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
 
   const mobile = confirmed !== '' ? confirmed : mobileNo;
   const newPatientMobile = typed !== '' ? typed : mobileNo;
-  const { data, isLoading, isFetching, isError, error, refetch } = useGetAddMorePatient({
-    homeVisitId,
-    mobile,
-  });
+  const { data, isLoading, isFetching, isError, error, refetch } = useGetAddMorePatient(
+    { homeVisitId, mobile },
+    mobileKnown,
+  );
   useRefreshOnFocus(refetch);
 
-  if (isLoading) return <Loader />;
-  if (isError && !data) {
-    return (
-      <ReadErrorScreen
-        navigation={navigation}
-        title="Add Patients"
-        read={{ error, refetch, isFetching }}
-      />
-    );
+  if (isLoading || visitRead.isLoading) return <Loader />;
+  const failedRead =
+    visitRead.isError && !visitRead.data
+      ? visitRead
+      : isError && !data
+        ? { error, refetch, isFetching }
+        : undefined;
+  if (failedRead) {
+    return <ReadErrorScreen navigation={navigation} title="Add Patients" read={failedRead} />;
   }
   // No record at all lists nobody; registering stays open for the visit asked about.
   const record: AddPatientRecord = data?.data[0] ?? {

@@ -270,6 +270,53 @@ describe('editing a patient', () => {
     expect(await screen.findByText('Patient details updated')).toBeTruthy();
   });
 
+  // a reload in the browser: the screen has only the identifiers of its address
+  it('opened from its address alone reads the patient afresh and edits them', async () => {
+    backend.state.answer = (request) =>
+      request.url === '/api/phlebo-app/orders/patient-detail/8801'
+        ? {
+            body: {
+              message: 'ok',
+              data: [
+                {
+                  pid: 501,
+                  ageYear: 41,
+                  gender: 'M',
+                  patientCard: {
+                    mobile: '9822000001',
+                    hvpId: 8801,
+                    pName: 'ravi verma',
+                    email: 'ravi@mail.in',
+                    pincode: '400053',
+                    address: 'Flat 9, Sea Breeze',
+                    title: 'Mr',
+                    gender: 'M',
+                    dob: '1985-04-12',
+                  },
+                  tests: [],
+                },
+              ],
+            },
+          }
+        : { body: { message: 'Patient details updated', data: [] } };
+    backend.open({ hvpId: 8801 }, 'ConfirmTests');
+    expect(await screen.findByText('Mobile: 9822000001')).toBeTruthy();
+    expect(fieldValue('Enter Name')).toBe('ravi verma');
+    expect(dateShown()).toBe('12/04/1985');
+    type('Address', 'Flat 10, Sea Breeze');
+    fireEvent.press(screen.getByTestId('submit-patient'));
+    expect(await returnedTo('ConfirmTests')).toEqual({ hvpId: 8801 });
+    expect(backend.sent(editPath(501))).toEqual([
+      expect.objectContaining({ mobile: '9822000001', street_address: 'Flat 10, Sea Breeze' }),
+    ]);
+  });
+
+  it('opened from its address to register goes to choosing the number first', async () => {
+    backend.open({ homeVisitId: 742 }, 'OrderDetails');
+    expect(await returnedTo('AddMorePatient')).toEqual({ homeVisitId: 742 });
+    expect(backend.server.seen).toEqual([]);
+  });
+
   it('without a date of birth opens with date and age empty, and asks for the age', async () => {
     backend.open(
       { ...editParams, patientDetails: { ...details, selectedDate: '' } },

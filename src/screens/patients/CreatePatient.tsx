@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../app/RouteNames';
@@ -7,6 +7,7 @@ import { GENDER, SALUTE } from '../../core/helpers/patientChoices';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { titleCase } from '../../core/helpers/text';
 import { DatePicker } from '../../core/platform/datePicker';
+import { useGetPatientDetails } from '../../core/queries/patientTests';
 import { useCreatePatient, useEditPatient } from '../../core/queries/patients';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
@@ -14,8 +15,10 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
+import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { showToast } from '../../ui/useToast';
+import { editPatientParams } from '../visits/patientTests/ConfirmTestCard';
 import { DateButton } from './DateButton';
 import {
   acceptedAge,
@@ -43,8 +46,45 @@ function pickerLimits(now: Date) {
 
 // One form for both jobs: with `patientDetails` it edits that patient, without it registers
 // a new one under `mobileNumber`.
-export function CreatePatient({ navigation, route }: RootScreenProps<'CreatePatient'>) {
-  const { homeVisitId, mobileNumber = '', hvpId, patientDetails } = route.params ?? {};
+export function CreatePatient(props: RootScreenProps<'CreatePatient'>) {
+  const { navigation, route } = props;
+  const handed = route.params ?? {};
+  // Opened from its address alone (a reload in the browser) the screen has only the
+  // identifiers: editing reads the patient afresh, and creating goes back to choosing the
+  // number to register under, which only that screen knows.
+  const readsPatient = handed.hvpId !== undefined && handed.patientDetails === undefined;
+  const choosesNumber =
+    handed.hvpId === undefined &&
+    handed.mobileNumber === undefined &&
+    handed.homeVisitId !== undefined;
+  const patientRead = useGetPatientDetails(readsPatient ? handed.hvpId : undefined);
+  const patient = patientRead.data?.data[0];
+  const read = useMemo(() => (patient ? editPatientParams(patient) : undefined), [patient]);
+
+  useEffect(() => {
+    if (choosesNumber) {
+      navigation.replace(RouteNames.AddMorePatient, { homeVisitId: handed.homeVisitId });
+    }
+  }, [choosesNumber, navigation, handed.homeVisitId]);
+
+  if (choosesNumber || patientRead.isLoading) return <Loader />;
+  if (readsPatient && !read) {
+    return <ReadErrorScreen navigation={navigation} title="Edit Patient" read={patientRead} />;
+  }
+  return (
+    <PatientFormScreen
+      {...props}
+      params={read ? { ...handed, ...read, hvpId: handed.hvpId } : handed}
+    />
+  );
+}
+
+type FormProps = RootScreenProps<'CreatePatient'> & {
+  params: NonNullable<RootScreenProps<'CreatePatient'>['route']['params']>;
+};
+
+function PatientFormScreen({ navigation, params }: FormProps) {
+  const { homeVisitId, mobileNumber = '', hvpId, patientDetails } = params;
   const isEdit = patientDetails !== undefined && patientDetails !== null;
 
   const [start] = useState(() => startingState(patientDetails));

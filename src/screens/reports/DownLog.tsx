@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/money';
 import { clientMessage } from '../../core/queries/failure';
+import { readErrorWords } from '../../core/queries/sessionEnded';
 import { useGetShowUpSellingSummary } from '../../core/queries/reports';
 import { AppColors } from '../../ui/AppColors';
 import { Loader } from '../../ui/Loader';
@@ -26,7 +27,7 @@ export function DownLog({ homeVisitId, onClose }: Props) {
           <Loader />
         </View>
       ) : isError ? (
-        <Text style={styles.error}>Error: {clientMessage(error) ?? ''}</Text>
+        <Text style={styles.error}>Error: {readErrorWords(clientMessage(error), error) ?? ''}</Text>
       ) : (
         <>
           <ScrollView style={styles.list}>

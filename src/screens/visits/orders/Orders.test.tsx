@@ -50,7 +50,8 @@ describe('upcoming visits', () => {
     expect(reads('/visits/history/')).toBe(0);
     fireEvent.press(screen.getByText('Proceed'));
     await waitFor(() => expect(reads('/order-detail/1')).toBe(1));
-    const backs = screen.getAllByLabelText('Back');
+    // the visit draws its header once its answer is in, not when the request went out
+    const backs = await screen.findAllByLabelText('Back');
     fireEvent.press(backs[backs.length - 1]);
     await waitFor(() => expect(reads('/upcoming/')).toBe(2));
   });

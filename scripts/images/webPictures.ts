@@ -1,0 +1,58 @@
+// The browser build's own icons (public/): the favicon, the home-screen icons named by the
+// web app manifest, and the one Apple's home screen asks for. The same test tube as the
+// sign-in picture, in the app's green on the header's slate.
+import type { Picture } from './appPictures';
+import { GREEN, SLATE, WHITE } from './palette';
+import { circle, icon, svgDocument } from './svg';
+
+/**
+ * `maskable` fills the whole square (the phone cuts its own shape out of it) and keeps the
+ * tube inside the middle 80 %, the part every shape leaves; the plain icon has its own
+ * rounded corners.
+ */
+export function appIcon(size: number, { maskable = false } = {}): string {
+  const share = maskable ? 0.5 : 0.66;
+  const edge = size * share;
+  const corner = maskable ? 0 : size * 0.22;
+  const offset = (size - edge) / 2;
+  const body = [
+    `<rect width="${size}" height="${size}" rx="${corner}" fill="${SLATE}"/>`,
+    circle(size / 2, size / 2, edge * 0.56, WHITE, 'fill-opacity="0.08"'),
+    icon('test-tube', { x: offset, y: offset, size: edge, color: GREEN, rotate: 20 }),
+  ].join('');
+  return svgDocument(size, size, body);
+}
+
+export const FAVICON_SIZES = [16, 32, 48] as const;
+
+export function webPictures(): Picture[] {
+  return [
+    { file: 'icons/icon-192.png', svg: appIcon(192) },
+    { file: 'icons/icon-512.png', svg: appIcon(512) },
+    { file: 'icons/maskable-512.png', svg: appIcon(512, { maskable: true }) },
+    { file: 'icons/apple-touch-icon.png', svg: appIcon(180, { maskable: true }) },
+  ];
+}
+
+/** An .ico file holding one PNG per size (read so by every current browser). */
+export function icoOf(pngs: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size >= 256 ? 0 : size, 0);
+    entry.writeUInt8(size >= 256 ? 0 : size, 1);
+    entry.writeUInt8(0, 2);
+    entry.writeUInt8(0, 3);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs.map(({ png }) => png)]);
+}

@@ -1,0 +1,3 @@
+// On the phone a screen has no address of its own: the navigator starts at its first screen
+// and only the visit link opens a screen from outside.
+export const ADDRESS_KEEPS_PLACE = false;

@@ -1,0 +1,2 @@
+// The phone installs the app from the store; nothing to register.
+export function registerServiceWorker(): void {}
