@@ -140,7 +140,9 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await inView(page).text('Select Drop Centre to Proceed').first().click();
     await page.getByText('Note: Drop centre once selected, cannot be changed.').waitFor();
     await audit('DropCentrePopup', 'Select Drop Centre');
-    await closedBy('back', 'Select Drop Centre to Proceed');
+    // opened from its address, the screen is the page's first entry: the browser's back
+    // would leave the page, so here Escape
+    await closedBy('Escape', 'Select Drop Centre to Proceed');
 
     await page.goto(`${stack.webUrl}/OrderDetails/742`);
     await inView(page).text('Add More Patients').waitFor();
