@@ -140,9 +140,9 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await inView(page).text('Select Drop Centre to Proceed').first().click();
     await page.getByText('Note: Drop centre once selected, cannot be changed.').waitFor();
     await audit('DropCentrePopup', 'Select Drop Centre');
-    // opened from its address, the screen is the page's first entry: the browser's back
-    // would leave the page, so here Escape
-    await closedBy('Escape', 'Select Drop Centre to Proceed');
+    // opened from its address, the screen is the page's first entry
+    await closedBy('back', 'Select Drop Centre to Proceed');
+    assert.match(page.url(), /\/OrderDetails\/741/);
 
     await page.goto(`${stack.webUrl}/OrderDetails/742`);
     await inView(page).text('Add More Patients').waitFor();
@@ -282,6 +282,27 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await page.getByText('Show Up Selling Summary').waitFor();
     await audit('UpsellSummaryPopup', 'Show Up Selling Summary');
     await closedBy('back', 'Select Date');
+  });
+
+  it("after a pop-up, the browser's back leaves the screen at once, as without one", async () => {
+    // a screen reached in the app: back closes the pop-up, the next back the screen
+    await page.goto(`${stack.webUrl}/OrderDetails/742`);
+    await inView(page).text('Add More Patients').click();
+    await inView(page).label('Change mobile number').click();
+    await page.getByText('Confirm Mobile').waitFor();
+    await closedBy('back', 'Existing Patients');
+    await page.goBack();
+    await inView(page).text('Add More Patients').waitFor();
+    assert.match(page.url(), /\/OrderDetails\/742$/);
+
+    // the page's first screen: a pop-up closed by its cross leaves no back that does nothing
+    await page.goto(`${stack.webUrl}/OrderDetails/741`);
+    await inView(page).text('Select Drop Centre to Proceed').first().click();
+    await page.getByText('Note: Drop centre once selected, cannot be changed.').waitFor();
+    await page.getByRole('dialog').getByLabel('Close').click();
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'));
+    await page.goBack();
+    await page.waitForURL(/\/OrderDetails\/742$/);
   });
 
   it('found nothing on any of them', () => {
