@@ -14,6 +14,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Jest draws no layout: the long list's own stand-in for its measurements.
+require('@shopify/flash-list/jestSetup');
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -21,7 +24,7 @@ jest.mock(
 
 // The app's client talks HTTP with Node's own transport in tests.
 const { apiClient } = require('./src/core/api/apiClient');
-apiClient.defaults.adapter = 'http';
+apiClient.defaults.transport = require('./src/testing/nodeTransport').nodeTransport;
 
 // The app's debug log stays out of the test report; tests that care spy on it.
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -7,9 +7,22 @@ import { PHONE_VIEWPORT } from '../e2e/harness/browser';
 /** What a screen shows once it can be used: an element (CSS) or a text. */
 export type Ready = { css: string } | { text: string };
 
+/** Chromium's network emulation: bytes per second down and up, and the added round trip. */
+export interface Network {
+  downloadThroughput: number;
+  uploadThroughput: number;
+  latency: number;
+}
+
+/** DevTools' own "Slow 3G" preset, as Chromium's front end defines it. */
+export const SLOW_3G: Network = {
+  downloadThroughput: ((500 * 1000) / 8) * 0.8,
+  uploadThroughput: ((500 * 1000) / 8) * 0.8,
+  latency: 400 * 5,
+};
+
 export interface Conditions {
-  /** Chromium's network emulation: kbit/s down and up, and the round trip. */
-  network?: { kbps: number; latencyMs: number };
+  network?: Network;
   /** How many times slower than this machine the CPU runs. */
   cpuSlowdown?: number;
 }
@@ -24,6 +37,8 @@ declare global {
   interface Window {
     __benchReadyAt?: number;
     __benchLastChange?: number;
+    __benchTappedAt?: number;
+    __benchShownAt?: number;
   }
 }
 
@@ -63,13 +78,7 @@ export async function coldPage(
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (conditions.network) {
-    const bytesPerSecond = (conditions.network.kbps * 1000) / 8;
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: conditions.network.latencyMs,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: bytesPerSecond,
-    });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions.network });
   }
   if (conditions.cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
@@ -109,27 +118,55 @@ export async function timeToReady(
   }
 }
 
+export interface Tapped {
+  /** From the tap (its pointerdown) to the first `shown` on screen. */
+  shownMs: number;
+  /** From the tap to the last change before the page went quiet. */
+  quietMs: number;
+  /** From the tap to the end of the awaited answer. */
+  answerMs: number;
+}
+
+// Kept as text for the same reason as `watchFor`.
+const watchTap = (shown: Ready) => `(() => {
+  const ready = ${JSON.stringify(shown)};
+  const visible = (el) => !!el && el.getClientRects().length > 0;
+  const found = () => {
+    if (ready.css) return visible(document.querySelector(ready.css));
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === ready.text && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  window.__benchTappedAt = undefined;
+  window.__benchShownAt = undefined;
+  window.__benchLastChange = performance.now();
+  document.addEventListener('pointerdown', () => {
+    window.__benchTappedAt = performance.now();
+  }, { capture: true, once: true });
+  new MutationObserver(() => {
+    const now = performance.now();
+    window.__benchLastChange = now;
+    if (window.__benchTappedAt !== undefined && window.__benchShownAt === undefined && found()) {
+      window.__benchShownAt = now;
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
 /**
  * Taps `text` and waits until the page is quiet (no request in flight and nothing redrawn for
- * `quietMs`) after the request `awaited` names has been answered; answers the time from the
- * tap to the last change.
+ * `quietMs`) after the request `awaited` names has been answered. Times run from the tap's
+ * own pointerdown in the page, so the driver's round trips never enter them.
  */
 export async function tapUntilQuiet(
   page: Page,
   text: string,
   awaited: string,
+  shown: Ready,
   quietMs = 600,
-): Promise<number> {
-  const tappedAt = await page.evaluate(() => {
-    window.__benchLastChange = performance.now();
-    new MutationObserver(() => (window.__benchLastChange = performance.now())).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    return performance.now();
-  });
+): Promise<Tapped> {
+  await page.evaluate(watchTap(shown));
   let inFlight = 0;
   let answered = false;
   const started = () => (inFlight += 1);
@@ -146,18 +183,43 @@ export async function tapUntilQuiet(
     const deadline = Date.now() + 60_000;
     for (;;) {
       await page.waitForTimeout(100);
-      const { now, lastChange, lastResponse } = await page.evaluate(() => ({
-        now: performance.now(),
-        lastChange: window.__benchLastChange ?? 0,
-        lastResponse: Math.max(
-          0,
-          ...performance
-            .getEntriesByType('resource')
-            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-        ),
-      }));
-      const last = Math.max(lastChange, lastResponse);
-      if (answered && inFlight === 0 && now - last >= quietMs) return last - tappedAt;
+      const seen = await page.evaluate(
+        (awaitedPath) => ({
+          now: performance.now(),
+          tappedAt: window.__benchTappedAt,
+          shownAt: window.__benchShownAt,
+          lastChange: window.__benchLastChange ?? 0,
+          answeredAt: Math.max(
+            0,
+            ...performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes(awaitedPath))
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+          ),
+          lastResponse: Math.max(
+            0,
+            ...performance
+              .getEntriesByType('resource')
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+          ),
+        }),
+        awaited,
+      );
+      const last = Math.max(seen.lastChange, seen.lastResponse);
+      const { tappedAt, shownAt } = seen;
+      if (
+        answered &&
+        inFlight === 0 &&
+        tappedAt !== undefined &&
+        shownAt !== undefined &&
+        seen.now - last >= quietMs
+      ) {
+        return {
+          shownMs: shownAt - tappedAt,
+          quietMs: last - tappedAt,
+          answerMs: seen.answeredAt - tappedAt,
+        };
+      }
       if (Date.now() > deadline) throw new Error(`the page did not become quiet after "${text}"`);
     }
   } finally {
@@ -165,4 +227,59 @@ export async function tapUntilQuiet(
     page.off('requestfinished', finished);
     page.off('requestfailed', ended);
   }
+}
+
+export interface Scrolled {
+  frames: number;
+  /** Frames that took longer than 25 ms. */
+  slow: number;
+  longestMs: number;
+}
+
+/**
+ * Scrolls the page's longest scrolling list to its end with the mouse wheel, a step of
+ * `stepPx` every frame or so, and answers the frame times the page saw meanwhile.
+ */
+export async function scrollToEnd(page: Page, stepPx = 1200): Promise<Scrolled> {
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  await page.evaluate(`(() => {
+    window.__benchFrames = [];
+    window.__benchScrolling = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__benchFrames.push(now - last);
+      last = now;
+      if (window.__benchScrolling) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  // the element that scrolls furthest is the list
+  const atEnd = () =>
+    page.evaluate<boolean>(`(() => {
+      let best;
+      for (const el of document.querySelectorAll('div')) {
+        if (el.scrollHeight > el.clientHeight + 1 && (!best || el.scrollHeight > best.scrollHeight))
+          best = el;
+      }
+      return !best || best.scrollTop + best.clientHeight >= best.scrollHeight - 2;
+    })()`);
+  const deadline = Date.now() + 120_000;
+  while (!(await atEnd())) {
+    if (Date.now() > deadline) throw new Error('the list did not reach its end');
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.wheel(0, stepPx);
+      await page.waitForTimeout(16);
+    }
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate<number[]>(`(() => {
+    window.__benchScrolling = false;
+    return window.__benchFrames.slice(1);
+  })()`);
+  return {
+    frames: frames.length,
+    slow: frames.filter((ms) => ms > 25).length,
+    longestMs: Math.max(0, ...frames),
+  };
 }

@@ -10,7 +10,15 @@ import autocannon from 'autocannon';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/browser';
-import { coldPage, newPhoneContext, tapUntilQuiet, timeToReady, type Ready } from './browser';
+import {
+  coldPage,
+  newPhoneContext,
+  scrollToEnd,
+  SLOW_3G,
+  tapUntilQuiet,
+  timeToReady,
+  type Ready,
+} from './browser';
 import { bytesBySource, moduleOf } from './sourceMap';
 import type { StackReady, StackReply, StackRequest } from './stack';
 
@@ -18,6 +26,7 @@ const REPO = path.resolve(__dirname, '..');
 const env = process.env;
 const RUNS = Number(env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = Number(env.BENCH_SLOW_RUNS ?? 3);
+const ORDERS_RUNS = Number(env.BENCH_ORDERS_RUNS ?? Math.max(3, Math.ceil(RUNS / 2)));
 const LOAD_SECONDS = Number(env.BENCH_LOAD_SECONDS ?? 10);
 const TIMEOUT_S = Number(env.BENCH_TIMEOUT_S ?? 900);
 const MANY_VISITS = 2000;
@@ -29,6 +38,8 @@ const TUBES_PHLEBO = 'PH1002';
 const LOGIN: Ready = { css: 'input[placeholder="Enter Phlebo Id"]' };
 const DASHBOARD = { text: 'Start taking orders.' } satisfies Ready;
 const BARE: Ready = { css: '[data-testid="bare-page"]' };
+// every visit card ends with this button
+const FIRST_CARD: Ready = { text: 'Proceed' };
 
 let nextPort = env.BENCH_PORT_BASE ? Number(env.BENCH_PORT_BASE) : 0;
 const port = () => (nextPort ? String(nextPort++) : '0');
@@ -50,7 +61,14 @@ function expoExport(projectRoot: string, outDir: string): void {
     ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
     {
       cwd: projectRoot,
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      // as `npm run build:web` builds it, unused exports removed; the floor is built alike
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
       encoding: 'utf8',
       timeout: 300_000,
     },
@@ -81,6 +99,8 @@ interface BenchStack {
   webUrl: string;
   tubes: StackReady['tubes'];
   otp(phleboId: string): Promise<string>;
+  /** Writes to the stand-in's database, so that no answer kept from before is sent again. */
+  write(): Promise<void>;
 }
 
 async function startStack(opts: {
@@ -98,22 +118,28 @@ async function startStack(opts: {
     BENCH_STACK_WEB_PORT: port(),
   });
   let asked = 0;
+  const ask = (request: StackRequest & { id: number }) =>
+    new Promise<StackReply>((resolve) => {
+      const onMessage = (message: StackReply) => {
+        if (message.type === 'ready' || message.id !== request.id) return;
+        child.off('message', onMessage);
+        resolve(message);
+      };
+      child.on('message', onMessage);
+      child.send(request);
+    });
   return {
     backendUrl: ready.backendUrl,
     webUrl: ready.webUrl ?? '',
     tubes: ready.tubes,
-    otp: (phleboId) =>
-      new Promise((resolve, reject) => {
-        const id = ++asked;
-        const onMessage = (message: StackReply) => {
-          if (message.type !== 'otp' || message.id !== id) return;
-          child.off('message', onMessage);
-          if (message.otp) resolve(message.otp);
-          else reject(new Error(`no OTP sent to ${phleboId}`));
-        };
-        child.on('message', onMessage);
-        child.send({ type: 'otp', id, phleboId } satisfies StackRequest);
-      }),
+    otp: async (phleboId) => {
+      const reply = await ask({ type: 'otp', id: ++asked, phleboId });
+      if (reply.type === 'otp' && reply.otp) return reply.otp;
+      throw new Error(`no OTP sent to ${phleboId}`);
+    },
+    write: async () => {
+      await ask({ type: 'write', id: ++asked });
+    },
   };
 }
 
@@ -195,10 +221,10 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Runs `app` and `floor` alternately `runs` times and answers both medians. */
-async function interleaved(runs: number, app: () => Promise<number>, floor: () => Promise<number>) {
-  const a: number[] = [];
-  const f: number[] = [];
+/** Runs `app` and `floor` alternately `runs` times and answers all their results. */
+async function alternately<T>(runs: number, app: () => Promise<T>, floor: () => Promise<T>) {
+  const a: T[] = [];
+  const f: T[] = [];
   for (let i = 0; i < runs; i++) {
     // Who goes first alternates, so a warming machine favours neither.
     if (i % 2) {
@@ -209,7 +235,13 @@ async function interleaved(runs: number, app: () => Promise<number>, floor: () =
       f.push(await floor());
     }
   }
-  return { app: median(a), floor: median(f) };
+  return { app: a, floor: f };
+}
+
+/** Runs `app` and `floor` alternately `runs` times and answers both medians. */
+async function interleaved(runs: number, app: () => Promise<number>, floor: () => Promise<number>) {
+  const all = await alternately(runs, app, floor);
+  return { app: median(all.app), floor: median(all.floor) };
 }
 
 async function fresh<T>(measure: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -448,14 +480,17 @@ async function main(): Promise<void> {
   });
   const modules = biggestModules(appDist, appScripts, 5);
 
-  log(`Orders tab, ${FEW_VISITS} against ${MANY_VISITS} visits`);
+  log(`Orders tab, ${FEW_VISITS} against ${MANY_VISITS} visits, each from a fresh answer`);
   const { context: manySession, cookie: manyCookie } = await signedInContext(many, VISITS_PHLEBO);
-  const ordersQuiet = async (context: BrowserContext, url: string) => {
+  const ordersRun = async (context: BrowserContext, stack: BenchStack) => {
+    // a write first: the list is worked out for this run, not sent as kept from the last
+    await stack.write();
     const page = await coldPage(context);
     try {
-      await page.goto(url);
+      await page.goto(stack.webUrl);
       await page.getByText(DASHBOARD.text).waitFor();
-      return await tapUntilQuiet(page, 'My Orders', '/orders/upcoming/');
+      const tapped = await tapUntilQuiet(page, 'My Orders', '/orders/upcoming/', FIRST_CARD);
+      return { ...tapped, ...(await scrollToEnd(page)) };
     } catch (error) {
       const shot = path.join(os.tmpdir(), 'vorla-bench-failure.png');
       await page.screenshot({ path: shot }).catch(() => undefined);
@@ -465,38 +500,78 @@ async function main(): Promise<void> {
       await page.close();
     }
   };
-  const orders = await interleaved(
-    Math.max(3, Math.ceil(RUNS / 2)),
-    () => ordersQuiet(manySession, many.webUrl),
-    () => ordersQuiet(fewSession, few.webUrl),
+  const orders = await alternately(
+    ORDERS_RUNS,
+    () => ordersRun(manySession, many),
+    () => ordersRun(fewSession, few),
   );
+  const ordersMedian = (
+    side: 'app' | 'floor',
+    key: 'shownMs' | 'quietMs' | 'answerMs' | 'longestMs',
+  ) => median(orders[side].map((run) => run[key]));
+  log(
+    `of the time to the first card, the list's answer took ${ms(ordersMedian('app', 'answerMs'))} ` +
+      `(${MANY_VISITS}) and ${ms(ordersMedian('floor', 'answerMs'))} (${FEW_VISITS})`,
+  );
+  const firstCard = {
+    app: ordersMedian('app', 'shownMs'),
+    floor: ordersMedian('floor', 'shownMs'),
+  };
   rows.push({
-    figure: `Orders tab quiet, ${MANY_VISITS} vs ${FEW_VISITS} visits`,
-    app: ms(orders.app),
-    floor: ms(orders.floor),
-    ratio: x(orders.app / orders.floor),
-    goal: `≤ 1.20× ${orders.app <= orders.floor * 1.2 ? '(met)' : '(NOT met)'}`,
+    figure: `Orders tab, tap to first card, ${MANY_VISITS} vs ${FEW_VISITS} visits`,
+    app: ms(firstCard.app),
+    floor: ms(firstCard.floor),
+    ratio: x(firstCard.app / firstCard.floor),
+    goal: `≤ 1.20× ${firstCard.app <= firstCard.floor * 1.2 ? '(met)' : '(NOT met)'}`,
+  });
+  const quiet = { app: ordersMedian('app', 'quietMs'), floor: ordersMedian('floor', 'quietMs') };
+  rows.push({
+    figure: `Orders tab, tap to quiet, ${MANY_VISITS} vs ${FEW_VISITS} visits`,
+    app: ms(quiet.app),
+    floor: ms(quiet.floor),
+    ratio: x(quiet.app / quiet.floor),
+    goal: `≤ 1.20× ${quiet.app <= quiet.floor * 1.2 ? '(met)' : '(NOT met)'}`,
+  });
+  const slowShare = (side: 'app' | 'floor') => {
+    const runs = orders[side];
+    const frames = runs.reduce((n, run) => n + run.frames, 0);
+    const slowFrames = runs.reduce((n, run) => n + run.slow, 0);
+    return { slowFrames, frames };
+  };
+  const longest = {
+    app: ordersMedian('app', 'longestMs'),
+    floor: ordersMedian('floor', 'longestMs'),
+  };
+  const appSlow = slowShare('app');
+  const floorSlow = slowShare('floor');
+  const over = (n: { slowFrames: number; frames: number }) =>
+    `${n.slowFrames} of ${n.frames} frames > 25 ms`;
+  rows.push({
+    figure: `Scrolling ${MANY_VISITS} vs ${FEW_VISITS} visits to the end, longest frame`,
+    app: `${ms(longest.app)} (${over(appSlow)})`,
+    floor: `${ms(longest.floor)} (${over(floorSlow)})`,
+    ratio: x(longest.app / Math.max(1, longest.floor)),
+    goal: `no frame > 25 ms ${appSlow.slowFrames === 0 ? '(met)' : '(NOT met)'}`,
   });
   await fewSession.close();
   await manySession.close();
 
-  log(`slow 3G (400 kbit/s, 400 ms), ${SLOW_RUNS} runs each`);
-  const slow3g = { kbps: 400, latencyMs: 400 };
+  log(`Chromium's Slow 3G preset (400 kbit/s, 2,000 ms), ${SLOW_RUNS} runs each`);
   const slow = await interleaved(
     SLOW_RUNS,
     () =>
-      fresh(async (c) => (await timeToReady(c, few.webUrl, LOGIN, { network: slow3g })).readyMs),
+      fresh(async (c) => (await timeToReady(c, few.webUrl, LOGIN, { network: SLOW_3G })).readyMs),
     () =>
       fresh(
-        async (c) => (await timeToReady(c, bareSite.webUrl, BARE, { network: slow3g })).readyMs,
+        async (c) => (await timeToReady(c, bareSite.webUrl, BARE, { network: SLOW_3G })).readyMs,
       ),
   );
   rows.push({
-    figure: 'Slow 3G to a usable Login',
+    figure: 'Slow 3G (the browser preset) to a usable Login',
     app: `${(slow.app / 1000).toFixed(1)} s`,
     floor: `${(slow.floor / 1000).toFixed(1)} s`,
     ratio: x(slow.app / slow.floor),
-    goal: `< 8 s ${slow.app < 8000 ? '(met)' : '(NOT met)'}`,
+    goal: `≤ 1.30× ${slow.app <= slow.floor * 1.3 ? '(met)' : '(NOT met)'}`,
   });
   await browser.close();
   browser = undefined;

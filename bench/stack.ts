@@ -13,8 +13,12 @@ export interface StackReady {
   tubes: { visitId: number; barcode: string; centreId: number }[];
 }
 
-export type StackRequest = { type: 'otp'; id: number; phleboId: string } | { type: 'stop' };
-export type StackReply = StackReady | { type: 'otp'; id: number; otp: string | undefined };
+export type StackRequest =
+  { type: 'otp'; id: number; phleboId: string } | { type: 'write'; id: number } | { type: 'stop' };
+export type StackReply =
+  | StackReady
+  | { type: 'otp'; id: number; otp: string | undefined }
+  | { type: 'written'; id: number };
 
 const env = process.env;
 const send = (message: StackReply) => process.send?.(message);
@@ -53,9 +57,17 @@ async function main(): Promise<void> {
     await backend.close();
     process.exit(0);
   };
+  // A write that changes no value: the stand-in keeps a day's answer until anything is
+  // written, so the next read of the list is worked out afresh.
+  const touch = db.prepare(
+    'UPDATE home_visits SET status = status WHERE id = (SELECT MIN(id) FROM home_visits)',
+  );
   process.on('message', (message: StackRequest) => {
     if (message.type === 'stop') void close();
-    else send({ type: 'otp', id: message.id, otp: latestSms(backend, message.phleboId)?.otp });
+    else if (message.type === 'write') {
+      touch.run();
+      send({ type: 'written', id: message.id });
+    } else send({ type: 'otp', id: message.id, otp: latestSms(backend, message.phleboId)?.otp });
   });
   // The bench gone (finished or killed) is the end of this stack too.
   process.on('disconnect', () => void close());

@@ -98,7 +98,8 @@ run('node', ['scripts/copy-wasm.mjs'], {}, { quiet: true });
 run(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', distDir],
-  { EXPO_OFFLINE: '1' },
+  // the same unused-export removal as `npm run build:web`
+  { EXPO_OFFLINE: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   { quiet: true },
 );
 run('node', ['scripts/service-worker.mjs', distDir], {}, { quiet: true });

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { apiClient } from './apiClient';
+import type { HttpClient } from './httpClient';
 
 export class ApiService {
-  protected readonly client: AxiosInstance = apiClient;
+  protected readonly client: HttpClient = apiClient;
 }

@@ -1,20 +1,12 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { debugLog } from '../log';
 import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
 import type { SessionRecord } from '../user/types';
 import { apiClient } from './apiClient';
 import { VERSION_CODE } from './BuildSettings';
+import type { ClientResponse, RequestConfig } from './httpClient';
 
 const EXPIRES_PREFIX = /^ Expires=\s*/;
-
-declare module 'axios' {
-  interface InternalAxiosRequestConfig {
-    /** The sign-out count when the request went out (see `forgetSessionAnswers`). */
-    sessionEpoch?: number;
-  }
-}
 
 // Counts sign-outs. An answer to a request sent before the latest sign-out belongs to the
 // phlebo who left: a session it renews must never replace the next phlebo's.
@@ -57,32 +49,29 @@ export function refreshSession(cookies: string[] | undefined | null): Promise<vo
   return write;
 }
 
-export async function addSessionCookieToRequest(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
+export async function addSessionCookieToRequest(config: RequestConfig): Promise<RequestConfig> {
   try {
     await sessionWrite;
     const session = await StorageHandler.getData<SessionRecord>(StorageKeys.SESSION_KEY);
-    config.headers.set('Cookie', session ? session.sessionId : undefined);
+    const { cookie: _earlier, ...headers } = config.headers;
+    return { ...config, headers: session ? { ...headers, cookie: session.sessionId } : headers };
   } catch (error) {
     debugLog('Error adding session cookie to request:', error);
   }
   return config;
 }
 
-async function requestStep(config: InternalAxiosRequestConfig) {
-  config.sessionEpoch = sessionEpoch;
-  const withCookie = await addSessionCookieToRequest(config);
-  withCookie.headers.set('x-app-version', VERSION_CODE);
-  debugLog(
-    'Request Interceptor:=======',
-    (withCookie.method ?? 'get').toUpperCase(),
-    apiClient.getUri(withCookie),
-  );
-  return withCookie;
+async function requestStep(config: RequestConfig): Promise<RequestConfig> {
+  const withCookie = await addSessionCookieToRequest({ ...config, sessionEpoch });
+  const withVersion = {
+    ...withCookie,
+    headers: { ...withCookie.headers, 'x-app-version': VERSION_CODE },
+  };
+  debugLog('Request Interceptor:=======', withVersion.method, apiClient.getUri(withVersion));
+  return withVersion;
 }
 
-function responseStep(response: AxiosResponse) {
+function responseStep(response: ClientResponse) {
   const cookies = response.headers['set-cookie'];
   const sentBeforeSignOut = response.config.sessionEpoch !== sessionEpoch;
   if (cookies && !sentBeforeSignOut) {
@@ -93,12 +82,10 @@ function responseStep(response: AxiosResponse) {
 
 // Installs the request step, then the response step; the returned function removes both.
 export function installSessionSteps(): () => void {
-  const requestId = apiClient.interceptors.request.use(requestStep);
-  const responseId = apiClient.interceptors.response.use(responseStep, (error) =>
-    Promise.reject(error),
-  );
+  const removeRequestStep = apiClient.addRequestStep(requestStep);
+  const removeResponseStep = apiClient.addResponseStep(responseStep);
   return () => {
-    apiClient.interceptors.request.eject(requestId);
-    apiClient.interceptors.response.eject(responseId);
+    removeRequestStep();
+    removeResponseStep();
   };
 }

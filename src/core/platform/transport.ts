@@ -1,4 +1,5 @@
-import type { AxiosAdapter } from 'axios';
+import type { Transport } from '../api/httpClient';
+import { fetchTransport } from './fetchTransport';
 
 // On the phone the HTTP stack may set "Cookie" and read "Set-Cookie" itself.
-export const platformAdapter: AxiosAdapter | undefined = undefined;
+export const platformTransport: Transport = fetchTransport;

@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { fetchTransport } from './fetchTransport';
 import { createWebTransport } from './webTransport';
 
-export const platformAdapter = createWebTransport(axios.getAdapter(['xhr', 'fetch']));
+export const platformTransport = createWebTransport(fetchTransport);

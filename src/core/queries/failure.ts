@@ -1,9 +1,9 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpFailure, type HttpFailure } from '../api/httpClient';
 
 import { AnswerShapeError } from '../api/contract/envelope';
 
 // The client's failure record: `response` when the backend answered, `message` always.
-export type Failure = AxiosError<{ message?: string; data?: unknown }>;
+export type Failure = HttpFailure<{ message?: string; data?: unknown }>;
 
 export function backendMessage(error: unknown): string | undefined {
   return (error as Failure | null)?.response?.data?.message;
@@ -25,7 +25,7 @@ export function isErrorOtherThanEmpty(isError: boolean, error: unknown): boolean
 // No answer at all (offline, time-out, connection cut): the write may or may not have
 // happened on the backend.
 export function isNoAnswer(error: unknown): boolean {
-  return isAxiosError(error) && !error.response;
+  return isHttpFailure(error) && !error.response;
 }
 
 /**

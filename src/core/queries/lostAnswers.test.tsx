@@ -11,6 +11,7 @@ import {
   useGetOrderSummary,
   useRemoveCoupon,
 } from './billing';
+import { NO_CONNECTION_TEXT } from '../api/apiClient';
 import { NO_ANSWER_WRITE_TEXT } from './failure';
 import {
   useCancelPaymentLink,
@@ -111,7 +112,12 @@ describe('a write whose answer is lost', () => {
       await waitFor(() => expect(readsSeen()).toEqual(expect.arrayContaining(reRead)));
       // nothing else is read: the other screens' entries stay as they were
       expect([...new Set(readsSeen())].sort()).toEqual([...reRead].sort());
-      expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: NO_ANSWER_WRITE_TEXT });
+      // the connection was cut: the client's own words for that come second
+      expect(showToast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: NO_ANSWER_WRITE_TEXT,
+        text2: NO_CONNECTION_TEXT,
+      });
     },
   );
 
@@ -142,11 +148,15 @@ describe('the words of a failed write', () => {
   it('an e-mail check with no answer says so, not "Invalid email address"', async () => {
     const { result } = renderHook(useValidateEmail, { wrapper: queryWrapper(testQueryClient()) });
     await act(() => result.current.runAsync('a@b.co'));
-    expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: NO_ANSWER_WRITE_TEXT });
+    expect(showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: NO_ANSWER_WRITE_TEXT,
+      text2: NO_CONNECTION_TEXT,
+    });
   });
 
   it.each([
-    ['no answer', { hangUp: true }, NO_ANSWER_WRITE_TEXT],
+    ['no answer', { hangUp: true }, `${NO_ANSWER_WRITE_TEXT}\n${NO_CONNECTION_TEXT}`],
     ['a refusal with a message', { status: 400, body: { message: 'Expired' } }, 'Expired'],
     ['a refusal without one', { status: 500, body: {} }, 'Something went wrong'],
   ])('a coupon write with %s says it in the alert', async (_c, answer, text) => {

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { parseAnswer } from '../api/contract/envelope';
 import {
@@ -33,7 +33,7 @@ export const useGetPreBookingSummary = (hvpId: Id) =>
     PreBookingSummaryAnswer,
   );
 
-export type DoctorRecordAnswer = v.InferOutput<typeof DoctorListAnswer>['data'][number];
+export type DoctorRecordAnswer = InferOutput<typeof DoctorListAnswer>['data'][number];
 
 export type DoctorSearch = {
   /** The last result of the latest search that answered; undefined before any. */
@@ -122,7 +122,7 @@ export function useUpdateDoctor(onSuccess: () => unknown) {
   );
 }
 
-export type EmailCheck = v.InferOutput<typeof ValidateEmailSchema>;
+export type EmailCheck = InferOutput<typeof ValidateEmailSchema>;
 
 /** Asks the backend whether an address may be stored; a refusal toasts its message. */
 export function useValidateEmail() {

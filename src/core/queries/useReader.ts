@@ -1,5 +1,5 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import type * as v from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { parseAnswer } from '../api/contract/envelope';
 
@@ -14,7 +14,7 @@ export type Id = number | string | undefined | null;
  * A cached read: keyed by the reader's key text and its arguments, running only while
  * `enabled`, its answer parsed with `schema` so a wrong shape is the reader's error.
  */
-export function useReader<S extends v.GenericSchema>(
+export function useReader<S extends GenericSchema>(
   key: QueryKey,
   enabled: boolean,
   fetcher: () => Promise<unknown>,
@@ -22,7 +22,7 @@ export function useReader<S extends v.GenericSchema>(
 ) {
   const { data, isLoading, isFetching, isError, error, refetch } = useQuery({
     queryKey: key,
-    queryFn: async () => parseAnswer(schema, await fetcher()) as v.InferOutput<S>,
+    queryFn: async () => parseAnswer(schema, await fetcher()) as InferOutput<S>,
     enabled,
   });
   return { data, isLoading, isFetching, isError, error, refetch };

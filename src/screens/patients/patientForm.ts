@@ -1,4 +1,15 @@
-import * as v from 'valibot';
+import {
+  looseObject,
+  nullable,
+  number,
+  optional,
+  parse,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+} from 'valibot';
 
 import type { PatientBody } from '../../core/api/contract/patients';
 import {
@@ -119,14 +130,14 @@ export function patientBody(form: PatientForm, mobileNumber: string): PatientBod
   };
 }
 
-const detailText = v.optional(
-  v.pipe(
-    v.nullable(v.union([v.string(), v.number()])),
-    v.transform((value) => (value === null ? '' : String(value))),
+const detailText = optional(
+  pipe(
+    nullable(union([string(), number()])),
+    transform((value) => (value === null ? '' : String(value))),
   ),
   '',
 );
-const patientDetailsSchema = v.looseObject({
+const patientDetailsSchema = looseObject({
   name: detailText,
   email: detailText,
   pincode: detailText,
@@ -148,8 +159,8 @@ export function formFromDetails(
   details: unknown,
   now: Date,
 ): { form: PatientForm; pickerDate: Date } {
-  const parsed = v.safeParse(patientDetailsSchema, details ?? {});
-  const given = parsed.success ? parsed.output : v.parse(patientDetailsSchema, {});
+  const parsed = safeParse(patientDetailsSchema, details ?? {});
+  const given = parsed.success ? parsed.output : parse(patientDetailsSchema, {});
   const salute = SALUTES.includes(given.selectedSalute) ? given.selectedSalute : 'Mr';
   const gender = GENDERS.includes(given.selectedGender)
     ? given.selectedGender

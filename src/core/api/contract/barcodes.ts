@@ -1,12 +1,12 @@
-import * as v from 'valibot';
+import { type InferOutput, looseObject, nullable, optional, pipe, transform } from 'valibot';
 
 import { envelope, flag, id, list, optionalNumber, text } from './envelope';
 import { billingCardSchema } from './patientTests';
 
 // The sample tubes of a visit, each collected once.
 
-export const sampleEntrySchema = v.looseObject({
-  barcodeNo: v.pipe(id, v.transform(String)),
+export const sampleEntrySchema = looseObject({
+  barcodeNo: pipe(id, transform(String)),
   sample: text,
   dept: text,
   tests: text,
@@ -14,8 +14,8 @@ export const sampleEntrySchema = v.looseObject({
   allowCollection: flag,
   visitid: optionalNumber,
   centreid: optionalNumber,
-  billingCard: v.optional(v.nullable(billingCardSchema)),
-  homeVisitId: v.optional(v.nullable(id)),
+  billingCard: optional(nullable(billingCardSchema)),
+  homeVisitId: optional(nullable(id)),
 });
-export type SampleEntry = v.InferOutput<typeof sampleEntrySchema>;
+export type SampleEntry = InferOutput<typeof sampleEntrySchema>;
 export const scanBarcodesAnswer = envelope(list(sampleEntrySchema));

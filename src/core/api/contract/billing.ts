@@ -1,4 +1,17 @@
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  type InferOutput,
+  array,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
 import { amount, envelope, id, text } from './envelope';
 
@@ -6,22 +19,22 @@ import { amount, envelope, id, text } from './envelope';
 // billing and coupon writes.
 
 /** A number that may be absent or null: left absent, so the card shows nothing for it. */
-const maybeNumber = v.pipe(
-  v.optional(v.nullable(v.number())),
-  v.transform((value) => value ?? undefined),
+const maybeNumber = pipe(
+  optional(nullable(number())),
+  transform((value) => value ?? undefined),
 );
-const maybeId = v.pipe(
-  v.optional(v.nullable(id)),
-  v.transform((value) => value ?? undefined),
+const maybeId = pipe(
+  optional(nullable(id)),
+  transform((value) => value ?? undefined),
 );
-const listOf = <T extends v.GenericSchema>(item: T) =>
-  v.pipe(
-    v.optional(v.nullable(v.array(item)), []),
-    v.transform((value) => value ?? []),
+const listOf = <T extends GenericSchema>(item: T) =>
+  pipe(
+    optional(nullable(array(item)), []),
+    transform((value) => value ?? []),
   );
 
 /** The patient as the test card shows it, with the visit it belongs to. */
-export const summaryPatientSchema = v.looseObject({
+export const summaryPatientSchema = looseObject({
   pid: maybeId,
   ageYear: maybeNumber,
   gender: text,
@@ -30,15 +43,15 @@ export const summaryPatientSchema = v.looseObject({
   visitNo: text,
   visitExist: maybeNumber,
   homeVisitId: maybeId,
-  patientCard: v.optional(
-    v.looseObject({
+  patientCard: optional(
+    looseObject({
       mobile: text,
       hvpId: maybeId,
       pName: text,
       email: text,
-      pincode: v.pipe(
-        v.optional(v.nullable(v.union([v.string(), v.number()]))),
-        v.transform((value) => value ?? undefined),
+      pincode: pipe(
+        optional(nullable(union([string(), number()]))),
+        transform((value) => value ?? undefined),
       ),
       address: text,
       title: text,
@@ -48,10 +61,10 @@ export const summaryPatientSchema = v.looseObject({
     {},
   ),
 });
-export type SummaryPatient = v.InferOutput<typeof summaryPatientSchema>;
+export type SummaryPatient = InferOutput<typeof summaryPatientSchema>;
 
 /** Money the customer paid ahead or was granted on credit, with what is left of it. */
-export const advanceRecordSchema = v.looseObject({
+export const advanceRecordSchema = looseObject({
   advId: id,
   advNo: text,
   advType: text,
@@ -59,44 +72,44 @@ export const advanceRecordSchema = v.looseObject({
   balance: amount,
   txnReference: text,
 });
-export type AdvanceRecord = v.InferOutput<typeof advanceRecordSchema>;
+export type AdvanceRecord = InferOutput<typeof advanceRecordSchema>;
 
-export const orderSummarySchema = v.looseObject({
-  patientCard: v.pipe(
-    v.optional(v.nullable(summaryPatientSchema)),
-    v.transform((value) => value ?? undefined),
+export const orderSummarySchema = looseObject({
+  patientCard: pipe(
+    optional(nullable(summaryPatientSchema)),
+    transform((value) => value ?? undefined),
   ),
   // without its amounts a summary cannot be billed from: no default stands in for them
-  orderTotal: v.looseObject({ gross: v.number(), net: v.number() }),
+  orderTotal: looseObject({ gross: number(), net: number() }),
   advances: listOf(advanceRecordSchema),
 });
-export type OrderSummaryRecord = v.InferOutput<typeof orderSummarySchema>;
+export type OrderSummaryRecord = InferOutput<typeof orderSummarySchema>;
 export const orderSummaryAnswer = envelope(listOf(orderSummarySchema));
 
-export const concessionDetailSchema = v.looseObject({
-  visitCard: v.optional(
-    v.looseObject({
+export const concessionDetailSchema = looseObject({
+  visitCard: optional(
+    looseObject({
       homeVisitId: maybeId,
       timeStart: text,
       homeVisitNo: text,
       phleboName: text,
-      totalAmount: v.pipe(
-        v.optional(v.nullable(v.union([v.number(), v.string()]))),
-        v.transform((value) => value ?? undefined),
+      totalAmount: pipe(
+        optional(nullable(union([number(), string()]))),
+        transform((value) => value ?? undefined),
       ),
     }),
     {},
   ),
-  totals: v.optional(v.looseObject({ totalGross: amount, totalNet: amount }), {}),
-  discount: v.optional(v.looseObject({ discountPerc: maybeNumber, discountBy: text }), {}),
+  totals: optional(looseObject({ totalGross: amount, totalNet: amount }), {}),
+  discount: optional(looseObject({ discountPerc: maybeNumber, discountBy: text }), {}),
 });
-export type ConcessionDetail = v.InferOutput<typeof concessionDetailSchema>;
+export type ConcessionDetail = InferOutput<typeof concessionDetailSchema>;
 export const concessionDetailAnswer = envelope(listOf(concessionDetailSchema));
 
 /** The billing write's answer: the home visit whose samples are now to be barcoded. */
-export const billingAnswer = envelope(v.looseObject({ visitId: id }));
-export type BillingAnswer = v.InferOutput<typeof billingAnswer>;
+export const billingAnswer = envelope(looseObject({ visitId: id }));
+export type BillingAnswer = InferOutput<typeof billingAnswer>;
 
 /** The coupon writes answer a message and nothing the app reads besides. */
-export const couponAnswer = envelope(v.optional(v.unknown()));
-export type CouponAnswer = v.InferOutput<typeof couponAnswer>;
+export const couponAnswer = envelope(optional(unknown()));
+export type CouponAnswer = InferOutput<typeof couponAnswer>;

@@ -1,4 +1,13 @@
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  string,
+  union,
+  unknown,
+} from 'valibot';
 
 import { amount, envelope, id, list, optionalNumber, record, text } from './envelope';
 
@@ -6,27 +15,27 @@ import { amount, envelope, id, list, optionalNumber, record, text } from './enve
 
 export const patientCardSchema = record({
   mobile: text,
-  hvpId: v.optional(v.nullable(id)),
+  hvpId: optional(nullable(id)),
   pName: text,
   email: text,
-  pincode: v.optional(v.nullable(v.union([v.string(), v.number()]))),
+  pincode: optional(nullable(union([string(), number()]))),
   address: text,
   title: text,
   gender: text,
   dob: text,
 });
-export type PatientCard = v.InferOutput<typeof patientCardSchema>;
+export type PatientCard = InferOutput<typeof patientCardSchema>;
 
-export const testLineSchema = v.looseObject({
+export const testLineSchema = looseObject({
   itemId: id,
-  mappingId: v.optional(v.nullable(id)),
+  mappingId: optional(nullable(id)),
   itemName: text,
   sampleImage: text,
-  packagedTests: list(v.string()),
+  packagedTests: list(string()),
   gross: amount,
   net: amount,
 });
-export type TestLine = v.InferOutput<typeof testLineSchema>;
+export type TestLine = InferOutput<typeof testLineSchema>;
 
 /** The fields the test card and the test search read, on whichever record carries them. */
 export const patientCardEntries = {
@@ -35,29 +44,29 @@ export const patientCardEntries = {
   pName: text,
   homeVisitNo: text,
   visitNo: text,
-  visitExist: v.optional(v.nullable(v.number(), 0), 0),
-  pid: v.optional(v.nullable(id)),
-  rateList: v.optional(v.unknown()),
+  visitExist: optional(nullable(number(), 0), 0),
+  pid: optional(nullable(id)),
+  rateList: optional(unknown()),
   patientCard: patientCardSchema,
-  visitCard: record({ homeVisitId: v.optional(v.nullable(id)) }),
+  visitCard: record({ homeVisitId: optional(nullable(id)) }),
 };
 
-export const billingCardSchema = v.looseObject(patientCardEntries);
-export type BillingCard = v.InferOutput<typeof billingCardSchema>;
+export const billingCardSchema = looseObject(patientCardEntries);
+export type BillingCard = InferOutput<typeof billingCardSchema>;
 
-export const patientRecordSchema = v.looseObject({
+export const patientRecordSchema = looseObject({
   ...patientCardEntries,
   tests: list(testLineSchema),
   amount: record({ totalGross: amount, totalNet: amount }),
 });
-export type PatientRecord = v.InferOutput<typeof patientRecordSchema>;
+export type PatientRecord = InferOutput<typeof patientRecordSchema>;
 export const patientDetailsAnswer = envelope(list(patientRecordSchema));
 
-export const searchResultSchema = v.looseObject({
+export const searchResultSchema = looseObject({
   itemid: id,
   itemname: text,
   objectkey: text,
 });
-export type SearchResult = v.InferOutput<typeof searchResultSchema>;
+export type SearchResult = InferOutput<typeof searchResultSchema>;
 export const testSearchAnswer = envelope(list(searchResultSchema));
-export type TestSearchAnswer = v.InferOutput<typeof testSearchAnswer>;
+export type TestSearchAnswer = InferOutput<typeof testSearchAnswer>;

@@ -1,4 +1,18 @@
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  array,
+  digits,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  parse,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
 import { envelope, id, text } from './envelope';
 
@@ -6,57 +20,57 @@ import { envelope, id, text } from './envelope';
 // of registering or editing a patient.
 
 /** Shown as received by the visit card; only the identifier is read by this screen. */
-const visitCardEntries = v.looseObject({
-  homeVisitId: v.optional(v.nullable(id)),
+const visitCardEntries = looseObject({
+  homeVisitId: optional(nullable(id)),
   timeStart: text,
   homeVisitNo: text,
   phleboName: text,
-  totalAmount: v.optional(v.nullable(v.union([v.number(), v.string()])), ''),
+  totalAmount: optional(nullable(union([number(), string()])), ''),
 });
 // absent or null reads as a card of empty texts
-export const addPatientVisitCardSchema = v.optional(
-  v.pipe(
-    v.nullable(visitCardEntries),
-    v.transform((value) => value ?? v.parse(visitCardEntries, {})),
+export const addPatientVisitCardSchema = optional(
+  pipe(
+    nullable(visitCardEntries),
+    transform((value) => value ?? parse(visitCardEntries, {})),
   ),
   {},
 );
 
-export const listedPatientSchema = v.looseObject({
+export const listedPatientSchema = looseObject({
   pid: id,
   pName: text,
   // whole years; digits are read as the number they spell
-  ageYear: v.pipe(
-    v.optional(v.nullable(v.union([v.number(), v.pipe(v.string(), v.digits())]))),
-    v.transform((value) => (value === null || value === undefined ? undefined : Number(value))),
+  ageYear: pipe(
+    optional(nullable(union([number(), pipe(string(), digits())]))),
+    transform((value) => (value === null || value === undefined ? undefined : Number(value))),
   ),
   gender: text,
-  rateList: v.optional(v.unknown()),
+  rateList: optional(unknown()),
 });
-export type ListedPatient = v.InferOutput<typeof listedPatientSchema>;
+export type ListedPatient = InferOutput<typeof listedPatientSchema>;
 
-export const addPatientRecordSchema = v.looseObject({
+export const addPatientRecordSchema = looseObject({
   visitCard: addPatientVisitCardSchema,
-  patientList: v.optional(
-    v.pipe(
-      v.nullable(v.array(listedPatientSchema)),
-      v.transform((value) => value ?? []),
+  patientList: optional(
+    pipe(
+      nullable(array(listedPatientSchema)),
+      transform((value) => value ?? []),
     ),
     [],
   ),
 });
-export type AddPatientRecord = v.InferOutput<typeof addPatientRecordSchema>;
+export type AddPatientRecord = InferOutput<typeof addPatientRecordSchema>;
 
 export const addMorePatientsAnswer = envelope(
-  v.pipe(
-    v.optional(v.nullable(v.array(addPatientRecordSchema)), []),
-    v.transform((value) => value ?? []),
+  pipe(
+    optional(nullable(array(addPatientRecordSchema)), []),
+    transform((value) => value ?? []),
   ),
 );
 
 /** Registering or editing answers its toast line; the patient record is not read. */
-export const patientWriteAnswer = envelope(v.optional(v.unknown()));
-export type PatientWriteAnswer = v.InferOutput<typeof patientWriteAnswer>;
+export const patientWriteAnswer = envelope(optional(unknown()));
+export type PatientWriteAnswer = InferOutput<typeof patientWriteAnswer>;
 
 /** What the form sends, in this order. */
 export type PatientBody = {

@@ -1,4 +1,15 @@
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
 import { envelope, id, list, text } from './envelope';
 import { visitCardSchema } from './visits';
@@ -10,30 +21,30 @@ import { visitCardSchema } from './visits';
 export const CANCELLED_LINK_STATUS = 'cancelled';
 
 /** An amount that may arrive as a number or as decimal text, absent or null read as 0. */
-const shownAmount = v.pipe(
-  v.optional(v.nullable(v.union([v.number(), v.string()])), 0),
-  v.transform((value) => value ?? 0),
+const shownAmount = pipe(
+  optional(nullable(union([number(), string()])), 0),
+  transform((value) => value ?? 0),
 );
 
-export const openLinkSchema = v.looseObject({
-  linkGuid: v.pipe(
+export const openLinkSchema = looseObject({
+  linkGuid: pipe(
     id,
-    v.transform((value) => String(value)),
+    transform((value) => String(value)),
   ),
   createdBy: text,
   createdAt: text,
   amount: shownAmount,
   currentStatus: text,
 });
-export type OpenLink = v.InferOutput<typeof openLinkSchema>;
+export type OpenLink = InferOutput<typeof openLinkSchema>;
 
-export const linkPatientSchema = v.looseObject({ pid: id, pName: text });
-export type LinkPatient = v.InferOutput<typeof linkPatientSchema>;
+export const linkPatientSchema = looseObject({ pid: id, pName: text });
+export type LinkPatient = InferOutput<typeof linkPatientSchema>;
 
-type ShownCard = v.InferOutput<typeof visitCardSchema> & object;
+type ShownCard = InferOutput<typeof visitCardSchema> & object;
 
-export const requestSummarySchema = v.pipe(
-  v.looseObject({
+export const requestSummarySchema = pipe(
+  looseObject({
     visitCard: visitCardSchema,
     availableAdvanceTotal: shownAmount,
     patients: list(linkPatientSchema),
@@ -41,16 +52,16 @@ export const requestSummarySchema = v.pipe(
     openLinks: list(openLinkSchema),
   }),
   // Always a card (its defaults when absent), its total as received or "" when there is none.
-  v.transform((summary) => {
+  transform((summary) => {
     const card = (summary.visitCard ?? {}) as ShownCard;
     return { ...summary, visitCard: { ...card, totalAmount: card.totalAmount ?? '' } };
   }),
 );
-export type RequestSummary = v.InferOutput<typeof requestSummarySchema>;
+export type RequestSummary = InferOutput<typeof requestSummarySchema>;
 
 export const requestSummaryAnswer = envelope(list(requestSummarySchema));
-export type RequestSummaryAnswer = v.InferOutput<typeof requestSummaryAnswer>;
+export type RequestSummaryAnswer = InferOutput<typeof requestSummaryAnswer>;
 
 /** What the link writes answer: only the user text is read. */
-export const linkWriteAnswer = envelope(v.optional(v.unknown()));
-export type LinkWriteAnswer = v.InferOutput<typeof linkWriteAnswer>;
+export const linkWriteAnswer = envelope(optional(unknown()));
+export type LinkWriteAnswer = InferOutput<typeof linkWriteAnswer>;

@@ -1,79 +1,90 @@
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  type InferOutput,
+  array,
+  looseObject,
+  minLength,
+  nullable,
+  number,
+  optional,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
 import { envelope, id, text } from './envelope';
 
-const list = <T extends v.GenericSchema>(item: T) =>
-  v.pipe(
-    v.optional(v.nullable(v.array(item)), []),
-    v.transform((value) => value ?? []),
+const list = <T extends GenericSchema>(item: T) =>
+  pipe(
+    optional(nullable(array(item)), []),
+    transform((value) => value ?? []),
   );
 
 /** A document type as the summary lists it. */
-export const DocumentTypeSchema = v.looseObject({ docId: id, docName: text });
-export type DocumentTypeRecord = v.InferOutput<typeof DocumentTypeSchema>;
+export const DocumentTypeSchema = looseObject({ docId: id, docName: text });
+export type DocumentTypeRecord = InferOutput<typeof DocumentTypeSchema>;
 
-export const CentreOptionSchema = v.looseObject({ centre: text, centerId: id });
-export type CentreOption = v.InferOutput<typeof CentreOptionSchema>;
+export const CentreOptionSchema = looseObject({ centre: text, centerId: id });
+export type CentreOption = InferOutput<typeof CentreOptionSchema>;
 
 /** The test card's patient with the identifiers the summary's writes need. */
-export const SummaryPatientCard = v.looseObject({
-  hvpId: v.optional(v.nullable(id)),
-  pid: v.optional(v.nullable(id)),
-  pName: v.optional(v.string()),
-  ageYear: v.optional(v.number()),
-  gender: v.optional(v.string()),
-  homeVisitNo: v.optional(v.string()),
-  visitNo: v.optional(v.string()),
+export const SummaryPatientCard = looseObject({
+  hvpId: optional(nullable(id)),
+  pid: optional(nullable(id)),
+  pName: optional(string()),
+  ageYear: optional(number()),
+  gender: optional(string()),
+  homeVisitNo: optional(string()),
+  visitNo: optional(string()),
 });
 
-export const PreBookingSummarySchema = v.looseObject({
-  patientCard: v.optional(SummaryPatientCard, {}),
-  centreId: v.optional(v.nullable(id)),
+export const PreBookingSummarySchema = looseObject({
+  patientCard: optional(SummaryPatientCard, {}),
+  centreId: optional(nullable(id)),
   centre_dropdown: list(CentreOptionSchema),
   // kept as sent: the doctor counts as set only when it is a number above 0
-  doctorId: v.optional(v.nullable(id)),
+  doctorId: optional(nullable(id)),
   doctorName: text,
   email: text,
   required_documents: list(DocumentTypeSchema),
   doc_list: list(DocumentTypeSchema),
 });
-export type PreBookingSummaryRecord = v.InferOutput<typeof PreBookingSummarySchema>;
+export type PreBookingSummaryRecord = InferOutput<typeof PreBookingSummarySchema>;
 
 export const PreBookingSummaryAnswer = envelope(list(PreBookingSummarySchema));
 
-export const DoctorRecordSchema = v.looseObject({ docid: id, docname: text, label: text });
+export const DoctorRecordSchema = looseObject({ docid: id, docname: text, label: text });
 
 export const DoctorListAnswer = envelope(list(DoctorRecordSchema));
 
-export const ValidateEmailSchema = v.looseObject({
-  success: v.optional(v.unknown()),
-  message: v.optional(v.nullable(v.string())),
-  data: v.optional(
-    v.nullable(
-      v.looseObject({
-        validateEmail: v.optional(
-          v.looseObject({
+export const ValidateEmailSchema = looseObject({
+  success: optional(unknown()),
+  message: optional(nullable(string())),
+  data: optional(
+    nullable(
+      looseObject({
+        validateEmail: optional(
+          looseObject({
             status: text,
             email: text,
-            suggestedEmailAddress: v.optional(v.nullable(v.string())),
+            suggestedEmailAddress: optional(nullable(string())),
           }),
         ),
       }),
     ),
   ),
 });
-export type ValidateEmailAnswer = v.InferOutput<typeof ValidateEmailSchema>;
+export type ValidateEmailAnswer = InferOutput<typeof ValidateEmailSchema>;
 
 /** A write whose answer the app reads only for its message. */
-export const MessageAnswer = v.looseObject({ message: v.optional(v.nullable(v.string())) });
+export const MessageAnswer = looseObject({ message: optional(nullable(string())) });
 
 export const ObjectKeyAnswer = envelope(
-  v.looseObject({
-    genObjKey: v.pipe(
-      v.array(v.looseObject({ object_key: v.union([v.string(), v.number()]) })),
-      v.minLength(1),
-    ),
+  looseObject({
+    genObjKey: pipe(array(looseObject({ object_key: union([string(), number()]) })), minLength(1)),
   }),
 );
 
-export const UploadAnswer = envelope(v.looseObject({ Key: v.pipe(v.string(), v.minLength(1)) }));
+export const UploadAnswer = envelope(looseObject({ Key: pipe(string(), minLength(1)) }));

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferOutput, looseObject, nullable, optional, pipe, transform } from 'valibot';
 
 import { envelope, id, record, text } from './envelope';
 
@@ -6,20 +6,20 @@ import { envelope, id, record, text } from './envelope';
 
 export const otpRequestAnswer = envelope(
   record({
-    requestId: v.pipe(
-      v.optional(v.nullable(id), ''),
-      v.transform((value) => (value === null ? '' : String(value))),
+    requestId: pipe(
+      optional(nullable(id), ''),
+      transform((value) => (value === null ? '' : String(value))),
     ),
   }),
 );
-export type OtpRequestAnswer = v.InferOutput<typeof otpRequestAnswer>;
+export type OtpRequestAnswer = InferOutput<typeof otpRequestAnswer>;
 
 /** The signed-in user, stored whole; only these members are read. */
-export const userDetailsSchema = v.looseObject({
+export const userDetailsSchema = looseObject({
   username: text,
   user_image: text,
   centre_name: text,
 });
 
-export const signInAnswer = envelope(v.optional(v.nullable(userDetailsSchema)));
-export type SignInAnswer = v.InferOutput<typeof signInAnswer>;
+export const signInAnswer = envelope(optional(nullable(userDetailsSchema)));
+export type SignInAnswer = InferOutput<typeof signInAnswer>;

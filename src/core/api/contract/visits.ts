@@ -1,4 +1,14 @@
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  boolean,
+  looseObject,
+  nullable,
+  number,
+  optional,
+  string,
+  union,
+  unknown,
+} from 'valibot';
 
 import { amount, envelope, id, list, optionalNumber, record, text } from './envelope';
 
@@ -9,29 +19,29 @@ export const contactDetailsSchema = record({
   secondaryMobile: text,
   Address: text,
 });
-export type ContactDetails = v.InferOutput<typeof contactDetailsSchema>;
+export type ContactDetails = InferOutput<typeof contactDetailsSchema>;
 
-export const upcomingVisitSchema = v.looseObject({
+export const upcomingVisitSchema = looseObject({
   homeVisitId: id,
   homeVisitNo: text,
   contactDetails: contactDetailsSchema,
-  patients: list(v.looseObject({ pName: text })),
+  patients: list(looseObject({ pName: text })),
   timeStart: text,
   status: text,
   totalTestAmount: amount,
 });
-export type UpcomingVisit = v.InferOutput<typeof upcomingVisitSchema>;
+export type UpcomingVisit = InferOutput<typeof upcomingVisitSchema>;
 export const upcomingListAnswer = envelope(list(upcomingVisitSchema));
 
 /** The visit card is shown as received: the total may come as a number or as text. */
 export const visitCardSchema = record({
-  homeVisitId: v.optional(v.nullable(id)),
+  homeVisitId: optional(nullable(id)),
   timeStart: text,
   homeVisitNo: text,
   phleboName: text,
-  totalAmount: v.optional(v.nullable(v.union([v.number(), v.string()])), ''),
+  totalAmount: optional(nullable(union([number(), string()])), ''),
 });
-export type VisitCard = v.InferOutput<typeof visitCardSchema>;
+export type VisitCard = InferOutput<typeof visitCardSchema>;
 
 const amountsSchema = record({ totalGross: amount, totalNet: amount });
 
@@ -41,24 +51,24 @@ const personEntries = {
   age: optionalNumber,
   gender: text,
   amount: amountsSchema,
-  isBilled: v.optional(v.nullable(v.number(), 0), 0),
+  isBilled: optional(nullable(number(), 0), 0),
 };
 
-export const patientEntrySchema = v.looseObject({
+export const patientEntrySchema = looseObject({
   ...personEntries,
   visitId: id,
   hvpId: id,
 });
-export type PatientEntry = v.InferOutput<typeof patientEntrySchema>;
+export type PatientEntry = InferOutput<typeof patientEntrySchema>;
 
-export const partnerEntrySchema = v.looseObject({
+export const partnerEntrySchema = looseObject({
   ...personEntries,
   status: optionalNumber,
 });
-export type PartnerEntry = v.InferOutput<typeof partnerEntrySchema>;
+export type PartnerEntry = InferOutput<typeof partnerEntrySchema>;
 export type PersonEntry = PatientEntry | PartnerEntry;
 
-export const preBillingEntrySchema = v.looseObject({
+export const preBillingEntrySchema = looseObject({
   pName: text,
   panel: text,
   centre: text,
@@ -66,49 +76,49 @@ export const preBillingEntrySchema = v.looseObject({
   preBilledId: id,
   visitId: id,
   // 0 or null while no drop centre is chosen
-  dropCentreId: v.optional(v.nullable(id), null),
+  dropCentreId: optional(nullable(id), null),
 });
-export type PreBillingEntry = v.InferOutput<typeof preBillingEntrySchema>;
+export type PreBillingEntry = InferOutput<typeof preBillingEntrySchema>;
 
-export const centreEntrySchema = v.looseObject({ centre: text, centerId: id });
-export type CentreEntry = v.InferOutput<typeof centreEntrySchema>;
+export const centreEntrySchema = looseObject({ centre: text, centerId: id });
+export type CentreEntry = InferOutput<typeof centreEntrySchema>;
 
-export const visitRecordSchema = v.looseObject({
+export const visitRecordSchema = looseObject({
   visitCard: visitCardSchema,
   mobile: text,
   patientDetail: list(patientEntrySchema),
   partnerPrebilled: list(partnerEntrySchema),
-  partnerPrebilledOrder: record({ request_id: v.optional(v.nullable(id)) }),
+  partnerPrebilledOrder: record({ request_id: optional(nullable(id)) }),
   preBillings: list(preBillingEntrySchema),
   centre_dropdown: list(centreEntrySchema),
 });
-export type VisitRecord = v.InferOutput<typeof visitRecordSchema>;
+export type VisitRecord = InferOutput<typeof visitRecordSchema>;
 export const orderDetailAnswer = envelope(list(visitRecordSchema));
 
-export const partnerPatientTestsSchema = v.looseObject({
-  requestId: v.optional(v.nullable(id), ''),
+export const partnerPatientTestsSchema = looseObject({
+  requestId: optional(nullable(id), ''),
   pname: text,
-  test: list(v.looseObject({ itemid: id, testname: text })),
+  test: list(looseObject({ itemid: id, testname: text })),
 });
-export type PartnerPatientTests = v.InferOutput<typeof partnerPatientTestsSchema>;
+export type PartnerPatientTests = InferOutput<typeof partnerPatientTestsSchema>;
 export const testListAnswer = envelope(list(partnerPatientTestsSchema));
 
-export const orderHistoryEntrySchema = v.looseObject({
+export const orderHistoryEntrySchema = looseObject({
   visitId: id,
   visitNo: text,
   pName: text,
   age: optionalNumber,
   gender: text,
   centre: text,
-  iscredit: v.optional(v.nullable(v.number(), 0), 0),
+  iscredit: optional(nullable(number(), 0), 0),
   due: amount,
   labSamples: record({
-    barcodePending: v.optional(v.nullable(v.union([v.boolean(), v.number()]), false), false),
+    barcodePending: optional(nullable(union([boolean(), number()]), false), false),
   }),
 });
-export type OrderHistoryEntry = v.InferOutput<typeof orderHistoryEntrySchema>;
+export type OrderHistoryEntry = InferOutput<typeof orderHistoryEntrySchema>;
 export const orderHistoryAnswer = envelope(list(orderHistoryEntrySchema));
 
 /** What the visit writes answer: only the user text is read. */
-export const writeAnswer = envelope(v.optional(v.unknown()));
-export type WriteAnswer = v.InferOutput<typeof writeAnswer>;
+export const writeAnswer = envelope(optional(unknown()));
+export type WriteAnswer = InferOutput<typeof writeAnswer>;

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RouteNames } from '../../../app/RouteNames';
 import { Images } from '../../../assets/images';
@@ -62,6 +63,8 @@ const VisitBlock = React.memo(function VisitBlock({
   );
 });
 
+const CardGap = () => <View style={styles.gap} />;
+
 export function MyOrders() {
   const navigation = useNavigation();
   const { data, isLoading, isFetching, isError, error, refetch } =
@@ -84,7 +87,9 @@ export function MyOrders() {
   return (
     <View style={styles.screen}>
       {visits?.length ? (
-        <FlatList
+        // Cards are recycled as they scroll out of view, so scrolling through thousands of
+        // visits mounts no new cards; each card's own height (the address varies) is measured.
+        <FlashList
           data={visits}
           keyExtractor={(visit) => String(visit.homeVisitId)}
           renderItem={({ item }) => (
@@ -93,8 +98,7 @@ export function MyOrders() {
           refreshing={refreshing}
           onRefresh={onRefresh}
           contentContainerStyle={styles.list}
-          initialNumToRender={8}
-          windowSize={7}
+          ItemSeparatorComponent={CardGap}
         />
       ) : (
         <EmptyState text="No Orders Found" />
@@ -110,7 +114,8 @@ export function MyOrders() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  list: { padding: 12, gap: 12 },
+  list: { padding: 12 },
+  gap: { height: 12 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
   phone: {

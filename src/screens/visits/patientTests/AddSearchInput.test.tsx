@@ -63,9 +63,12 @@ async function type(steps: (string | number)[]) {
     if (typeof step === 'number') await pause(step);
     else fireEvent.changeText(field, step);
   }
-  // well past the delay, then until the last answer is in (a failed answer's update lands
-  // outside act, and the warning Jest prints for it can take over a second)
+  // well past the delay, then until the delayed text shows its drop-down (a busy machine
+  // runs the delay late) and the last answer is in (a failed answer's update lands outside
+  // act, and the warning Jest prints for it can take over a second)
   await pause(250);
+  const last = steps.filter((step) => typeof step === 'string').at(-1);
+  if (last !== undefined && last.length >= 3) await screen.findByTestId('test-search-results');
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
 }
 
@@ -79,12 +82,14 @@ describe('when a search is sent', () => {
   ])('%s', async (_case, steps, expected) => {
     await openConfirmTests();
     await type(steps);
-    expect(searchedTexts()).toEqual(expected);
+    // a busy machine may run the delayed search late: wait for it, not for a set time
+    await waitFor(() => expect(searchedTexts()).toEqual(expected));
   });
 
   it('sends the patient with the text, in field order, and lists the answer', async () => {
     await openConfirmTests();
     await type(['lip']);
+    expect(await screen.findByText('Lipid Profile')).toBeTruthy();
     expect(seen(SEARCH)[0].body).toBe(
       JSON.stringify({
         age: 42,
