@@ -10,7 +10,7 @@ import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
 import { ToastHost } from '../ui/ToastHost';
-import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
+import { PopupBehind, PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 import { Drawer } from '../screens/home/Drawer';
 import { Login } from '../screens/signin/Login';
 import { LoaderScreen } from './LoaderScreen';
@@ -48,38 +48,40 @@ export function Navigation() {
   if (ADDRESS_KEEPS_PLACE && restoring) return <LoaderScreen />;
   return (
     <PopupLayerProvider>
-      <HeaderDrawerProvider renderDrawer={renderDrawer}>
-        {/* the link configuration is read before the first screen: show the loader meanwhile */}
-        <NavigationContainer linking={linking} fallback={<LoaderScreen />}>
-          <Stack.Navigator
-            screenOptions={{ headerShown: false }}
-            // a screen that fails to draw apologises on its own; the rest of the app stays
-            screenLayout={({ children, route }) => (
-              <ErrorBoundary
-                place={route.name}
-                onError={logRenderError}
-                onRetry={dropUnshownAnswers}
-              >
-                {children}
-              </ErrorBoundary>
-            )}
-          >
-            {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
-            {signedIn ? (
-              signedInScreens.map((screen) => (
-                <Stack.Screen
-                  key={screen.name}
-                  name={screen.name}
-                  // each entry was checked against its own route where the list is written
-                  component={screen.component as ComponentType<object>}
-                />
-              ))
-            ) : (
-              <Stack.Screen name={RouteNames.Login} component={Login} />
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HeaderDrawerProvider>
+      <PopupBehind>
+        <HeaderDrawerProvider renderDrawer={renderDrawer}>
+          {/* the link configuration is read before the first screen: show the loader meanwhile */}
+          <NavigationContainer linking={linking} fallback={<LoaderScreen />}>
+            <Stack.Navigator
+              screenOptions={{ headerShown: false }}
+              // a screen that fails to draw apologises on its own; the rest of the app stays
+              screenLayout={({ children, route }) => (
+                <ErrorBoundary
+                  place={route.name}
+                  onError={logRenderError}
+                  onRetry={dropUnshownAnswers}
+                >
+                  {children}
+                </ErrorBoundary>
+              )}
+            >
+              {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}
+              {signedIn ? (
+                signedInScreens.map((screen) => (
+                  <Stack.Screen
+                    key={screen.name}
+                    name={screen.name}
+                    // each entry was checked against its own route where the list is written
+                    component={screen.component as ComponentType<object>}
+                  />
+                ))
+              ) : (
+                <Stack.Screen name={RouteNames.Login} component={Login} />
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </HeaderDrawerProvider>
+      </PopupBehind>
       <PopupHost />
       {/* above every screen and every open pop-up */}
       <View pointerEvents="box-none" style={styles.toastLayer}>

@@ -18,3 +18,23 @@ export function phoneBackKey() {
     closedApp: () => closedApp.mock.calls.length,
   };
 }
+
+/**
+ * The back key on any platform the tests load: the screens' own listeners, caught as they
+ * are added, newest first until one says it has handled the press.
+ */
+export function stubbedBackKey() {
+  const listeners: { handler: () => boolean | null | undefined; removed: boolean }[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    const entry = { handler: handler as () => boolean, removed: false };
+    listeners.push(entry);
+    return { remove: () => (entry.removed = true) };
+  });
+  return {
+    listening: () => listeners.filter((entry) => !entry.removed).length,
+    press: () =>
+      act(() => {
+        [...listeners].reverse().some((entry) => !entry.removed && entry.handler());
+      }),
+  };
+}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
 
 import { AppColors } from './AppColors';
+import { MIN_TOUCH } from './Spacing';
 
 type Props = {
   children: React.ReactNode;
@@ -29,9 +30,7 @@ export function CustomButton({
       style={[styles.area, style]}
       testID={testID}
     >
-      <Text numberOfLines={1} style={[styles.text, textStyle]}>
-        {children}
-      </Text>
+      <Text style={[styles.text, textStyle]}>{children}</Text>
     </TouchableOpacity>
   );
 }
@@ -45,6 +44,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 16,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    // never wider than the row it sits in: a long text wraps inside instead
+    maxWidth: '100%',
   },
-  text: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  // a text too long for the button at a large font wraps rather than being cut
+  text: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontSize: 15,
+    fontWeight: '600',
+  },
 });

@@ -7,7 +7,7 @@ import { useUserContext } from '../core/user/UserProvider';
 import { AppColors } from './AppColors';
 import { DRAWER_CLOSED, DRAWER_OPEN, useHeaderDrawer, type RenderDrawer } from './headerDrawer';
 import { ImageComponent } from './ImageComponent';
-import { touchSlop } from './Spacing';
+import { tapTarget } from './Spacing';
 import { userPhotoSource } from './userPhoto';
 
 type Props = {
@@ -31,18 +31,15 @@ export function CustomHeader({ navigation, title, renderDrawer }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
-          hitSlop={touchSlop(28)}
-          style={styles.back}
+          style={[tapTarget, styles.back]}
         >
           <ImageComponent source={Images.leftArrow} height={20} width={20} />
         </TouchableOpacity>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Open menu"
-          hitSlop={touchSlop(32)}
+          style={[tapTarget, styles.menu]}
           onPress={() => setDrawerOffset(DRAWER_OPEN)}
         >
           <ImageComponent
@@ -67,7 +64,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingBottom: 12,
   },
-  back: { paddingRight: 12, paddingVertical: 4 },
+  // the arrow and the photo keep their places at the edges; their touch areas reach past
+  back: { marginLeft: -14, marginVertical: -8 },
+  menu: { marginRight: -8, marginVertical: -8 },
   title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '600' },
   photo: { borderRadius: 16, backgroundColor: AppColors.gray200 },
 });

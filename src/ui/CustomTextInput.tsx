@@ -12,6 +12,7 @@ import {
 import { Images } from '../assets/images';
 import { AppColors } from './AppColors';
 import { ImageComponent } from './ImageComponent';
+import { MIN_TOUCH } from './Spacing';
 
 type Props = Omit<TextInputProps, 'onChange' | 'style'> & {
   value?: string;
@@ -63,6 +64,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: AppColors.white,
   },
-  // grows with the system font instead of cutting the text
-  field: { flex: 1, minHeight: 40, fontSize: 16, color: '#333333', paddingHorizontal: 6 },
+  // a finger high, and grows with the system font instead of cutting the text
+  field: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TOUCH,
+    fontSize: 16,
+    color: '#333333',
+    paddingHorizontal: 6,
+  },
 });

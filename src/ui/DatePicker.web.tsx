@@ -5,6 +5,7 @@ import { fromLocalDayText, toLocalDayText } from '../core/helpers/dates';
 import { AppColors } from './AppColors';
 import { CustomButton } from './CustomButton';
 import { Popup } from './Popup';
+import { MIN_TOUCH } from './Spacing';
 import type { DatePickerProps } from './DatePicker';
 
 export type { DatePickerProps } from './DatePicker';
@@ -38,7 +39,7 @@ function DatePopup({
   const dismiss = () => onDismiss(localDay(value));
 
   return (
-    <Popup visible onClose={dismiss}>
+    <Popup visible onClose={dismiss} label="Select date" closable>
       <Text style={styles.title}>Select date</Text>
       <input
         type="date"
@@ -71,6 +72,8 @@ function DatePopup({
 }
 
 const fieldStyle: React.CSSProperties = {
+  minHeight: MIN_TOUCH,
+  boxSizing: 'border-box',
   fontSize: 16,
   padding: 10,
   borderRadius: 5,

@@ -1,10 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../assets/images';
 import { AppColors } from './AppColors';
 import { ImageComponent } from './ImageComponent';
+import { MIN_TOUCH } from './Spacing';
 
 export type SelectValue = string | number;
 export type SelectOption<V extends SelectValue = SelectValue> = { label: string; value: V };
@@ -23,7 +24,9 @@ type Props<V extends SelectValue> = {
 const PLACEHOLDER_KEY = '__placeholder__';
 
 // The picker hands values back as text on some platforms, so every line gets a key of its
-// own and the chosen line is mapped back to its option's value.
+// own and the chosen line is mapped back to its option's value. The chosen line is drawn
+// by the kit, beside the arrow and wrapping at a large font (a picker cuts its text); the
+// picker itself lies over it, unseen, and takes the taps and the screen reader's focus.
 export function SelectBox<V extends SelectValue>({
   options,
   selectedValue,
@@ -39,8 +42,13 @@ export function SelectBox<V extends SelectValue>({
       selectedValue !== '' &&
       String(option.value) === String(selectedValue),
   );
+  const shown =
+    selectedIndex >= 0 ? options[selectedIndex].label : (placeholder ?? 'Select an item...');
   return (
     <View style={styles.box}>
+      <Text style={styles.shown} aria-hidden importantForAccessibility="no-hide-descendants">
+        {shown}
+      </Text>
       <Picker
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder ?? 'Select an item'}
@@ -67,19 +75,26 @@ export function SelectBox<V extends SelectValue>({
 
 const styles = StyleSheet.create({
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: AppColors.gray200,
     borderRadius: 5,
     backgroundColor: AppColors.white,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
   },
-  picker: {
-    flex: 1,
+  shown: {
     fontSize: 12,
     color: AppColors.black,
-    height: 44,
+    paddingVertical: 8,
+    paddingLeft: 8,
+    // clear of the arrow
+    paddingRight: 38,
+  },
+  picker: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0,
+    fontSize: 12,
+    color: AppColors.black,
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingHorizontal: 8,

@@ -14,11 +14,16 @@ export const Radius = {
   lg: 12,
 } as const;
 
-/** The smallest touch area Android asks for, in dp. */
+/**
+ * The smallest touch area Android asks for, in dp (above the browser's 44 CSS px). The box
+ * itself must be this large: the browser build does not honour `hitSlop`.
+ */
 export const MIN_TOUCH = 48;
 
-/** `hitSlop` that grows a drawn size up to the minimum touch area without changing it. */
-export function touchSlop(drawn: number) {
-  const grow = Math.max(0, Math.ceil((MIN_TOUCH - drawn) / 2));
-  return { top: grow, bottom: grow, left: grow, right: grow };
-}
+/** A control's box at least a finger wide and high, its picture or text in the middle. */
+export const tapTarget = {
+  minWidth: MIN_TOUCH,
+  minHeight: MIN_TOUCH,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

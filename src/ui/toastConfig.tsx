@@ -1,15 +1,21 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-// The library's own success and error looks. A tap on the toast hides it; taps beside it
-// reach what lies below. A toast that has slid away is out of the reading and focus order.
+// The library's own success and error looks, grown to the whole message: the lines wrap
+// and the toast is as tall as they need, at any font size. A tap on the toast hides it;
+// taps beside it reach what lies below. A toast that has slid away is out of the reading
+// and focus order.
 function toastOf(borderLeftColor: string) {
   return function AppToast({ text1, text2, isVisible, hide }: ToastConfigParams<unknown>) {
     return (
       <BaseToast
         text1={text1}
         text2={text2}
-        style={{ borderLeftColor }}
+        style={[styles.toast, { borderLeftColor }]}
+        contentContainerStyle={styles.content}
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
         onPress={() => hide()}
         touchableContainerProps={{
           accessibilityRole: 'alert',
@@ -31,3 +37,8 @@ export const toastConfig: ToastConfig = {
   success: toastOf('#69C779'),
   error: toastOf('#FE6301'),
 };
+
+const styles = StyleSheet.create({
+  toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
+  content: { paddingVertical: 10 },
+});

@@ -5,6 +5,7 @@ import { showSystemAlert } from '../../core/platform/systemAlert';
 import { useApplyCoupon } from '../../core/queries/billing';
 import { AppColors } from '../../ui/AppColors';
 import { CustomTextInput } from '../../ui/CustomTextInput';
+import { tapTarget } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
 import { billingStyles } from './billingStyles';
 import { alertCouponFailure, SOMETHING_WENT_WRONG } from './couponFailure';
@@ -78,9 +79,10 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 10 },
-  field: { flex: 1 },
-  apply: { paddingHorizontal: 8, paddingVertical: 10 },
+  // the button goes under the field when both no longer fit beside each other
+  entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 10 },
+  field: { flexGrow: 1, flexBasis: 160 },
+  apply: { ...tapTarget, paddingHorizontal: 8 },
   applyText: { color: AppColors.PRIMARY_COLOR, fontWeight: '700', fontSize: 15 },
   dimmed: { opacity: 0.4 },
 });

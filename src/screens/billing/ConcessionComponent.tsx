@@ -6,6 +6,7 @@ import type { ConcessionDetail } from '../../core/api/contract/billing';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
+import { MIN_TOUCH } from '../../ui/Spacing';
 import { billingStyles } from './billingStyles';
 import { RemoveDiscountPopup } from './RemoveDiscountPopup';
 
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
+    minHeight: MIN_TOUCH,
   },
   removeText: { color: AppColors.ERROR_COLOR, fontSize: 13, fontWeight: '600' },
   rupee: { color: AppColors.PRIMARY_COLOR },

@@ -232,7 +232,13 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <Popup visible={couponShown} onClose={closeCoupon} containerStyle={styles.couponBox}>
+      <Popup
+        visible={couponShown}
+        onClose={closeCoupon}
+        containerStyle={styles.couponBox}
+        label="Apply Coupon"
+        closable
+      >
         <AddConcession closePopup={closeCoupon} homeVisitId={homeVisitId} />
       </Popup>
       <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />

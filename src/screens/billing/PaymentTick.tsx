@@ -6,13 +6,14 @@ import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 
 // Shows whether the row is chosen; typing an amount is what chooses it, so it takes no taps.
+// To a screen reader it is a picture named by what it shows (a name needs a role).
 export function PaymentTick({ chosen, testID }: { chosen: boolean; testID?: string }) {
   return chosen ? (
-    <View testID={testID} accessibilityLabel="Chosen">
+    <View testID={testID} role="img" accessibilityLabel="Chosen">
       <ImageComponent source={Images.tickFilled} height={22} width={22} />
     </View>
   ) : (
-    <View style={styles.empty} testID={testID} accessibilityLabel="Not chosen" />
+    <View style={styles.empty} testID={testID} role="img" accessibilityLabel="Not chosen" />
   );
 }
 

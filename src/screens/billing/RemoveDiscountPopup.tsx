@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useRemoveCoupon } from '../../core/queries/billing';
 import { AppColors } from '../../ui/AppColors';
 import { Popup } from '../../ui/Popup';
+import { MIN_TOUCH } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
 import { alertCouponFailure, SOMETHING_WENT_WRONG } from './couponFailure';
 
@@ -32,7 +33,12 @@ export function RemoveDiscountPopup({ visible, homeVisitId, onClose, refetch }: 
   };
 
   return (
-    <Popup visible={visible} onClose={busy ? () => undefined : onClose}>
+    <Popup
+      visible={visible}
+      onClose={busy ? () => undefined : onClose}
+      label="Remove discount"
+      closable
+    >
       <Text style={styles.question}>Are you sure you want to remove the discount?</Text>
       <View style={styles.buttons}>
         <TouchableOpacity
@@ -66,7 +72,14 @@ export function RemoveDiscountPopup({ visible, homeVisitId, onClose, refetch }: 
 const styles = StyleSheet.create({
   question: { fontSize: 16, color: AppColors.SECONDARY_COLOR, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, alignItems: 'center', borderRadius: 8, paddingVertical: 12 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingVertical: 12,
+    minHeight: MIN_TOUCH,
+  },
   cancel: { backgroundColor: AppColors.gray300 },
   confirm: { backgroundColor: '#8B0000' },
   buttonText: { color: AppColors.white, fontWeight: '600', fontSize: 15 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Images } from '../../assets/images';
 import { AppColors } from '../../ui/AppColors';
@@ -10,19 +10,23 @@ import { PopupOverlay } from '../../ui/PopupLayer';
 export function SuccessScreen({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   if (!visible) return null;
   return (
-    <PopupOverlay onClose={onClose} backdrop={AppColors.white}>
-      <View style={styles.page} testID="payment-success">
-        <ImageComponent
-          source={Images.paymentSuccess}
-          width={280}
-          height={210}
-          resizeMode="contain"
-        />
-        <Text style={styles.heading}>Your Payment is Successful</Text>
-        <Text style={styles.text}>
-          Thank you for your payment. Please check your email for more details.
-        </Text>
-      </View>
+    <PopupOverlay
+      onClose={onClose}
+      backdrop={AppColors.white}
+      boxStyle={styles.page}
+      label="Your Payment is Successful"
+      testID="payment-success"
+    >
+      <ImageComponent
+        source={Images.paymentSuccess}
+        width={280}
+        height={210}
+        resizeMode="contain"
+      />
+      <Text style={styles.heading}>Your Payment is Successful</Text>
+      <Text style={styles.text}>
+        Thank you for your payment. Please check your email for more details.
+      </Text>
     </PopupOverlay>
   );
 }

@@ -20,10 +20,14 @@ export const billingStyles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   outlinedText: { color: AppColors.PRIMARY_COLOR },
+  // a label and its amount (or button) that no longer fit side by side at a large font
+  // go onto two lines, each whole
   amountRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 8,
     paddingVertical: 6,
   },
   label: { color: AppColors.gray, fontSize: 14 },

@@ -67,7 +67,7 @@ export function Dashboard({ navigation }: RootScreenProps<'Dashboard'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   column: { padding: 20, gap: 16 },
-  button: { height: 100, borderRadius: 12 },
+  button: { minHeight: 100, borderRadius: 12 },
   filled: { backgroundColor: AppColors.PRIMARY_COLOR },
   outlined: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.gray200 },
   text: { fontSize: 18, fontWeight: '600' },

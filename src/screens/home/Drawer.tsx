@@ -9,6 +9,8 @@ import { titleCase } from '../../core/helpers/text';
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
+import { ModalCoversScreens } from '../../ui/PopupLayer';
+import { MIN_TOUCH } from '../../ui/Spacing';
 import { openOrders } from '../visits/orders/openOrders';
 import { DRAWER_OPEN } from '../../ui/headerDrawer';
 import { userPhotoSource } from '../../ui/userPhoto';
@@ -50,6 +52,7 @@ export function Drawer({ open, closeDrawer }: Props) {
   // A modal layer: it covers the whole screen and swallows taps on the dimmed part.
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+      <ModalCoversScreens />
       <View style={styles.dim} testID="drawer-dim" />
       <View style={styles.panel} testID="drawer">
         <View style={styles.userBlock}>
@@ -106,11 +109,11 @@ const styles = StyleSheet.create({
   userBlock: { backgroundColor: AppColors.SECONDARY_COLOR, padding: 16, paddingTop: 40 },
   close: {
     position: 'absolute',
-    top: 8,
-    right: -15,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    top: 4,
+    right: -24,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.SECONDARY_COLOR,
@@ -136,7 +139,9 @@ const styles = StyleSheet.create({
     borderColor: AppColors.SECONDARY_COLOR,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   logoutText: { color: AppColors.SECONDARY_COLOR, fontSize: 15, fontWeight: '600' },
 });

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Popup } from '../../ui/Popup';
+import { PopupHeading } from '../../ui/PopupHeading';
 
 type Props = {
   visible: boolean;
@@ -19,6 +19,7 @@ type Props = {
 export function AddMobilePopup({ visible, onClose, onType, onConfirm }: Props) {
   return (
     <Popup visible={visible} onClose={onClose}>
+      <PopupHeading title="Confirm Mobile" onClose={onClose} />
       <MobileForm onType={onType} onConfirm={onConfirm} />
     </Popup>
   );
@@ -28,7 +29,6 @@ function MobileForm({ onType, onConfirm }: Pick<Props, 'onType' | 'onConfirm'>) 
   const [text, setText] = useState('');
   return (
     <>
-      <Text style={styles.title}>Confirm Mobile</Text>
       <CustomTextInput
         placeholder="Enter Your Mobile Number"
         value={text}
@@ -45,6 +45,5 @@ function MobileForm({ onType, onConfirm }: Pick<Props, 'onType' | 'onConfirm'>) 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR, marginBottom: 12 },
   field: { marginBottom: 14 },
 });

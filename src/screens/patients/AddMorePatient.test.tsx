@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { BackHandler } from 'react-native';
 
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { AddMorePatient } from './AddMorePatient';
+import { stubbedBackKey } from '../../testing/phoneBackKey';
 
 const LIST = '/api/phlebo-app/orders/modify/add-new-patient/list';
 const SEARCH = '/api/pos/reg/lab/tests';
@@ -53,20 +53,6 @@ afterEach(() => {
   cleanup = undefined;
 });
 
-// The phone's back key as Android delivers it: the newest listener first.
-function phoneBackKey() {
-  const listeners: { handler: () => boolean | null | undefined; removed: boolean }[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    const entry = { handler: handler as () => boolean, removed: false };
-    listeners.push(entry);
-    return { remove: () => (entry.removed = true) };
-  });
-  return () =>
-    act(() => {
-      [...listeners].reverse().some((entry) => !entry.removed && entry.handler());
-    });
-}
-
 function open(params: object = { homeVisitId: 742, mobileNo: BOOKED }) {
   const view = renderInStack({
     name: 'AddMorePatient',
@@ -110,7 +96,7 @@ describe('the mobile number', () => {
       BOOKED,
     ],
   ])('%s', async (_case, steps, listed, forNewPatients) => {
-    const back = phoneBackKey();
+    const back = stubbedBackKey().press;
     open();
     await listOf(BOOKED);
     for (const step of steps) {
@@ -223,7 +209,7 @@ describe('selecting a patient', () => {
   });
 
   it('opens a fresh search after the pop-up was closed by the back action', async () => {
-    const back = phoneBackKey();
+    const back = stubbedBackKey().press;
     open({ homeVisitId: 742, mobileNo: OTHER });
     await listOf(OTHER);
     fireEvent.press(within(screen.getByTestId('patient-row-21')).getByText('Select'));

@@ -15,6 +15,7 @@ import { ReadErrorScreen } from '../../ui/ReadError';
 import { PhleboCard } from '../visits/details/PhleboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
+import { tapTarget } from '../../ui/Spacing';
 
 type Numbers = { typed: string; confirmed: string };
 const NO_NUMBERS: Numbers = { typed: '', confirmed: '' };
@@ -76,6 +77,7 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
             accessibilityRole="button"
             accessibilityLabel="Change mobile number"
             onPress={() => setPopupOpen(true)}
+            style={tapTarget}
           >
             <ImageComponent source={Images.edit} height={18} width={18} style={styles.editIcon} />
           </TouchableOpacity>
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  mobile: { fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  mobile: { flexShrink: 1, fontSize: 15, color: AppColors.SECONDARY_COLOR },
   list: { flex: 1 },
   // the pencil is drawn light for dark badges
   editIcon: { tintColor: AppColors.SECONDARY_COLOR },

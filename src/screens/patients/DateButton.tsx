@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatCustomDate } from '../../core/helpers/dates';
 import { AppColors } from '../../ui/AppColors';
+import { MIN_TOUCH } from '../../ui/Spacing';
 
 // A calendar drawn from boxes: the app's pictures have none.
 function CalendarIcon() {
@@ -18,7 +19,8 @@ export function DateButton({ date, onPress }: { date: Date; onPress: () => void 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Date of birth"
+      // the name says the date shown, as a screen reader and voice control expect
+      accessibilityLabel={`Date of birth ${formatCustomDate(date)}`}
       onPress={onPress}
       style={styles.button}
       testID="dob-button"
@@ -38,7 +40,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.gray200,
     borderRadius: 5,
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     backgroundColor: AppColors.white,
   },
   text: { fontSize: 14, color: AppColors.SECONDARY_COLOR },

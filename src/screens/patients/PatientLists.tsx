@@ -15,6 +15,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Popup } from '../../ui/Popup';
+import { PopupHeading } from '../../ui/PopupHeading';
 import { AddSearchInput } from '../visits/patientTests/AddSearchInput';
 
 type Props = { patient: ListedPatient; homeVisitId: number | string | null | undefined };
@@ -38,9 +39,7 @@ export function PatientLists({ patient, homeVisitId }: Props) {
         />
       ) : null}
       <View style={styles.identity}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {titleCase(patient.pName)}
-        </Text>
+        <Text style={styles.name}>{titleCase(patient.pName)}</Text>
         <Text style={styles.age}>
           {patient.ageYear ?? ''} Y | {patient.gender}
         </Text>
@@ -54,7 +53,7 @@ export function PatientLists({ patient, homeVisitId }: Props) {
       </CustomButton>
       <Popup visible={choosing !== null} onClose={() => setChoosing(null)}>
         <NavigationContext.Provider value={navigation}>
-          <Text style={styles.title}>Add Test</Text>
+          <PopupHeading title="Add Test" onClose={() => setChoosing(null)} />
           <AddSearchInput
             patientDetails={choosing ?? undefined}
             homeVisitId={homeVisitId ?? undefined}
@@ -86,5 +85,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   selectText: { color: AppColors.PRIMARY_COLOR, fontSize: 14 },
-  title: { fontSize: 17, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR, marginBottom: 12 },
 });

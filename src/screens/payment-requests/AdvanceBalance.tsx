@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
-import { touchSlop } from '../../ui/Spacing';
+import { tapTarget } from '../../ui/Spacing';
 
 type Props = {
   availableAdvanceTotal: number | string;
@@ -24,8 +24,7 @@ export function AdvanceBalance({ availableAdvanceTotal, isFetching, reRead }: Pr
         accessibilityState={{ disabled: isFetching }}
         disabled={isFetching}
         onPress={isFetching ? undefined : () => void reRead()}
-        hitSlop={touchSlop(28)}
-        style={styles.refresh}
+        style={[tapTarget, styles.refresh]}
       >
         <Text style={[styles.refreshText, isFetching && styles.refreshGrey]}>Refresh</Text>
       </TouchableOpacity>
@@ -34,7 +33,8 @@ export function AdvanceBalance({ availableAdvanceTotal, isFetching, reRead }: Pr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // at a large font the amount goes whole onto a line of its own rather than breaking
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   label: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
   badge: {
     color: AppColors.PRIMARY_COLOR,
@@ -44,8 +44,9 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 12,
     overflow: 'hidden',
+    flexShrink: 0,
   },
-  refresh: { marginLeft: 'auto', paddingVertical: 4, paddingLeft: 8 },
+  refresh: { marginLeft: 'auto', paddingHorizontal: 8 },
   refreshText: { color: AppColors.PRIMARY_COLOR, fontWeight: '600', fontSize: 15 },
   refreshGrey: { color: AppColors.gray300 },
 });

@@ -56,20 +56,22 @@ export function OpenLinks({ link, reRead }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // at a large font the amount and the buttons go under the name rather than squeeze it
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: 1,
     borderTopColor: AppColors.gray200,
     gap: 8,
   },
-  left: { flex: 1 },
+  left: { flexGrow: 1, flexBasis: 150 },
   by: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
   at: { fontSize: 13, color: AppColors.gray500, marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: 6 },
+  right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 6 },
   amount: { fontSize: 15, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   outlined: {
     backgroundColor: AppColors.white,
     borderWidth: 1,

@@ -6,7 +6,7 @@ import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { SelectBox } from '../../ui/SelectBox';
-import { Spacing, touchSlop } from '../../ui/Spacing';
+import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
 import { EmailDialog } from './EmailDialog';
 import { hasDoctor } from './proceed';
 import { StatusIcon } from './StatusIcon';
@@ -79,15 +79,12 @@ function InfoRow({ done, label, value, editLabel, onEdit, testID }: RowProps) {
       <StatusIcon done={done} testID={`${testID}-${done ? 'done' : 'missing'}`} />
       <View style={styles.text}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-          {value}
-        </Text>
+        <Text style={styles.value}>{value}</Text>
       </View>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={editLabel}
         onPress={onEdit}
-        hitSlop={touchSlop(32)}
         style={styles.edit}
       >
         <ImageComponent source={Images.edit} height={14} width={14} style={styles.pencil} />
@@ -103,9 +100,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: AppColors.gray500 },
   value: { fontSize: 14, color: AppColors.black, marginTop: 2 },
   edit: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     backgroundColor: AppColors.PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',

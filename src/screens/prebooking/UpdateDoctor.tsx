@@ -12,7 +12,7 @@ import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
-import { Spacing } from '../../ui/Spacing';
+import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
 import { CreateDoctor } from './CreateDoctor';
 import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
@@ -141,6 +141,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   row: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: Spacing.md,
     borderBottomWidth: 1,

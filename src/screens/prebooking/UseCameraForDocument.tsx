@@ -14,7 +14,7 @@ import { useDocumentUpload } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
-import { Spacing, touchSlop } from '../../ui/Spacing';
+import { MIN_TOUCH, Spacing, tapTarget } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
 import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
 
@@ -171,8 +171,8 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={`Delete ${preview.docName}`}
-              hitSlop={touchSlop(22)}
               onPress={() => remove(preview)}
+              style={tapTarget}
             >
               <ImageComponent source={Images.delete} height={22} width={22} />
             </TouchableOpacity>
@@ -244,6 +244,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
   },
   captureText: { fontSize: 14, fontWeight: '600' },
 });

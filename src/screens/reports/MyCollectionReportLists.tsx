@@ -31,12 +31,20 @@ export function MyCollectionReportLists({ group }: { group: CashCollectionGroup 
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   mode: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
   total: { fontWeight: 'bold', fontSize: 16, color: AppColors.PRIMARY_COLOR },
+  // at a large font the visit and the name go under the amount and the time, never onto them
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    columnGap: 12,
     borderTopWidth: 1,
     borderTopColor: AppColors.gray200,
     marginTop: 10,
@@ -44,7 +52,7 @@ const styles = StyleSheet.create({
   },
   amount: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
   grey: { color: AppColors.gray500, fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 12 },
+  right: { alignItems: 'flex-end', flexShrink: 1, marginLeft: 'auto' },
   visitNo: { fontWeight: 'bold', fontSize: 14, color: AppColors.SECONDARY_COLOR },
   name: { fontSize: 13, color: AppColors.gray, marginTop: 2 },
 });

@@ -44,7 +44,8 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     maxWidth: '80%',
-    height: 90,
+    // grows with a large font rather than letting the label spill out
+    minHeight: 90,
     borderRadius: 12,
     backgroundColor: AppColors.white,
     borderWidth: 1,

@@ -37,7 +37,7 @@ export function MyUpsellLogReportList({
       </View>
       <View style={styles.right}>
         <Text style={[styles.name, reportStyles.capitalised]}>{entry.pName}</Text>
-        <Text style={[styles.item, { color: colour }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.item, { color: colour }]}>
           {upsellSign(entry)} {entry.itemName}
         </Text>
         {money.isZero(entry.amount) && visitId !== undefined && visitId !== null ? (

@@ -38,17 +38,20 @@ export function ViewPendingSamplesReportList({
 }
 
 const styles = StyleSheet.create({
+  // the badge goes under the visit when both no longer fit beside each other
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    rowGap: 6,
     paddingVertical: 10,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.gray200 },
   left: { flexShrink: 1, marginRight: 12 },
   visitNo: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
   name: { color: AppColors.gray500, fontSize: 13, marginTop: 2 },
-  badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
+  badge: { marginLeft: 'auto', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
   pending: { backgroundColor: AppColors.WARNING_COLOR },
   pendingText: { color: AppColors.white, fontWeight: '600', fontSize: 13 },
   completed: { backgroundColor: AppColors.PRIMARY_COLOR_LIGHT },

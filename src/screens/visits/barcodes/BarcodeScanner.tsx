@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
@@ -13,7 +13,8 @@ import {
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { ImageComponent } from '../../../ui/ImageComponent';
-import { touchSlop } from '../../../ui/Spacing';
+import { PopupOverlay } from '../../../ui/PopupLayer';
+import { tapTarget } from '../../../ui/Spacing';
 import type { SampleEntry } from './sampleEntry';
 
 type Props = {
@@ -81,60 +82,64 @@ export function BarcodeScanner({ scanHandler, tests, onScanned }: Props) {
   if (!cameraReady) return null;
 
   return (
-    <Modal visible animationType="fade" onRequestClose={() => scanHandler()}>
-      <View style={styles.area}>
-        <CodeScannerView active={isActive} onCodes={onCodes} style={StyleSheet.absoluteFill} />
-        <View style={styles.bar}>
-          {tests.img ? (
-            <ImageComponent
-              source={getPublicCDNUrl(tests.img)}
-              height={30}
-              width={30}
-              style={styles.picture}
-            />
-          ) : null}
-          <View style={styles.barText}>
-            <Text style={styles.sample}>{tests.sample}</Text>
-            <Text style={styles.barcodeNo}>{tests.barcodeNo}</Text>
-          </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Close scanner"
-            onPress={() => scanHandler()}
-            hitSlop={touchSlop(30)}
-            style={styles.close}
-          >
-            <ImageComponent source={Images.close} height={18} width={18} />
-          </TouchableOpacity>
-        </View>
-        {code ? (
-          <View style={styles.overlay}>
-            <Text style={styles.detected}>Barcode Detected: {code.value}</Text>
-            <View style={styles.buttons}>
-              <CustomButton
-                style={[styles.button, styles.rescan]}
-                textStyle={styles.rescanText}
-                onPress={handleRescan}
-              >
-                Rescan
-              </CustomButton>
-              <CustomButton style={styles.button} onPress={handleDone}>
-                Submit
-              </CustomButton>
-            </View>
-          </View>
+    <PopupOverlay
+      onClose={() => scanHandler()}
+      backdrop={AppColors.black}
+      boxStyle={styles.area}
+      label="Barcode scanner"
+      closable
+    >
+      <CodeScannerView active={isActive} onCodes={onCodes} style={StyleSheet.absoluteFill} />
+      <View style={styles.bar}>
+        {tests.img ? (
+          <ImageComponent
+            source={getPublicCDNUrl(tests.img)}
+            height={30}
+            width={30}
+            style={styles.picture}
+          />
         ) : null}
+        <View style={styles.barText}>
+          <Text style={styles.sample}>{tests.sample}</Text>
+          <Text style={styles.barcodeNo}>{tests.barcodeNo}</Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Close scanner"
+          onPress={() => scanHandler()}
+          style={[tapTarget, styles.close]}
+        >
+          <ImageComponent source={Images.close} height={18} width={18} />
+        </TouchableOpacity>
       </View>
-    </Modal>
+      {code ? (
+        <View style={styles.overlay}>
+          <Text style={styles.detected}>Barcode Detected: {code.value}</Text>
+          <View style={styles.buttons}>
+            <CustomButton
+              style={[styles.button, styles.rescan]}
+              textStyle={styles.rescanText}
+              onPress={handleRescan}
+            >
+              Rescan
+            </CustomButton>
+            <CustomButton style={styles.button} onPress={handleDone}>
+              Submit
+            </CustomButton>
+          </View>
+        </View>
+      ) : null}
+    </PopupOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: AppColors.black },
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.black },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    // the headers' own slate, whatever the camera shows behind it
+    backgroundColor: AppColors.SECONDARY_COLOR,
     paddingHorizontal: 14,
     paddingTop: 40,
     paddingBottom: 12,
@@ -143,7 +148,7 @@ const styles = StyleSheet.create({
   barText: { flex: 1 },
   sample: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
   barcodeNo: { color: AppColors.white, fontSize: 11, marginTop: 2 },
-  close: { padding: 6 },
+  close: { marginRight: -14 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -7,6 +7,7 @@ import type { Id } from '../../../core/queries/useReader';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomTextInput } from '../../../ui/CustomTextInput';
 import { ImageComponent } from '../../../ui/ImageComponent';
+import { MIN_TOUCH } from '../../../ui/Spacing';
 import { Card } from '../../../ui/Card';
 import { Loader } from '../../../ui/Loader';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -119,9 +120,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', color: AppColors.SECONDARY_COLOR, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { findReadError } from '../../../testing/readError';
-import { describeOnAndroid, phoneBackKey } from '../../../testing/phoneBackKey';
+import { describeOnAndroid, phoneBackKey, stubbedBackKey } from '../../../testing/phoneBackKey';
 import { renderInStack } from '../../../testing/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
@@ -185,26 +184,8 @@ describe('the list', () => {
 });
 
 describe('going back', () => {
-  // The phone's back key as Android delivers it: the newest listener first, until one
-  // says it has handled the press.
-  function phoneBackKey() {
-    const listeners: { handler: () => boolean | null | undefined; removed: boolean }[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      const entry = { handler: handler as () => boolean, removed: false };
-      listeners.push(entry);
-      return { remove: () => (entry.removed = true) };
-    });
-    return {
-      listening: () => listeners.filter((entry) => !entry.removed).length,
-      press: () =>
-        act(() => {
-          [...listeners].reverse().some((entry) => !entry.removed && entry.handler());
-        }),
-    };
-  }
-
   it("by the phone's button leads to a Dashboard with nothing under it", async () => {
-    const backKey = phoneBackKey();
+    const backKey = stubbedBackKey();
     const { navigation } = open('OrderDetails');
     await screen.findByText('Serum');
     const whileShown = backKey.listening();

@@ -18,7 +18,7 @@ import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
 import { ReadError } from '../../../ui/ReadError';
-import { touchSlop } from '../../../ui/Spacing';
+import { MIN_TOUCH } from '../../../ui/Spacing';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 import { ShowPhoneNumberModal } from './ShowPhoneNumberModal';
 import { formatVisitStart } from './visitTime';
@@ -43,7 +43,6 @@ const VisitBlock = React.memo(function VisitBlock({
           accessibilityRole="button"
           accessibilityLabel={`Call ${visit.homeVisitNo}`}
           onPress={() => onCall(visit.contactDetails)}
-          hitSlop={touchSlop(36)}
           style={styles.phone}
         >
           <ImageComponent source={Images.phone} height={18} width={18} />
@@ -120,9 +119,9 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
   phone: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     backgroundColor: AppColors.PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { openAddress } from '../../../core/platform/links';
 import { AppColors } from '../../../ui/AppColors';
 import { PopupHeading } from '../../../ui/PopupHeading';
+import { MIN_TOUCH } from '../../../ui/Spacing';
 
 export type ContactDetails = {
   primaryMobile?: string;
@@ -31,6 +32,7 @@ function NumberLine({
         accessibilityRole="link"
         // the pop-up stays open: the phlebo may need the other number
         onPress={() => void openAddress(`tel:${number ?? ''}`).catch(() => {})}
+        style={styles.call}
       >
         <Text style={styles.number}>{number}</Text>
         <Text style={styles.caption}>{caption}</Text>
@@ -63,6 +65,8 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   badgeText: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
+  // the whole line is the finger's target, not only the digits
+  call: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   number: { fontSize: 20, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
   caption: { fontSize: 12, color: AppColors.gray500 },
 });

@@ -10,7 +10,7 @@ import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
 import { titleCase } from '../../../core/helpers/text';
 import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
-import { touchSlop } from '../../../ui/Spacing';
+import { MIN_TOUCH } from '../../../ui/Spacing';
 import type { PatientRecord } from './patientRecord';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
@@ -67,10 +67,16 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel="Edit patient"
                 onPress={editPatientHandler}
-                hitSlop={touchSlop(20)}
-                style={styles.badge}
+                style={styles.badgeTouch}
               >
-                <ImageComponent source={Images.edit} height={10} width={10} style={styles.pencil} />
+                <View style={styles.badge}>
+                  <ImageComponent
+                    source={Images.edit}
+                    height={10}
+                    width={10}
+                    style={styles.pencil}
+                  />
+                </View>
               </TouchableOpacity>
             ) : null}
           </View>
@@ -100,10 +106,17 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 25, backgroundColor: AppColors.white },
-  badge: {
+  // a finger's area around the small badge at the picture's corner
+  badgeTouch: {
     position: 'absolute',
-    right: -4,
-    bottom: -2,
+    right: -18,
+    bottom: -16,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 20,
     height: 20,
     borderRadius: 10,

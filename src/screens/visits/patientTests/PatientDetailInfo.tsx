@@ -8,7 +8,7 @@ import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Popover } from '../../../ui/Popover';
 import { PriceLines } from '../../../ui/PriceLines';
-import { touchSlop } from '../../../ui/Spacing';
+import { MIN_TOUCH, tapTarget } from '../../../ui/Spacing';
 import { useToast } from '../../../ui/useToast';
 import type { PatientRecord, TestLine } from './patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';
@@ -88,13 +88,13 @@ export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
             <View style={styles.testText}>
               <Text style={styles.testName}>{test.itemName}</Text>
               {test.packagedTests && test.packagedTests.length > 0 ? (
-                <Text
+                <TouchableOpacity
                   accessibilityRole="link"
                   onPress={() => setPackageTests(test.packagedTests ?? [])}
-                  style={styles.view}
+                  style={styles.viewTouch}
                 >
-                  View
-                </Text>
+                  <Text style={styles.view}>View</Text>
+                </TouchableOpacity>
               ) : null}
             </View>
           </View>
@@ -108,8 +108,7 @@ export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
               accessibilityState={{ disabled: locked }}
               disabled={locked}
               onPress={() => void DeleteTestHandler(test)}
-              hitSlop={touchSlop(22)}
-              style={locked ? styles.binLocked : undefined}
+              style={[tapTarget, locked && styles.binLocked]}
             >
               <ImageComponent source={Images.delete} height={22} width={22} />
             </TouchableOpacity>
@@ -144,5 +143,11 @@ const styles = StyleSheet.create({
   testText: { flex: 1, marginLeft: 8 },
   testName: { color: AppColors.gray, fontSize: 14 },
   binLocked: { opacity: 0.4 },
-  view: { color: AppColors.blue, textDecorationLine: 'underline', marginTop: 2 },
+  viewTouch: {
+    alignSelf: 'flex-start',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
+  view: { color: AppColors.blue, textDecorationLine: 'underline' },
 });
