@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readFailureText } from '../core/queries/failure';
 import { isSessionEnded, readErrorWords } from '../core/queries/sessionEnded';
+import { useHandedInSignOut } from '../core/user/signOut';
 import { useUserContext } from '../core/user/UserProvider';
 import { AppColors } from './AppColors';
 import { CustomButton } from './CustomButton';
@@ -30,6 +31,8 @@ type Props = {
 export function ReadError({ read, message }: Props) {
   const { error, refetch, isFetching } = read;
   const { clearUserDetails } = useUserContext();
+  // the whole sign-out, so nothing read for this phlebo outlives the session
+  const signOut = useHandedInSignOut() ?? clearUserDetails;
   // a session the backend has ended: reading again cannot help, signing in again does
   const ended = isSessionEnded(error);
   return (
@@ -40,7 +43,7 @@ export function ReadError({ read, message }: Props) {
       <View style={styles.actions}>
         {ended ? (
           // the normal sign-out: the navigator then offers Login alone
-          <CustomButton onPress={() => void clearUserDetails()}>Sign in again</CustomButton>
+          <CustomButton onPress={() => void signOut()}>Sign in again</CustomButton>
         ) : isFetching ? (
           <Loader size="small" />
         ) : (

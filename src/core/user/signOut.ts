@@ -7,6 +7,11 @@ const SignOutContext = createContext<(() => Promise<void>) | undefined>(undefine
 
 export const SignOutProvider = SignOutContext.Provider;
 
+/** The app's sign-out where one is handed in (a screen drawn alone in a test has none). */
+export function useHandedInSignOut(): (() => Promise<void>) | undefined {
+  return useContext(SignOutContext);
+}
+
 export function useSignOut(): () => Promise<void> {
   const signOut = useContext(SignOutContext);
   if (!signOut) throw new Error('useSignOut needs the sign-out the app hands in');

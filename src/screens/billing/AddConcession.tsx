@@ -1,12 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetConcessionDetails } from '../../core/queries/billing';
-import { clientMessage } from '../../core/queries/failure';
-import { readErrorWords } from '../../core/queries/sessionEnded';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
+import { ReadError } from '../../ui/ReadError';
 import { PhleboCard } from '../visits/details/PhleboCard';
 import { ApplyCoupon } from './ApplyCoupon';
 import { billingStyles } from './billingStyles';
@@ -16,14 +15,15 @@ type Props = { closePopup: () => void; homeVisitId: number | string | undefined 
 
 /** The coupon pop-up's content: the visit, its concessions and the coupon entry. */
 export function AddConcession({ closePopup, homeVisitId }: Props) {
-  const { data, isLoading, isError, error, refetch } = useGetConcessionDetails(homeVisitId);
+  const { data, isLoading, isError, isFetching, error, refetch } =
+    useGetConcessionDetails(homeVisitId);
   if (isLoading) return <Loader />;
   const detail = data?.data[0];
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
       {isError ? (
-        <Text style={styles.error}>Error: {readErrorWords(clientMessage(error), error) ?? ''}</Text>
+        <ReadError read={{ error, refetch, isFetching }} />
       ) : (
         <>
           <PhleboCard orderDetails={detail?.visitCard} />
@@ -57,7 +57,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.gray200,
     padding: 14,
   },
-  error: { color: AppColors.ERROR_COLOR, fontSize: 15, textAlign: 'center', padding: 12 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end' },
   caps: { textTransform: 'uppercase' },
 });

@@ -639,9 +639,12 @@ describe('coupons and discounts', () => {
     expect(screen.getByPlaceholderText('Enter Coupon Code')).toBeTruthy();
   });
 
-  it('a failed concession read says so in the pop-up', async () => {
+  it('a failed concession read says so in the pop-up, and "Try again" reads it afresh', async () => {
     answers[CONCESSION] = () => ({ status: 500, body: { message: 'down' } });
     await openCoupon();
-    expect(await screen.findByText('Error: Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('Error: down')).toBeTruthy();
+    const before = seen(CONCESSION).length;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(seen(CONCESSION).length).toBe(before + 1));
   });
 });

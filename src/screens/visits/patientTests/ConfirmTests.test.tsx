@@ -8,6 +8,7 @@ import { ConfirmTests } from './ConfirmTests';
 import { listSettling } from './PatientDetailInfo';
 import type { TestLine } from './patientRecord';
 import { calculateTotal } from './PriceSection';
+import { findReadError } from '../../../testing/readError';
 import { renderInStack } from '../../../testing/renderInStack';
 
 const PATIENT_DETAIL = '/api/phlebo-app/orders/patient-detail/77';
@@ -207,12 +208,16 @@ describe('the test table', () => {
 });
 
 describe('the screen', () => {
-  it('shows "No Test Found" when the patient cannot be read', async () => {
+  it('says why the patient cannot be read, and "Try again" reads afresh', async () => {
     answer = () => ({ status: 500, body: { message: 'down', data: null } });
     open();
-    expect(await screen.findByText('No Test Found')).toBeTruthy();
-    expect(screen.getByText('Confirm Test')).toBeTruthy();
+    const { tryAgain } = await findReadError('Error: down', 'Confirm Test');
+    expect(screen.queryByText('No Test Found')).toBeNull();
     expect(screen.getByText('Add Tests')).toBeTruthy();
+
+    answer = () => ({ body: { message: 'ok', data: [patientWith(tests)] } });
+    tryAgain();
+    expect(await screen.findByText('Test 1')).toBeTruthy();
   });
 
   it('confirms to the pre-booking summary with hvpid, and reads again on return', async () => {

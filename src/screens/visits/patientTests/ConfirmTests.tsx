@@ -8,15 +8,17 @@ import { AppColors } from '../../../ui/AppColors';
 import { CustomHeader } from '../../../ui/CustomHeader';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Loader } from '../../../ui/Loader';
+import { ReadError } from '../../../ui/ReadError';
 import { AddSearchInput } from './AddSearchInput';
 import { ConfirmTestCard } from './ConfirmTestCard';
 import { PatientDetailInfo } from './PatientDetailInfo';
 import { PriceSection } from './PriceSection';
 
-// A failed read is not reported here: the panel simply has no tests to show.
+// A read that failed before any record came says so in the panel, with "Try again": "No
+// Test Found" would tell the phlebo the patient has no tests.
 export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTests'>) {
   const hvpId = route.params?.hvpId;
-  const { data, isLoading, refetch } = useGetPatientDetails(hvpId);
+  const { data, isLoading, isError, isFetching, error, refetch } = useGetPatientDetails(hvpId);
   useRefreshOnFocus(refetch);
   const patient = data?.data[0];
   const tests = patient?.tests ?? [];
@@ -33,6 +35,8 @@ export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTest
           <AddSearchInput patientDetails={patient} refetch={refetch} />
           {isLoading ? (
             <Loader />
+          ) : isError && !patient ? (
+            <ReadError read={{ error, refetch, isFetching }} />
           ) : patient && tests.length > 0 ? (
             <>
               <PatientDetailInfo patientDetailInfo={patient} refetch={refetch} />
