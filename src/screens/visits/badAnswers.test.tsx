@@ -181,7 +181,7 @@ const readers: [string, Reader][] = [
       missing: { ...patient, tests: [without(line, 'packagedTests')] },
       open: show(ConfirmTests, 'ConfirmTests', { hvpId: 77 }),
       content: /^Lipid Profile$/,
-      failed: /^No Test Found$/,
+      failed: ERROR,
       empty: /^No Test Found$/,
     },
   ],
