@@ -14,7 +14,6 @@ import {
   string,
   transform,
   union,
-  unknown,
 } from 'valibot';
 
 // The schemas of what the backend answers, shared by the app's readers and the stand-in's
