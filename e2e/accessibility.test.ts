@@ -110,7 +110,7 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await audit('Orders');
     await inView(page).label('Open menu').click();
     await page.getByTestId('drawer').waitFor();
-    await audit('Drawer');
+    await audit('Drawer', 'Menu');
     await page.getByLabel('Close menu').click();
     await page.getByTestId('drawer').waitFor({ state: 'detached' });
     await inView(page)

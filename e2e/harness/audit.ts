@@ -90,6 +90,8 @@ export async function dialogState(page: Page): Promise<DialogState> {
     const reachableBehind = [...focusables]
       .filter((node) => !dialog?.contains(node))
       .filter((node) => !node.closest('[inert], [data-testid="toastAnimatedContainer"]'))
+      // a modal's focus guards: empty, and they send the focus straight back in
+      .filter((node) => !(node.getAttribute('role') === 'presentation' && !node.hasChildNodes()))
       .filter((node) => node.checkVisibility() && node.getBoundingClientRect().width > 0)
       .map(
         (node) =>

@@ -53,7 +53,8 @@ describe('side drawer from an inner screen header', () => {
     const panel = within(screen.getByTestId('drawer'));
     expect(panel.getByText('Rahul Kumar')).toBeTruthy();
     expect(panel.getByText('Andheri West')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('drawer-dim'));
+    // the dimmed layer is out of a screen reader's reach, behind the menu's dialog
+    fireEvent.press(screen.getByTestId('drawer-dim', { includeHiddenElements: true }));
     expect(drawer()).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close menu'));
     expect(drawer()).toBeNull();

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RouteNames } from '../../core/navigation/routes';
+import { moveFocusInto } from '../../core/platform/dialogs';
 import { useSignOut } from '../../core/user/signOut';
 import { Images } from '../../assets/images';
 import { titleCase } from '../../core/helpers/text';
@@ -23,6 +24,19 @@ export function Drawer({ open, closeDrawer }: Props) {
   const navigation = useNavigation();
   const { userDetails } = useUserContext();
   const signOut = useSignOut();
+  // A menu over the screens, to a screen reader a named modal dialog: focus moves into it as
+  // it opens and back where it was as it closes.
+  const giveFocusBack = useRef<(() => void) | undefined>(undefined);
+  const panelDrawn = useCallback((node: View | null) => {
+    if (node && !giveFocusBack.current) giveFocusBack.current = moveFocusInto(node);
+  }, []);
+  useEffect(() => {
+    if (open !== DRAWER_OPEN) return;
+    return () => {
+      giveFocusBack.current?.();
+      giveFocusBack.current = undefined;
+    };
+  }, [open]);
   if (open !== DRAWER_OPEN) return null;
   const user = userDetails || {};
 
@@ -54,7 +68,14 @@ export function Drawer({ open, closeDrawer }: Props) {
     <Modal visible transparent animationType="none" onRequestClose={() => {}}>
       <ModalCoversScreens />
       <View style={styles.dim} testID="drawer-dim" />
-      <View style={styles.panel} testID="drawer">
+      <View
+        ref={panelDrawn}
+        style={styles.panel}
+        testID="drawer"
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
+      >
         <View style={styles.userBlock}>
           <TouchableOpacity
             accessibilityRole="button"
