@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { putUpNoticeBoard } from '../core/notices';
@@ -10,3 +11,16 @@ export function ToastHost() {
   useEffect(() => putUpNoticeBoard(showToast), []);
   return <Toast position="top" config={toastConfig} />;
 }
+
+/** The banner above every screen and every open pop-up. */
+export function ToastLayer() {
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100000, elevation: 100 },
+});

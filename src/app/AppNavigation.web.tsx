@@ -1,0 +1,83 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isSignedIn, useUserContext } from '../core/user/UserProvider';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ToastLayer } from '../ui/ToastHost';
+import { Login } from '../screens/signin/Login';
+import { lazyScreen } from './lazyScreen';
+import { LoaderScreen } from './LoaderScreen';
+import { LOADER_TIME_MS } from './loaderTime';
+import { RouteNames } from '../core/navigation/routes';
+import { logRenderError } from './renderErrors';
+
+/*
+ * In the browser the navigator's code (the navigation libraries, the addresses, the
+ * drawer) is its own file, so a signed-out start draws the sign-in steps without waiting
+ * for it. It is fetched right after they are drawn and takes over once it is here, unless
+ * the phlebo has already begun on them: then it takes over at sign-in, so that nothing
+ * typed is drawn afresh. A restored session, and with it any inner address, needs the
+ * navigator at once: the loader shows until it arrives.
+ */
+const LazyNavigation = lazyScreen(() =>
+  import('./Navigation').then(
+    ({ Navigation }) =>
+      // the start-up loader was shown here already
+      function NavigationAfterLoader() {
+        return <Navigation startWithLoader={false} />;
+      },
+  ),
+);
+
+export function AppNavigation() {
+  const { userDetails, restoring } = useUserContext();
+  const signedIn = isSignedIn(userDetails);
+  const [loaderShown, setLoaderShown] = useState(false);
+  const [arrived, setArrived] = useState(false);
+  const [begun, setBegun] = useState(false);
+  const [takenOver, setTakenOver] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLoaderShown(true), LOADER_TIME_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const loginDrawn = !restoring && !signedIn && loaderShown;
+  const needed = !restoring && (signedIn || loginDrawn);
+  useEffect(() => {
+    if (!needed) return undefined;
+    let active = true;
+    // after the frame that shows the sign-in steps, so that they never wait for it
+    const frame = requestAnimationFrame(() => {
+      LazyNavigation.preload().then(
+        () => active && setArrived(true),
+        // a failed fetch is tried again when the navigator is shown, with "Try again"
+        () => undefined,
+      );
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [needed]);
+
+  // once in, the navigator stays: sign-out is its own Login from then on
+  if (!takenOver && !restoring && (signedIn || (arrived && !begun))) setTakenOver(true);
+
+  if (takenOver) return <LazyNavigation />;
+  if (!loginDrawn) return <LoaderScreen />;
+  return (
+    <>
+      <View style={styles.screen} onFocus={() => setBegun(true)}>
+        <ErrorBoundary place={RouteNames.Login} onError={logRenderError}>
+          <Login />
+        </ErrorBoundary>
+      </View>
+      <ToastLayer />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
