@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { replaceAddress } from '../core/platform/pageAddress';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { ToastLayer } from '../ui/ToastHost';
 import { Login } from '../screens/signin/Login';
 import { lazyScreen } from './lazyScreen';
 import { LoaderScreen } from './LoaderScreen';
@@ -17,16 +17,20 @@ import { logRenderError } from './renderErrors';
  * for it. It is fetched right after they are drawn and takes over once it is here, unless
  * the phlebo has already begun on them: then it takes over at sign-in, so that nothing
  * typed is drawn afresh. A restored session, and with it any inner address, needs the
- * navigator at once: the loader shows until it arrives.
+ * navigator at once: the loader shows until it arrives. The toasts' banner comes with it
+ * too; a toast asked for before waits for it.
  */
+type NavigatorModule = typeof import('./Navigation');
+let navigator: NavigatorModule | undefined;
 const LazyNavigation = lazyScreen(() =>
-  import('./Navigation').then(
-    ({ Navigation }) =>
-      // the start-up loader was shown here already
-      function NavigationAfterLoader() {
-        return <Navigation startWithLoader={false} />;
-      },
-  ),
+  import('./Navigation').then((module) => {
+    navigator = module;
+    const { Navigation } = module;
+    // the start-up loader was shown here already
+    return function NavigationAfterLoader() {
+      return <Navigation startWithLoader={false} />;
+    };
+  }),
 );
 
 export function AppNavigation() {
@@ -44,6 +48,11 @@ export function AppNavigation() {
 
   const loginDrawn = !restoring && !signedIn && loaderShown;
   const needed = !restoring && (signedIn || loginDrawn);
+  // the address the navigator gives the sign-in steps, so that a sign-in before it arrives
+  // starts from the same place (the Dashboard, then the launch link's visit)
+  useEffect(() => {
+    if (loginDrawn && !takenOver) replaceAddress(`/${RouteNames.Login}`);
+  }, [loginDrawn, takenOver]);
   useEffect(() => {
     if (!needed) return undefined;
     let active = true;
@@ -73,7 +82,7 @@ export function AppNavigation() {
           <Login />
         </ErrorBoundary>
       </View>
-      <ToastLayer />
+      {arrived && navigator ? <navigator.ToastLayer /> : null}
     </>
   );
 }

@@ -18,6 +18,9 @@ import { RouteNames, type RootStackParamList } from '../core/navigation/routes';
 import { logRenderError } from './renderErrors';
 import { signedInScreens } from './signedInScreens';
 
+// the browser build's sign-in steps take the banner from here, as it comes with this file
+export { ToastLayer };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const renderDrawer: RenderDrawer = (props) => <Drawer {...props} />;

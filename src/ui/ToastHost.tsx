@@ -4,11 +4,13 @@ import Toast from 'react-native-toast-message';
 
 import { putUpNoticeBoard } from '../core/notices';
 import { toastConfig } from './toastConfig';
-import { showToast } from './useToast';
+import { putUpToastBanner, showToast } from './useToast';
 
 /** The toast banner at the top; what the core has to say shows here too. */
 export function ToastHost() {
   useEffect(() => putUpNoticeBoard(showToast), []);
+  // after the library's own host below has mounted, so that the first toast has a place
+  useEffect(() => putUpToastBanner((params) => Toast.show(params)), []);
   return <Toast position="top" config={toastConfig} />;
 }
 
