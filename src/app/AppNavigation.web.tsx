@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { putUpNoticeBoard } from '../core/notices';
 import { replaceAddress } from '../core/platform/pageAddress';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { showToast } from '../ui/useToast';
 import { Login } from '../screens/signin/Login';
 import { lazyScreen } from './lazyScreen';
 import { LoaderScreen } from './LoaderScreen';
@@ -40,6 +42,9 @@ export function AppNavigation() {
   const [arrived, setArrived] = useState(false);
   const [begun, setBegun] = useState(false);
   const [takenOver, setTakenOver] = useState(false);
+
+  // what the core has to say on the sign-in steps (a refused OTP) waits for the banner too
+  useEffect(() => putUpNoticeBoard(showToast), []);
 
   useEffect(() => {
     const timer = setTimeout(() => setLoaderShown(true), LOADER_TIME_MS);

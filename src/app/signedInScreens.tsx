@@ -1,19 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Dashboard } from '../screens/home/Dashboard';
-import { Orders } from '../screens/visits/orders/Orders';
-import { OrderDetails } from '../screens/visits/details/OrderDetails';
-import { AddMorePatient } from '../screens/patients/AddMorePatient';
-import { ConfirmTests } from '../screens/visits/patientTests/ConfirmTests';
-import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
-import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
-import { OrderSummary } from '../screens/billing/OrderSummary';
-import { RequestOrder } from '../screens/payment-requests/RequestOrder';
-import { CreatePatient } from '../screens/patients/CreatePatient';
-import { MyReports } from '../screens/reports/MyReports';
-import { MyCollection } from '../screens/reports/MyCollection';
-import { ViewPendingSamples } from '../screens/reports/ViewPendingSamples';
-import { MyUpsellLog } from '../screens/reports/MyUpsellLog';
+import { lazyScreen } from './lazyScreen';
 import { RouteNames, type RootScreenProps, type SignedInRoute } from '../core/navigation/routes';
 
 // Every screen takes the navigator's props for its own route: a screen listed under
@@ -22,65 +9,86 @@ type ScreenEntry = {
   [R in SignedInRoute]: { name: R; component: ComponentType<RootScreenProps<R>> };
 }[SignedInRoute];
 
-// The signed-in set, in the order the navigator offers it; Dashboard shows first. In the
-// browser build they travel in one file with the navigator, fetched once the sign-in steps
-// are drawn: a file per screen would not load less before Login, since the bundler puts
-// whatever two such files share (the navigation libraries, the kit) in one loaded at start.
+// The signed-in set, in the order the navigator offers it; Dashboard shows first. Each
+// screen's code is fetched when first shown (in the browser build its own file), so the
+// sign-in screen never waits for the visit screens, the camera or the decoder.
 export const signedInScreens: ScreenEntry[] = [
   {
     name: RouteNames.Dashboard,
-    component: Dashboard,
+    component: lazyScreen(() => import('../screens/home/Dashboard').then((m) => m.Dashboard)),
   },
   {
     name: RouteNames.Orders,
-    component: Orders,
+    component: lazyScreen(() => import('../screens/visits/orders/Orders').then((m) => m.Orders)),
   },
   {
     name: RouteNames.OrderDetails,
-    component: OrderDetails,
+    component: lazyScreen(() =>
+      import('../screens/visits/details/OrderDetails').then((m) => m.OrderDetails),
+    ),
   },
   {
     name: RouteNames.AddMorePatient,
-    component: AddMorePatient,
+    component: lazyScreen(() =>
+      import('../screens/patients/AddMorePatient').then((m) => m.AddMorePatient),
+    ),
   },
   {
     name: RouteNames.ConfirmTests,
-    component: ConfirmTests,
+    component: lazyScreen(() =>
+      import('../screens/visits/patientTests/ConfirmTests').then((m) => m.ConfirmTests),
+    ),
   },
   {
     name: RouteNames.ScanBarcodes,
-    component: ScanBarcode,
+    component: lazyScreen(() =>
+      import('../screens/visits/barcodes/ScanBarcode').then((m) => m.ScanBarcode),
+    ),
   },
   {
     name: RouteNames.PreBookingSummary,
-    component: PreBookingSummary,
+    component: lazyScreen(() =>
+      import('../screens/prebooking/PreBookingSummary').then((m) => m.PreBookingSummary),
+    ),
   },
   {
     name: RouteNames.OrderSummary,
-    component: OrderSummary,
+    component: lazyScreen(() =>
+      import('../screens/billing/OrderSummary').then((m) => m.OrderSummary),
+    ),
   },
   {
     name: RouteNames.RequestOrder,
-    component: RequestOrder,
+    component: lazyScreen(() =>
+      import('../screens/payment-requests/RequestOrder').then((m) => m.RequestOrder),
+    ),
   },
   {
     name: RouteNames.CreatePatient,
-    component: CreatePatient,
+    component: lazyScreen(() =>
+      import('../screens/patients/CreatePatient').then((m) => m.CreatePatient),
+    ),
   },
   {
     name: RouteNames.MyReports,
-    component: MyReports,
+    component: lazyScreen(() => import('../screens/reports/MyReports').then((m) => m.MyReports)),
   },
   {
     name: RouteNames.MyCollection,
-    component: MyCollection,
+    component: lazyScreen(() =>
+      import('../screens/reports/MyCollection').then((m) => m.MyCollection),
+    ),
   },
   {
     name: RouteNames.ViewPendingSamples,
-    component: ViewPendingSamples,
+    component: lazyScreen(() =>
+      import('../screens/reports/ViewPendingSamples').then((m) => m.ViewPendingSamples),
+    ),
   },
   {
     name: RouteNames.MyUpsellLog,
-    component: MyUpsellLog,
+    component: lazyScreen(() =>
+      import('../screens/reports/MyUpsellLog').then((m) => m.MyUpsellLog),
+    ),
   },
 ];
