@@ -26,4 +26,9 @@ module.exports = {
     { ...app, preset: 'jest-expo/android' },
   ],
   testTimeout: 20000,
+  // A worker that has run a few screen files holds 400-600 MB; when the run ends, such a
+  // process takes 400-450 ms just to tear its heap down, against the 500 ms Jest waits before
+  // it kills the worker and calls its exit ungraceful (on a busy machine it often is over).
+  // A worker past this size after a file is replaced by a fresh one, so none ends that large.
+  workerIdleMemoryLimit: '300MB',
 };

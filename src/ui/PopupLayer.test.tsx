@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { stubbedBackKey } from '../testing/phoneBackKey';
 import { CustomButton } from './CustomButton';
@@ -68,6 +68,19 @@ describe('a pop-up to a screen reader on the phone', () => {
     backKey();
     expect(screen.UNSAFE_queryAllByProps({ role: 'dialog' })).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Open' })).toBeTruthy();
+  });
+
+  it("puts the screen reader's focus on the box as it opens, the top one's when they stack", () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    render(<Screen heading />);
+    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(screen.getByText('Deeper'));
+    type Box = { props: { role?: string; 'aria-label'?: string } };
+    const names = focused.mock.calls.map(([node, event]) => {
+      const { props } = node as unknown as Box;
+      return `${event} ${props.role} ${props['aria-label']}`;
+    });
+    expect(names).toEqual(['focus dialog Update Email', 'focus dialog Are you sure?']);
   });
 
   it('the close cross of its heading is a finger wide and high', () => {

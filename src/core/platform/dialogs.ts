@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, type HostInstance } from 'react-native';
 
 // What a pop-up needs from the platform while it shows: the ways a person closes it
 // besides its own buttons, where focus goes, and keeping the screen behind out of reach.
@@ -20,9 +20,14 @@ export function openDialog(dialog: OpenDialog): () => void {
 
 /**
  * Moves focus into a pop-up that has just opened; the returned function gives it back.
- * On the phone the screen reader finds the pop-up once the screen behind is hidden from it.
+ * On the phone the screen reader's focus is put on the pop-up's box, so its name is read
+ * first. Android keeps no focus of its own to give back: once the pop-up has gone, the
+ * screen reader takes up the screen where the person left it.
  */
-export function moveFocusInto(_node: unknown): () => void {
+export function moveFocusInto(node: unknown): () => void {
+  if (typeof node === 'object' && node !== null) {
+    AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
+  }
   return () => undefined;
 }
 
