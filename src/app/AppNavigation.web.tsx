@@ -30,7 +30,7 @@ const LazyNavigation = lazyScreen(() =>
     const { Navigation } = module;
     // the start-up loader was shown here already
     return function NavigationAfterLoader() {
-      return <Navigation startWithLoader={false} />;
+      return <Navigation startWithLoader={false} ownToasts={false} />;
     };
   }),
 );
@@ -78,16 +78,28 @@ export function AppNavigation() {
   // once in, the navigator stays: sign-out is its own Login from then on
   if (!takenOver && !restoring && (signedIn || (arrived && !begun))) setTakenOver(true);
 
-  if (takenOver) return <LazyNavigation />;
-  if (!loginDrawn) return <LoaderScreen />;
+  // one banner before and after the navigator takes over, so a toast shown at sign-in stays
+  const toasts = arrived && navigator ? <navigator.ToastLayer /> : null;
+  if (takenOver) {
+    return (
+      <>
+        <LazyNavigation />
+        {toasts}
+      </>
+    );
+  }
   return (
     <>
-      <View style={styles.screen} onFocus={() => setBegun(true)}>
-        <ErrorBoundary place={RouteNames.Login} onError={logRenderError}>
-          <Login />
-        </ErrorBoundary>
-      </View>
-      {arrived && navigator ? <navigator.ToastLayer /> : null}
+      {loginDrawn ? (
+        <View style={styles.screen} onFocus={() => setBegun(true)}>
+          <ErrorBoundary place={RouteNames.Login} onError={logRenderError}>
+            <Login />
+          </ErrorBoundary>
+        </View>
+      ) : (
+        <LoaderScreen />
+      )}
+      {toasts}
     </>
   );
 }

@@ -28,9 +28,15 @@ const renderDrawer: RenderDrawer = (props) => <Drawer {...props} />;
 // The screens on offer follow the signed-in user alone: when the current screen stops
 // being offered (loader withdrawn, sign-in, sign-out) the stack starts over at the first
 // screen of the set now offered.
-// `startWithLoader` is off where the start-up loader has already been shown before the
-// navigator came in (the browser build draws the sign-in steps without it).
-export function Navigation({ startWithLoader = true }: { startWithLoader?: boolean }) {
+// `startWithLoader` and `ownToasts` are off where the start-up loader and the toasts'
+// banner are already drawn around the navigator (the browser build's sign-in steps).
+export function Navigation({
+  startWithLoader = true,
+  ownToasts = true,
+}: {
+  startWithLoader?: boolean;
+  ownToasts?: boolean;
+}) {
   const { userDetails, restoring } = useUserContext();
   const queryClient = useQueryClient();
   // answers that only the failed screen was showing go, so that it reads afresh
@@ -84,7 +90,7 @@ export function Navigation({ startWithLoader = true }: { startWithLoader?: boole
         </HeaderDrawerProvider>
       </PopupBehind>
       <PopupHost />
-      <ToastLayer />
+      {ownToasts ? <ToastLayer /> : null}
     </PopupLayerProvider>
   );
 }
