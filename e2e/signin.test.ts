@@ -158,4 +158,24 @@ describe('signing in while the navigator is still on its way', () => {
     await inView(page).text('Confirm Details').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/OrderDetails/762');
   });
+
+  it('offers "Try again" when the navigator could not be fetched, and then opens the screen', async () => {
+    await page.unroute(NAVIGATOR_FILE);
+    await page.route(NAVIGATOR_FILE, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.reload();
+    await page.getByText(/^Error: This screen could not be loaded/).waitFor();
+    await page.getByText('Try again', { exact: true }).click();
+    await inView(page).text('Confirm Details').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/OrderDetails/762');
+    // the toasts' banner came with it: a refusal on the next sign-in still shows
+    await inView(page).label('Open menu').click();
+    await page.getByTestId('drawer').getByText('Logout').click();
+    await page.getByPlaceholder('Enter Phlebo Id').fill('PH1003');
+    await page.getByText('Get Otp', { exact: true }).click();
+    await page.getByText('Verify OTP', { exact: true }).waitFor();
+    const right = stack.latestOtp('PH1003');
+    await otpBox().fill(right === '000000' ? '111111' : '000000');
+    await page.getByText('Verify', { exact: true }).click();
+    await page.getByText(/Invalid OTP/).waitFor();
+  });
 });

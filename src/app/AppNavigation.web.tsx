@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { putUpNoticeBoard } from '../core/notices';
@@ -28,8 +28,10 @@ const LazyNavigation = lazyScreen(() =>
   import('./Navigation').then((module) => {
     navigator = module;
     const { Navigation } = module;
-    // the start-up loader was shown here already
-    return function NavigationAfterLoader() {
+    // the start-up loader was shown here already; `onShown` tells the shell it is here even
+    // when it came through "Try again" rather than the first fetch
+    return function NavigationAfterLoader({ onShown }: { onShown: () => void }) {
+      useEffect(onShown, [onShown]);
       return <Navigation startWithLoader={false} ownToasts={false} />;
     };
   }),
@@ -61,19 +63,23 @@ export function AppNavigation() {
   useEffect(() => {
     if (!needed) return undefined;
     let active = true;
-    // after the frame that shows the sign-in steps, so that they never wait for it
-    const frame = requestAnimationFrame(() => {
+    const fetchNavigator = () =>
       LazyNavigation.preload().then(
         () => active && setArrived(true),
         // a failed fetch is tried again when the navigator is shown, with "Try again"
         () => undefined,
       );
-    });
+    // signed in, nothing else is drawn meanwhile; signed out, after the frame that shows the
+    // sign-in steps, so that they never wait for it
+    if (signedIn) void fetchNavigator();
+    const frame = signedIn ? undefined : requestAnimationFrame(() => void fetchNavigator());
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [needed]);
+  }, [needed, signedIn]);
+
+  const shown = useCallback(() => setArrived(true), []);
 
   // once in, the navigator stays: sign-out is its own Login from then on
   if (!takenOver && !restoring && (signedIn || (arrived && !begun))) setTakenOver(true);
@@ -83,7 +89,7 @@ export function AppNavigation() {
   if (takenOver) {
     return (
       <>
-        <LazyNavigation />
+        <LazyNavigation onShown={shown} />
         {toasts}
       </>
     );
