@@ -283,3 +283,46 @@ export async function scrollToEnd(page: Page, stepPx = 1200): Promise<Scrolled> 
     longestMs: Math.max(0, ...frames),
   };
 }
+
+/**
+ * A second visit in `context` under `network`: the first, unthrottled, leaves what the site
+ * keeps (the HTTP cache; with `worker`, the service worker and its copy of the shell, waited
+ * for), then a new page goes to `url` again and is timed from navigation to `ready`.
+ */
+export async function repeatVisit(
+  context: BrowserContext,
+  url: string,
+  ready: Ready,
+  { network, worker }: { network: Network; worker: boolean },
+): Promise<number> {
+  const first = await context.newPage();
+  try {
+    await first.addInitScript({ content: watchFor(ready) });
+    await first.goto(url);
+    await first.waitForFunction(() => window.__benchReadyAt !== undefined, null, {
+      timeout: 120_000,
+      polling: 50,
+    });
+    if (worker) {
+      // registered once the page has loaded; ready once it has kept the shell
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    }
+  } finally {
+    await first.close();
+  }
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    await page.addInitScript({ content: watchFor(ready) });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchReadyAt !== undefined, null, {
+      timeout: 120_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => window.__benchReadyAt ?? NaN);
+  } finally {
+    await page.close();
+  }
+}

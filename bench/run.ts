@@ -2,7 +2,7 @@
 // interleaved medians, printed as one table. Uses loopback ports only (free ones unless
 // BENCH_PORT_BASE is set), ends every process it starts, and gives up after BENCH_TIMEOUT_S.
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -14,6 +14,7 @@ import { readHermesBundle } from '../scripts/check-hermes-bundle.mjs';
 import {
   coldPage,
   newPhoneContext,
+  repeatVisit,
   scrollToEnd,
   SLOW_3G,
   tapUntilQuiet,
@@ -78,6 +79,18 @@ function expoExport(projectRoot: string, outDir: string, platform = 'web'): void
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${projectRoot}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function writeServiceWorker(distDir: string): void {
+  log('writing the service worker into a copy of the app');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(REPO, 'scripts', 'service-worker.mjs'), distDir],
+    { cwd: REPO, encoding: 'utf8', timeout: 120_000 },
+  );
+  if (result.status !== 0) {
+    throw new Error(`the service worker was not written:\n${result.stdout}\n${result.stderr}`);
   }
 }
 
@@ -407,12 +420,19 @@ async function main(): Promise<void> {
   expoExport(path.join(__dirname, 'bare'), bareDist);
   expoExport(REPO, path.join(work, 'android'), 'android');
 
+  // the service worker as `npm run build:web` writes it, in a copy: every other figure
+  // stays a visit without one
+  const workerDist = path.join(work, 'app-worker');
+  cpSync(appDist, workerDist, { recursive: true });
+  writeServiceWorker(workerDist);
+
   log('starting the stand-ins and web shells');
-  const [few, many, bareSite, tubes] = await Promise.all([
+  const [few, many, bareSite, tubes, workerSite] = await Promise.all([
     startStack({ dist: appDist, visits: FEW_VISITS }),
     startStack({ dist: appDist, visits: MANY_VISITS }),
     startStack({ dist: bareDist }),
     startStack({ tubes: TUBES, phlebo: TUBES_PHLEBO }),
+    startStack({ dist: workerDist, visits: FEW_VISITS }),
   ]);
   browser = await launchBrowser();
   const rows: Row[] = [];
@@ -576,6 +596,21 @@ async function main(): Promise<void> {
     floor: `${(slow.floor / 1000).toFixed(1)} s`,
     ratio: x(slow.app / slow.floor),
     goal: `≤ 1.30× ${slow.app <= slow.floor * 1.3 ? '(met)' : '(NOT met)'}`,
+  });
+
+  log(`a repeat visit on Slow 3G, the app with its service worker, ${SLOW_RUNS} runs each`);
+  const repeat = await interleaved(
+    SLOW_RUNS,
+    () =>
+      fresh((c) => repeatVisit(c, workerSite.webUrl, LOGIN, { network: SLOW_3G, worker: true })),
+    () => fresh((c) => repeatVisit(c, bareSite.webUrl, BARE, { network: SLOW_3G, worker: false })),
+  );
+  rows.push({
+    figure: 'Repeat visit on Slow 3G to a usable Login (service worker)',
+    app: `${(repeat.app / 1000).toFixed(1)} s`,
+    floor: `${(repeat.floor / 1000).toFixed(1)} s`,
+    ratio: x(repeat.app / repeat.floor),
+    goal: `≤ 1.30× ${repeat.app <= repeat.floor * 1.3 ? '(met)' : '(NOT met)'}`,
   });
   await browser.close();
   browser = undefined;

@@ -57,7 +57,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 // Its clock reads the lab's clock and runs on, in the lab's zone unless told another.
 export async function newPhonePage(
   browser: Browser,
-  { timezoneId = PHONE_LAB_ZONE }: { timezoneId?: string } = {},
+  {
+    timezoneId = PHONE_LAB_ZONE,
+    serviceWorkers = 'allow',
+  }: { timezoneId?: string; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -65,6 +68,8 @@ export async function newPhonePage(
     isMobile: false,
     hasTouch: false,
     timezoneId,
+    // a walk that holds a file back blocks the worker, which would answer from its cache
+    serviceWorkers,
   });
   await context.clock.install({ time: labNow() });
   return context.newPage();

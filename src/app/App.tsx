@@ -10,7 +10,8 @@ import { SignOutProvider } from '../core/user/signOut';
 import { ContextProvider } from './ContextProvider';
 import { forceUpdateIfNeeded } from './forceUpdateIfNeeded';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { logRenderError, Navigation } from './Navigation';
+import { AppNavigation } from './AppNavigation';
+import { logRenderError } from './renderErrors';
 import { useAppSignOut } from './useSignOut';
 
 // Screens sign out through core/user/signOut; the whole of it is the app's to hand in.
@@ -31,7 +32,7 @@ export default function App({ queryClient }: { queryClient?: QueryClient }) {
           <QueryProvider client={queryClient}>
             <ApiInterceptor>
               <HandsInSignOut>
-                <Navigation />
+                <AppNavigation />
               </HandsInSignOut>
             </ApiInterceptor>
           </QueryProvider>

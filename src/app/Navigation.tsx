@@ -2,45 +2,52 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../core/log';
 import { ADDRESS_KEEPS_PLACE } from '../core/platform/pageAddress';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
-import { ToastHost } from '../ui/ToastHost';
+import { ToastLayer } from '../ui/ToastHost';
 import { PopupBehind, PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 import { Drawer } from '../screens/home/Drawer';
 import { Login } from '../screens/signin/Login';
 import { LoaderScreen } from './LoaderScreen';
+import { LOADER_TIME_MS } from './loaderTime';
 import { linking } from './linking';
 import { RouteNames, type RootStackParamList } from '../core/navigation/routes';
+import { logRenderError } from './renderErrors';
 import { signedInScreens } from './signedInScreens';
+
+// the browser build's sign-in steps take the banner from here, as it comes with this file
+export { ToastLayer };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const LOADER_TIME_MS = 50;
-
 const renderDrawer: RenderDrawer = (props) => <Drawer {...props} />;
-
-export const logRenderError = ({ place, name }: { place: string; name: string }) =>
-  debugLog('Render error:', place, name);
 
 // The screens on offer follow the signed-in user alone: when the current screen stops
 // being offered (loader withdrawn, sign-in, sign-out) the stack starts over at the first
 // screen of the set now offered.
-export function Navigation() {
+// `startWithLoader` and `ownToasts` are off where the start-up loader and the toasts'
+// banner are already drawn around the navigator (the browser build's sign-in steps).
+export function Navigation({
+  startWithLoader = true,
+  ownToasts = true,
+}: {
+  startWithLoader?: boolean;
+  ownToasts?: boolean;
+}) {
   const { userDetails, restoring } = useUserContext();
   const queryClient = useQueryClient();
   // answers that only the failed screen was showing go, so that it reads afresh
   const dropUnshownAnswers = () => queryClient.removeQueries({ type: 'inactive' });
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(startWithLoader);
 
   useEffect(() => {
+    if (!startWithLoader) return undefined;
     const timer = setTimeout(() => setLoading(false), LOADER_TIME_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [startWithLoader]);
 
   const signedIn = isSignedIn(userDetails);
   // The address names a signed-in screen only once the stored user is back: read before,
@@ -83,14 +90,7 @@ export function Navigation() {
         </HeaderDrawerProvider>
       </PopupBehind>
       <PopupHost />
-      {/* above every screen and every open pop-up */}
-      <View pointerEvents="box-none" style={styles.toastLayer}>
-        <ToastHost />
-      </View>
+      {ownToasts ? <ToastLayer /> : null}
     </PopupLayerProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  toastLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100000, elevation: 100 },
-});

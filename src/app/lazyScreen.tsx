@@ -12,7 +12,10 @@ import { Loader } from '../ui/Loader';
 // one bundle and the import resolves at once.
 type Load<P> = () => Promise<ComponentType<P>>;
 
-export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
+/** The screen, and a way to start fetching its code before it is shown. */
+export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<ComponentType<P>> };
+
+export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -60,7 +63,7 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
     if (failed) return <LoadFailed onRetry={retry} />;
     return <Loader />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: fetchOnce });
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {

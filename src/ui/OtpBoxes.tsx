@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from './AppColors';
+import { Stick } from './OtpStick';
 
 type Props = {
   numberOfDigits: number;
@@ -63,22 +64,6 @@ export function OtpBoxes({ numberOfDigits, onTextChange, label }: Props) {
   );
 }
 
-function Stick() {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const loop = useRef<Animated.CompositeAnimation | null>(null);
-  useEffect(() => {
-    loop.current = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: true }),
-      ]),
-    );
-    loop.current.start();
-    return () => loop.current?.stop();
-  }, [opacity]);
-  return <Animated.View style={[styles.stick, { opacity }]} />;
-}
-
 const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   box: {
@@ -92,7 +77,6 @@ const styles = StyleSheet.create({
   },
   focusedBox: { borderColor: AppColors.PRIMARY_COLOR },
   digit: { fontSize: 28 },
-  stick: { width: 2, height: 30, backgroundColor: AppColors.PRIMARY_COLOR },
   hidden: Platform.select({
     ios: { opacity: 0.02, color: 'transparent' },
     default: { opacity: 0 },

@@ -1,4 +1,4 @@
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 export type ShowToastInput = Omit<ToastShowParams, 'type' | 'position'> & {
   type: 'success' | 'error';
@@ -8,6 +8,27 @@ export type ShowToastInput = Omit<ToastShowParams, 'type' | 'position'> & {
   duration?: number;
 };
 
+type Banner = (params: ToastShowParams) => void;
+
+// The banner's code comes with the host (in the browser build after the sign-in steps are
+// drawn): a toast asked for before the host is up waits for it, so it is never lost. The
+// banner shows one toast at a time, so only the latest waits.
+let banner: Banner | undefined;
+let waiting: ToastShowParams | undefined;
+
+/** Called by the toast host while it is on screen; answers how to take it down. */
+export function putUpToastBanner(next: Banner): () => void {
+  banner = next;
+  if (waiting) {
+    const params = waiting;
+    waiting = undefined;
+    next(params);
+  }
+  return () => {
+    if (banner === next) banner = undefined;
+  };
+}
+
 export function showToast({
   type,
   text1,
@@ -16,7 +37,17 @@ export function showToast({
   duration = 5000,
   ...rest
 }: ShowToastInput) {
-  Toast.show({ ...rest, type, text1, text2, position, visibilityTime: duration, autoHide: true });
+  const params = {
+    ...rest,
+    type,
+    text1,
+    text2,
+    position,
+    visibilityTime: duration,
+    autoHide: true,
+  };
+  if (banner) banner(params);
+  else waiting = params;
 }
 
 const toastApi = { showToast };

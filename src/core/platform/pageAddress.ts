@@ -1,3 +1,6 @@
 // On the phone a screen has no address of its own: the navigator starts at its first screen
 // and only the visit link opens a screen from outside.
 export const ADDRESS_KEEPS_PLACE = false;
+
+/** A phone has no address bar: nothing to show. */
+export function replaceAddress(_path: string): void {}
