@@ -7,4 +7,9 @@ describe('start time of a visit', () => {
     expect(formatVisitStart('2024-03-05T23:30:00Z')).toMatch(/^March 5, 2024.*11:30 PM$/);
     expect(formatVisitStart('2024-03-05T09:30:00.000Z')).toMatch(/^March 5, 2024.*09:30 AM$/);
   });
+
+  it('words a start it cannot read as the date does, and does not fail the card', () => {
+    expect(formatVisitStart('')).toBe('Invalid Date');
+    expect(formatVisitStart('soon')).toBe('Invalid Date');
+  });
 });
