@@ -99,6 +99,9 @@ export function MyOrders() {
           onRefresh={onRefresh}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={CardGap}
+          // A fast flick through thousands of visits would otherwise leave hundreds of spare
+          // cards mounted out of sight, and every layout of the page would measure them all.
+          maxItemsInRecyclePool={20}
         />
       ) : (
         <EmptyState text="No Orders Found" />
