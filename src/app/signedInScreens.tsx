@@ -1,17 +1,10 @@
-import type { ComponentType } from 'react';
-
 import { lazyScreen } from './lazyScreen';
-import { RouteNames, type RootScreenProps, type SignedInRoute } from '../core/navigation/routes';
+import { RouteNames } from '../core/navigation/routes';
+import type { ScreenEntry } from './screenEntry';
 
-// Every screen takes the navigator's props for its own route: a screen listed under
-// another route's name does not compile.
-type ScreenEntry = {
-  [R in SignedInRoute]: { name: R; component: ComponentType<RootScreenProps<R>> };
-}[SignedInRoute];
-
-// The signed-in set, in the order the navigator offers it; Dashboard shows first. Each
-// screen's code is fetched when first shown (in the browser build its own file), so the
-// sign-in screen never waits for the visit screens, the camera or the decoder.
+// The signed-in set, in the order the navigator offers it; Dashboard shows first. On the
+// phone each screen's code runs when the screen is first shown, so the start never waits
+// for the visit screens or the camera. The browser build lists them in signedInScreens.web.tsx.
 export const signedInScreens: ScreenEntry[] = [
   {
     name: RouteNames.Dashboard,

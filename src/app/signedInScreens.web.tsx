@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { Dashboard } from '../screens/home/Dashboard';
 import { Orders } from '../screens/visits/orders/Orders';
 import { OrderDetails } from '../screens/visits/details/OrderDetails';
@@ -14,13 +12,8 @@ import { MyReports } from '../screens/reports/MyReports';
 import { MyCollection } from '../screens/reports/MyCollection';
 import { ViewPendingSamples } from '../screens/reports/ViewPendingSamples';
 import { MyUpsellLog } from '../screens/reports/MyUpsellLog';
-import { RouteNames, type RootScreenProps, type SignedInRoute } from '../core/navigation/routes';
-
-// Every screen takes the navigator's props for its own route: a screen listed under
-// another route's name does not compile.
-type ScreenEntry = {
-  [R in SignedInRoute]: { name: R; component: ComponentType<RootScreenProps<R>> };
-}[SignedInRoute];
+import { RouteNames } from '../core/navigation/routes';
+import type { ScreenEntry } from './screenEntry';
 
 // The signed-in set, in the order the navigator offers it; Dashboard shows first. In the
 // browser build they travel in one file with the navigator, fetched once the sign-in steps
