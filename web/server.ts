@@ -1,6 +1,7 @@
 // The browser build's own origin: serves dist/, lets the app route every other page itself,
 // and forwards the backend's API and public files so the app never calls another origin.
 import path from 'node:path';
+import { buffer } from 'node:stream/consumers';
 import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import fastifyStatic from '@fastify/static';
@@ -33,6 +34,11 @@ const FOREVER = 'public, max-age=31536000, immutable';
 // A missing file answered with the app's page would be read as a script or a picture.
 const FILE_LIKE = /\/[^/]*\.[a-z0-9]{1,8}$/i;
 
+// Backend answers up to this size are read whole and compressed in one call: pushed through
+// a compression stream chunk by chunk, a day's list of two thousand visits took longer to
+// pack than the backend took to work it out. Files and bigger answers still stream.
+const WHOLE_ANSWER_BYTES = 4 * 1024 * 1024;
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
 export async function startWebShell(opts: WebShellOptions): Promise<WebShell> {
   const app = await buildWebShell(opts);
   const address = await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
@@ -50,6 +56,7 @@ export async function buildWebShell(
     global: true,
     globalDecompression: false,
     encodings: ['br', 'gzip'],
+    syncThreshold: WHOLE_ANSWER_BYTES,
   });
 
   for (const prefix of FORWARDED_PREFIXES) {
@@ -61,12 +68,26 @@ export async function buildWebShell(
       replyOptions: {
         rewriteRequestHeaders: (_request, headers) => toUpstreamHeaders(headers),
         rewriteHeaders: (headers) => toBrowserHeaders(headers),
+        onResponse: (_request, reply, response) => {
+          // the upstream's headers are on the reply already
+          const length = Number(reply.getHeader('content-length'));
+          const whole =
+            JSON_TYPE.test(String(reply.getHeader('content-type') ?? '')) &&
+            Number.isInteger(length) &&
+            length <= WHOLE_ANSWER_BYTES;
+          if (!whole) {
+            reply.send(response.stream);
+            return;
+          }
+          buffer(response.stream).then(
+            (body) => reply.removeHeader('content-length').send(body),
+            () => unreachable(reply),
+          );
+        },
         // Screens show a failure's `message`; keep that shape when the backend is away.
         onError: (reply, { error }) => {
           const status = (error as { statusCode?: number }).statusCode ?? 502;
-          reply
-            .code(status >= 500 ? status : 502)
-            .send({ message: BACKEND_UNREACHABLE_MESSAGE, data: null });
+          unreachable(reply, status >= 500 ? status : 502);
         },
       },
     });
@@ -124,4 +145,12 @@ export async function buildWebShell(
   });
 
   return app;
+}
+
+interface Replying {
+  code(status: number): { send(payload: unknown): unknown };
+}
+
+function unreachable(reply: Replying, status = 502): void {
+  reply.code(status).send({ message: BACKEND_UNREACHABLE_MESSAGE, data: null });
 }

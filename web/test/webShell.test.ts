@@ -38,6 +38,13 @@ function startEchoUpstream(): Promise<http.Server> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('latin1'),
       };
+      if (echo.url.startsWith('/api/cut-short')) {
+        // promises a whole answer, then the connection drops halfway through it
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4000' });
+        res.write(`{"message":"${'x'.repeat(1000)}`);
+        setImmediate(() => res.socket?.destroy());
+        return;
+      }
       const refusal = /^\/api\/refuse\/(\d{3})/.exec(echo.url);
       if (refusal) {
         res.writeHead(Number(refusal[1]), {
@@ -47,10 +54,14 @@ function startEchoUpstream(): Promise<http.Server> {
         res.end(JSON.stringify({ message: `refused with ${refusal[1]}`, data: [] }));
         return;
       }
-      const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json' };
+      const answer = JSON.stringify(echo);
+      const headers: http.OutgoingHttpHeaders = {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(answer),
+      };
       if (echo.url.startsWith('/api/login')) headers['set-cookie'] = [SESSION_COOKIE, OTHER_COOKIE];
       res.writeHead(200, headers);
-      res.end(JSON.stringify(echo));
+      res.end(answer);
     });
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -319,8 +330,22 @@ describe('web shell', () => {
         if (pathname === BUNDLE) assert.equal(text, BUNDLE_TEXT);
         else assert.equal((JSON.parse(text) as Echo).url, pathname);
         if (encoding) assert.ok(body.length < text.length / 4, `${body.length} bytes sent`);
+        // packed in one go, so its length is known before it is sent
+        assert.equal(headers['content-length'], String(body.length));
       });
     }
+
+    test('a backend answer cut short is a failure the app can show, not half an answer', async () => {
+      const { status, headers, body } = await rawRequest(shell.url, '/api/cut-short', {
+        headers: { 'accept-encoding': 'br' },
+      });
+      assert.equal(status, 502);
+      const text = decode(body, headers['content-encoding']).toString('utf8');
+      assert.deepEqual(JSON.parse(text), {
+        message: BACKEND_UNREACHABLE_MESSAGE,
+        data: null,
+      });
+    });
 
     for (const encoding of ['br', 'gzip'] as const) {
       test(`a bundle packed ahead goes out from memory in ${encoding}, whole`, async () => {
