@@ -67,6 +67,10 @@ describe('signing in and out in the browser', () => {
       scripts.join(' '),
     );
     assert.equal(scripts.filter((script) => /\/index-[0-9a-f]+\.js$/.test(script)).length, 1);
+    // the page's own storage says only that a session is stored, never whose
+    assert.deepEqual(await page.evaluate(() => Object.entries(localStorage)), [
+      ['PHLEBO_SESSION_HINT', '1'],
+    ]);
     await page.reload();
     await page.getByText('Start taking orders.').waitFor();
     assert.equal(await page.getByText('Employee Login').count(), 0);
@@ -75,6 +79,7 @@ describe('signing in and out in the browser', () => {
   it('signs out, and a reload still shows Login', async () => {
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('Employee Login').waitFor();
+    assert.deepEqual(await page.evaluate(() => Object.entries(localStorage)), []);
     await page.reload();
     await page.getByText('Employee Login').waitFor();
     assert.equal(await page.getByText('Start taking orders.').count(), 0);
@@ -151,7 +156,9 @@ describe('signing in while the navigator is still on its way', () => {
 
   it('reopens an inner address with the stored session once the navigator is here', async () => {
     await holdNavigator();
-    await page.goto(`${stack.webUrl}/OrderDetails/762`);
+    // with a session stored the navigator is asked for while the page loads, so the page's
+    // load waits for it too
+    await page.goto(`${stack.webUrl}/OrderDetails/762`, { waitUntil: 'commit' });
     await page.getByRole('progressbar').first().waitFor();
     assert.equal(await page.getByText('Employee Login').count(), 0);
     release();
@@ -161,7 +168,8 @@ describe('signing in while the navigator is still on its way', () => {
 
   it('offers "Try again" when the navigator could not be fetched, and then opens the screen', async () => {
     await page.unroute(NAVIGATOR_FILE);
-    await page.route(NAVIGATOR_FILE, (route) => route.abort('internetdisconnected'), { times: 1 });
+    // both the fetch begun while the stored session is read and the one for the screen
+    await page.route(NAVIGATOR_FILE, (route) => route.abort('internetdisconnected'), { times: 2 });
     await page.reload();
     await page.getByText(/^Error: This screen could not be loaded/).waitFor();
     await page.getByText('Try again', { exact: true }).click();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { putUpNoticeBoard } from '../core/notices';
 import { replaceAddress } from '../core/platform/pageAddress';
+import { sessionHint } from '../core/platform/sessionHint';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { showToast } from '../ui/useToast';
@@ -36,6 +37,10 @@ const LazyNavigation = lazyScreen(() =>
     };
   }),
 );
+
+// A phlebo signed in last time most likely still is: the navigator is fetched at once,
+// while the stored session is being read, instead of once it has been.
+if (sessionHint.present()) LazyNavigation.preload().catch(() => undefined);
 
 export function AppNavigation() {
   const { userDetails, restoring } = useUserContext();

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { forgetSessionAnswers } from '../api/session';
+import { sessionHint } from '../platform/sessionHint';
 import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
 import type { SessionRecord, UserDetails } from './types';
@@ -46,6 +47,7 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
     getInitialUserDetails().then((restored) => {
       if (!active) return;
       if (restored) setUserDetails(restored);
+      else sessionHint.set(false);
       setRestoring(false);
     });
     return () => {
@@ -55,6 +57,7 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
 
   useEffect(() => {
     if (isSignedIn(userDetails)) {
+      sessionHint.set(true);
       StorageHandler.storeData(StorageKeys.USER_KEY, userDetails).catch(() => {
         // the user stays signed in for this run; the next start restores what was stored
       });
@@ -63,6 +66,7 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
 
   const clearUserDetails = useCallback(async () => {
     forgetSessionAnswers();
+    sessionHint.set(false);
     await StorageHandler.clearAll();
     setUserDetails('');
   }, []);
