@@ -309,6 +309,12 @@ interface Row {
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 const x = (n: number) => `${n.toFixed(2)}×`;
+const graded = (goal: string, met: boolean) => `${goal} ${met ? '(met)' : '(NOT met)'}`;
+// The start and the size before Login have a goal for the present step and the one they
+// are to reach in the end; both are graded.
+const STEP_RATIO = 2;
+const stepAndEnd = (ratio: number, end: string, endMet: boolean) =>
+  `${graded(`≤ ${STEP_RATIO}× now`, ratio <= STEP_RATIO)}; ${graded(`${end} in the end`, endMet)}`;
 
 async function loadFigures(
   many: BenchStack,
@@ -460,7 +466,11 @@ async function main(): Promise<void> {
     app: ms(cold.app),
     floor: ms(cold.floor),
     ratio: x(cold.app / cold.floor),
-    goal: `≤ 1.3× + 50 ms loader ${cold.app <= cold.floor * 1.3 + 50 ? '(met)' : '(NOT met)'}`,
+    goal: stepAndEnd(
+      cold.app / cold.floor,
+      '≤ 1.3× + 50 ms loader',
+      cold.app <= cold.floor * 1.3 + 50,
+    ),
   });
 
   log('cold start with the CPU 4× slower');
@@ -500,7 +510,7 @@ async function main(): Promise<void> {
     app: `${(appGzip / 1024).toFixed(0)} KiB`,
     floor: `${(bareGzip / 1024).toFixed(0)} KiB`,
     ratio: x(appGzip / bareGzip),
-    goal: `≤ 1.50× ${appGzip <= bareGzip * 1.5 ? '(met)' : '(NOT met)'}`,
+    goal: stepAndEnd(appGzip / bareGzip, '≤ 1.50×', appGzip <= bareGzip * 1.5),
   });
   const modules = biggestModules(appDist, appScripts, 5);
 
