@@ -39,6 +39,7 @@ const FILE_LIKE = /\/[^/]*\.[a-z0-9]{1,8}$/i;
 // pack than the backend took to work it out. Files and bigger answers still stream.
 const WHOLE_ANSWER_BYTES = 4 * 1024 * 1024;
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
+
 export async function startWebShell(opts: WebShellOptions): Promise<WebShell> {
   const app = await buildWebShell(opts);
   const address = await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
@@ -68,10 +69,11 @@ export async function buildWebShell(
       replyOptions: {
         rewriteRequestHeaders: (_request, headers) => toUpstreamHeaders(headers),
         rewriteHeaders: (headers) => toBrowserHeaders(headers),
-        onResponse: (_request, reply, response) => {
-          // the upstream's headers are on the reply already
+        onResponse: (request, reply, response) => {
+          // the upstream's headers are on the reply already; a HEAD answer has no body to read
           const length = Number(reply.getHeader('content-length'));
           const whole =
+            request.method !== 'HEAD' &&
             JSON_TYPE.test(String(reply.getHeader('content-type') ?? '')) &&
             Number.isInteger(length) &&
             length <= WHOLE_ANSWER_BYTES;
