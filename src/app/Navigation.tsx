@@ -78,8 +78,10 @@ export function Navigation({
                   <Stack.Screen
                     key={screen.name}
                     name={screen.name}
-                    // each entry was checked against its own route where the list is written
-                    component={screen.component as ComponentType<object>}
+                    // each entry was checked against its own route where the list is written;
+                    // asked for only when the screen is first shown, so a screen's code
+                    // runs then
+                    getComponent={() => screen.component as ComponentType<object>}
                   />
                 ))
               ) : (

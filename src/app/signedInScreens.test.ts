@@ -5,15 +5,20 @@ import { signedInScreens as phoneScreens } from './signedInScreens';
 import { signedInScreens as browserScreens } from './signedInScreens.web';
 /* eslint-enable import/no-duplicates */
 
-// the browser's list loads every screen at once, the patient form's system calendar with them
-jest.mock('@react-native-community/datetimepicker', () =>
-  jest.requireActual('../testing/fakeSystemDatePicker'),
-);
-
 // The two builds list the signed-in screens apart (lazily on the phone, in the navigator's
 // file in the browser): a screen added to one list alone would be missing from the other build.
 it('the browser build offers the same signed-in screens as the phone, in the same order', () => {
   const names = (list: { name: SignedInRoute }[]) => list.map((screen) => screen.name);
   expect(names(browserScreens)).toEqual(names(phoneScreens));
   expect(names(phoneScreens)[0]).toBe(RouteNames.Dashboard);
+});
+
+// the browser's entries require their screen's module only when asked; asked here, each must
+// give a screen (the patient form brings the system calendar)
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('../testing/fakeSystemDatePicker'),
+);
+
+it("each of the browser build's entries gives its screen once asked for it", () => {
+  for (const screen of browserScreens) expect(screen.component).toBeTruthy();
 });

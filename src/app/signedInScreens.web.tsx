@@ -1,17 +1,5 @@
-import { Dashboard } from '../screens/home/Dashboard';
-import { Orders } from '../screens/visits/orders/Orders';
-import { OrderDetails } from '../screens/visits/details/OrderDetails';
-import { AddMorePatient } from '../screens/patients/AddMorePatient';
-import { ConfirmTests } from '../screens/visits/patientTests/ConfirmTests';
-import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
-import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
-import { OrderSummary } from '../screens/billing/OrderSummary';
-import { RequestOrder } from '../screens/payment-requests/RequestOrder';
-import { CreatePatient } from '../screens/patients/CreatePatient';
-import { MyReports } from '../screens/reports/MyReports';
-import { MyCollection } from '../screens/reports/MyCollection';
-import { ViewPendingSamples } from '../screens/reports/ViewPendingSamples';
-import { MyUpsellLog } from '../screens/reports/MyUpsellLog';
+/* eslint-disable @typescript-eslint/no-require-imports -- a module runs where it is first
+   required: here, when the navigator first shows its screen */
 import { RouteNames } from '../core/navigation/routes';
 import type { ScreenEntry } from './screenEntry';
 
@@ -19,62 +7,119 @@ import type { ScreenEntry } from './screenEntry';
 // browser build they travel in one file with the navigator, fetched once the sign-in steps
 // are drawn: a file per screen would not load less before Login, since the bundler puts
 // whatever two such files share (the navigation libraries, the kit) in one loaded at start.
-// The phone's list (signedInScreens.tsx) fetches each on first use.
+// Each screen's code still runs only when the screen is first shown, so a restored session
+// waits for the Dashboard's code alone. The phone's list (signedInScreens.tsx) fetches each
+// on first use.
 export const signedInScreens: ScreenEntry[] = [
   {
     name: RouteNames.Dashboard,
-    component: Dashboard,
+    get component() {
+      return (require('../screens/home/Dashboard') as typeof import('../screens/home/Dashboard'))
+        .Dashboard;
+    },
   },
   {
     name: RouteNames.Orders,
-    component: Orders,
+    get component() {
+      return (
+        require('../screens/visits/orders/Orders') as typeof import('../screens/visits/orders/Orders')
+      ).Orders;
+    },
   },
   {
     name: RouteNames.OrderDetails,
-    component: OrderDetails,
+    get component() {
+      return (
+        require('../screens/visits/details/OrderDetails') as typeof import('../screens/visits/details/OrderDetails')
+      ).OrderDetails;
+    },
   },
   {
     name: RouteNames.AddMorePatient,
-    component: AddMorePatient,
+    get component() {
+      return (
+        require('../screens/patients/AddMorePatient') as typeof import('../screens/patients/AddMorePatient')
+      ).AddMorePatient;
+    },
   },
   {
     name: RouteNames.ConfirmTests,
-    component: ConfirmTests,
+    get component() {
+      return (
+        require('../screens/visits/patientTests/ConfirmTests') as typeof import('../screens/visits/patientTests/ConfirmTests')
+      ).ConfirmTests;
+    },
   },
   {
     name: RouteNames.ScanBarcodes,
-    component: ScanBarcode,
+    get component() {
+      return (
+        require('../screens/visits/barcodes/ScanBarcode') as typeof import('../screens/visits/barcodes/ScanBarcode')
+      ).ScanBarcode;
+    },
   },
   {
     name: RouteNames.PreBookingSummary,
-    component: PreBookingSummary,
+    get component() {
+      return (
+        require('../screens/prebooking/PreBookingSummary') as typeof import('../screens/prebooking/PreBookingSummary')
+      ).PreBookingSummary;
+    },
   },
   {
     name: RouteNames.OrderSummary,
-    component: OrderSummary,
+    get component() {
+      return (
+        require('../screens/billing/OrderSummary') as typeof import('../screens/billing/OrderSummary')
+      ).OrderSummary;
+    },
   },
   {
     name: RouteNames.RequestOrder,
-    component: RequestOrder,
+    get component() {
+      return (
+        require('../screens/payment-requests/RequestOrder') as typeof import('../screens/payment-requests/RequestOrder')
+      ).RequestOrder;
+    },
   },
   {
     name: RouteNames.CreatePatient,
-    component: CreatePatient,
+    get component() {
+      return (
+        require('../screens/patients/CreatePatient') as typeof import('../screens/patients/CreatePatient')
+      ).CreatePatient;
+    },
   },
   {
     name: RouteNames.MyReports,
-    component: MyReports,
+    get component() {
+      return (
+        require('../screens/reports/MyReports') as typeof import('../screens/reports/MyReports')
+      ).MyReports;
+    },
   },
   {
     name: RouteNames.MyCollection,
-    component: MyCollection,
+    get component() {
+      return (
+        require('../screens/reports/MyCollection') as typeof import('../screens/reports/MyCollection')
+      ).MyCollection;
+    },
   },
   {
     name: RouteNames.ViewPendingSamples,
-    component: ViewPendingSamples,
+    get component() {
+      return (
+        require('../screens/reports/ViewPendingSamples') as typeof import('../screens/reports/ViewPendingSamples')
+      ).ViewPendingSamples;
+    },
   },
   {
     name: RouteNames.MyUpsellLog,
-    component: MyUpsellLog,
+    get component() {
+      return (
+        require('../screens/reports/MyUpsellLog') as typeof import('../screens/reports/MyUpsellLog')
+      ).MyUpsellLog;
+    },
   },
 ];
