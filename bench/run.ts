@@ -310,11 +310,11 @@ interface Row {
 const ms = (n: number) => `${Math.round(n)} ms`;
 const x = (n: number) => `${n.toFixed(2)}×`;
 const graded = (goal: string, met: boolean) => `${goal} ${met ? '(met)' : '(NOT met)'}`;
-// The start and the size before Login have a goal for the present step and the one they
+// The start and the size before Login have a goal for the present step (2×; for the start,
+// like its final goal, on top of the 50 ms loader the app shows by design) and the one they
 // are to reach in the end; both are graded.
-const STEP_RATIO = 2;
-const stepAndEnd = (ratio: number, end: string, endMet: boolean) =>
-  `${graded(`≤ ${STEP_RATIO}× now`, ratio <= STEP_RATIO)}; ${graded(`${end} in the end`, endMet)}`;
+const stepAndEnd = (step: string, stepMet: boolean, end: string, endMet: boolean) =>
+  `${graded(`${step} now`, stepMet)}; ${graded(`${end} in the end`, endMet)}`;
 
 async function loadFigures(
   many: BenchStack,
@@ -467,7 +467,8 @@ async function main(): Promise<void> {
     floor: ms(cold.floor),
     ratio: x(cold.app / cold.floor),
     goal: stepAndEnd(
-      cold.app / cold.floor,
+      '≤ 2× + 50 ms loader',
+      cold.app <= cold.floor * 2 + 50,
       '≤ 1.3× + 50 ms loader',
       cold.app <= cold.floor * 1.3 + 50,
     ),
@@ -510,7 +511,7 @@ async function main(): Promise<void> {
     app: `${(appGzip / 1024).toFixed(0)} KiB`,
     floor: `${(bareGzip / 1024).toFixed(0)} KiB`,
     ratio: x(appGzip / bareGzip),
-    goal: stepAndEnd(appGzip / bareGzip, '≤ 1.50×', appGzip <= bareGzip * 1.5),
+    goal: stepAndEnd('≤ 2×', appGzip <= bareGzip * 2, '≤ 1.50×', appGzip <= bareGzip * 1.5),
   });
   const modules = biggestModules(appDist, appScripts, 5);
 
