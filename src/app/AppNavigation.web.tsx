@@ -28,11 +28,13 @@ let navigator: NavigatorModule | undefined;
 const LazyNavigation = lazyScreen(() =>
   import('./Navigation').then((module) => {
     navigator = module;
-    const { Navigation } = module;
+    const { Navigation, warmUpSignedInScreens } = module;
     // the start-up loader was shown here already; `onShown` tells the shell it is here even
     // when it came through "Try again" rather than the first fetch
     return function NavigationAfterLoader({ onShown }: { onShown: () => void }) {
       useEffect(onShown, [onShown]);
+      // the first screen is drawn; the others' code runs while the phlebo looks at it
+      useEffect(warmUpSignedInScreens, []);
       return <Navigation startWithLoader={false} ownToasts={false} />;
     };
   }),

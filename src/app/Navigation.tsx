@@ -20,6 +20,7 @@ import { signedInScreens } from './signedInScreens';
 
 // the browser build's sign-in steps take the banner from here, as it comes with this file
 export { ToastLayer };
+export { warmUpSignedInScreens } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { RouteNames, type SignedInRoute } from '../core/navigation/routes';
 // two files, though the linter resolves both names to the browser's twin
 /* eslint-disable import/no-duplicates */
 import { signedInScreens as phoneScreens } from './signedInScreens';
-import { signedInScreens as browserScreens } from './signedInScreens.web';
+import { signedInScreens as browserScreens, warmUpSignedInScreens } from './signedInScreens.web';
 /* eslint-enable import/no-duplicates */
 
 // The two builds list the signed-in screens apart (lazily on the phone, in the navigator's
@@ -21,4 +21,23 @@ jest.mock('@react-native-community/datetimepicker', () =>
 
 it("each of the browser build's entries gives its screen once asked for it", () => {
   for (const screen of browserScreens) expect(screen.component).toBeTruthy();
+});
+
+it("runs the browser build's screens ahead one at a time, and stops when called off", () => {
+  jest.useFakeTimers();
+  const asked = browserScreens.map((screen) => jest.spyOn(screen, 'component', 'get'));
+  const timesAsked = () => asked.map((spy) => spy.mock.calls.length);
+  const callOff = warmUpSignedInScreens();
+  expect(timesAsked().every((n) => n === 0)).toBe(true);
+  jest.advanceTimersToNextTimer();
+  jest.advanceTimersToNextTimer();
+  expect(timesAsked().slice(0, 3)).toEqual([1, 1, 0]);
+  callOff();
+  jest.runAllTimers();
+  expect(
+    timesAsked()
+      .slice(2)
+      .every((n) => n === 0),
+  ).toBe(true);
+  jest.useRealTimers();
 });

@@ -85,3 +85,8 @@ export const signedInScreens: ScreenEntry[] = [
     ),
   },
 ];
+
+/** The phone fetches each screen on first use, as above: nothing is run ahead. */
+export function warmUpSignedInScreens(): () => void {
+  return () => undefined;
+}

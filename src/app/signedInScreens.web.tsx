@@ -123,3 +123,35 @@ export const signedInScreens: ScreenEntry[] = [
     },
   },
 ];
+
+type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
+
+/**
+ * Runs the screens' code ahead, one screen whenever the browser is idle, so that the first
+ * tap on a screen seldom waits for it. Answers the way to call off what is left.
+ */
+export function warmUpSignedInScreens(): () => void {
+  const idle = globalThis as IdleWindow;
+  // a browser without idle callbacks (Safari) gets a pause between screens instead
+  const later = (run: () => void) => {
+    if (idle.requestIdleCallback) idle.requestIdleCallback(run);
+    else setTimeout(run, 50);
+  };
+  let cancelled = false;
+  let next = 0;
+  const step = () => {
+    if (cancelled || next >= signedInScreens.length) return;
+    try {
+      // asking for the component runs its module
+      void signedInScreens[next].component;
+    } catch {
+      // a screen whose code fails says so through its error boundary once it is opened
+    }
+    next += 1;
+    later(step);
+  };
+  later(step);
+  return () => {
+    cancelled = true;
+  };
+}
