@@ -155,6 +155,25 @@ const watchTap = (shown: Ready) => `(() => {
 })();`;
 
 /**
+ * Waits until the page has nothing left to do of its own: several idle periods in a row, each
+ * of nearly the most the browser grants. The app runs the code of screens not yet shown in
+ * such periods, so a tap timed after this measures the screen's own work, not what a phlebo,
+ * slower than the driver, would never wait for.
+ */
+export async function settle(page: Page, periods = 5): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    let inARow = 0;
+    const deadline = performance.now() + 10000;
+    const tick = (idle) => {
+      inARow = idle.timeRemaining() >= 45 ? inARow + 1 : 0;
+      if (inARow >= ${periods} || performance.now() > deadline) resolve();
+      else requestIdleCallback(tick);
+    };
+    requestIdleCallback(tick);
+  })`);
+}
+
+/**
  * Taps `text` and waits until the page is quiet (no request in flight and nothing redrawn for
  * `quietMs`) after the request `awaited` names has been answered. Times run from the tap's
  * own pointerdown in the page, so the driver's round trips never enter them.

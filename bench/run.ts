@@ -16,6 +16,7 @@ import {
   newPhoneContext,
   repeatVisit,
   scrollToEnd,
+  settle,
   SLOW_3G,
   tapUntilQuiet,
   timeToReady,
@@ -524,6 +525,7 @@ async function main(): Promise<void> {
     try {
       await page.goto(stack.webUrl);
       await page.getByText(DASHBOARD.text).waitFor();
+      await settle(page);
       const tapped = await tapUntilQuiet(page, 'My Orders', '/orders/upcoming/', FIRST_CARD);
       return { ...tapped, ...(await scrollToEnd(page)) };
     } catch (error) {
