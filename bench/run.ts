@@ -403,14 +403,17 @@ async function loadFigures(
       app: `${Math.round(app.requests.average)}/s${failures ? ` (${failures} failed)` : ''}`,
       floor: `${Math.round(floor.requests.average)}/s`,
       ratio: x(app.requests.average / floor.requests.average),
-      goal: `≥ 0.50×, no error ${app.requests.average / floor.requests.average >= 0.5 && !failures ? '(met)' : '(NOT met)'}`,
+      goal: graded(
+        '≥ 0.50×, no error',
+        app.requests.average / floor.requests.average >= 0.5 && !failures,
+      ),
     },
     {
       figure: `Barcode collect p99, ${TUBES} tubes, 50 conn.`,
       app: `${ms(collected.latency.p99)}${collectFailures ? ` (${collectFailures} failed)` : ''}`,
       floor: ms(bareCollect.latency.p99),
       ratio: x(collected.latency.p99 / Math.max(1, bareCollect.latency.p99)),
-      goal: `p99 < 100 ms ${collected.latency.p99 < 100 && !collectFailures ? '(met)' : '(NOT met)'}`,
+      goal: graded('p99 < 100 ms', collected.latency.p99 < 100 && !collectFailures),
     },
   ];
 }
@@ -487,7 +490,7 @@ async function main(): Promise<void> {
     app: ms(slowCpu.app),
     floor: ms(slowCpu.floor),
     ratio: x(slowCpu.app / slowCpu.floor),
-    goal: `≤ 1.3× + 50 ms loader ${slowCpu.app <= slowCpu.floor * 1.3 + 50 ? '(met)' : '(NOT met)'}`,
+    goal: graded('≤ 1.3× + 50 ms loader', slowCpu.app <= slowCpu.floor * 1.3 + 50),
   });
 
   log('stored session to Dashboard');
@@ -502,7 +505,7 @@ async function main(): Promise<void> {
     app: ms(stored.app),
     floor: ms(stored.floor),
     ratio: x(stored.app / stored.floor),
-    goal: `≤ 1.3× + 50 ms loader ${stored.app <= stored.floor * 1.3 + 50 ? '(met)' : '(NOT met)'}`,
+    goal: graded('≤ 1.3× + 50 ms loader', stored.app <= stored.floor * 1.3 + 50),
   });
 
   const appGzip = gzipSize(appDist, appScripts);
@@ -559,7 +562,7 @@ async function main(): Promise<void> {
     app: ms(firstCard.app),
     floor: ms(firstCard.floor),
     ratio: x(firstCard.app / firstCard.floor),
-    goal: `≤ 1.20× ${firstCard.app <= firstCard.floor * 1.2 ? '(met)' : '(NOT met)'}`,
+    goal: graded('≤ 1.20×', firstCard.app <= firstCard.floor * 1.2),
   });
   const quiet = { app: ordersMedian('app', 'quietMs'), floor: ordersMedian('floor', 'quietMs') };
   rows.push({
@@ -567,7 +570,7 @@ async function main(): Promise<void> {
     app: ms(quiet.app),
     floor: ms(quiet.floor),
     ratio: x(quiet.app / quiet.floor),
-    goal: `≤ 1.20× ${quiet.app <= quiet.floor * 1.2 ? '(met)' : '(NOT met)'}`,
+    goal: graded('≤ 1.20×', quiet.app <= quiet.floor * 1.2),
   });
   const slowShare = (side: 'app' | 'floor') => {
     const runs = orders[side];
@@ -588,7 +591,7 @@ async function main(): Promise<void> {
     app: `${ms(longest.app)} (${over(appSlow)})`,
     floor: `${ms(longest.floor)} (${over(floorSlow)})`,
     ratio: x(longest.app / Math.max(1, longest.floor)),
-    goal: `no frame > 25 ms ${appSlow.slowFrames === 0 ? '(met)' : '(NOT met)'}`,
+    goal: graded('no frame > 25 ms', appSlow.slowFrames === 0),
   });
   await fewSession.close();
   await manySession.close();
@@ -608,7 +611,7 @@ async function main(): Promise<void> {
     app: `${(slow.app / 1000).toFixed(1)} s`,
     floor: `${(slow.floor / 1000).toFixed(1)} s`,
     ratio: x(slow.app / slow.floor),
-    goal: `≤ 1.30× ${slow.app <= slow.floor * 1.3 ? '(met)' : '(NOT met)'}`,
+    goal: graded('≤ 1.30×', slow.app <= slow.floor * 1.3),
   });
 
   log(`a repeat visit on Slow 3G, the app with its service worker, ${SLOW_RUNS} runs each`);
@@ -623,7 +626,7 @@ async function main(): Promise<void> {
     app: `${(repeat.app / 1000).toFixed(1)} s`,
     floor: `${(repeat.floor / 1000).toFixed(1)} s`,
     ratio: x(repeat.app / repeat.floor),
-    goal: `≤ 1.30× ${repeat.app <= repeat.floor * 1.3 ? '(met)' : '(NOT met)'}`,
+    goal: graded('≤ 1.30×', repeat.app <= repeat.floor * 1.3),
   });
   await browser.close();
   browser = undefined;
