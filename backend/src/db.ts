@@ -155,6 +155,7 @@ CREATE TABLE IF NOT EXISTS partner_orders (
   status INTEGER NOT NULL,
   billed_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS partner_orders_by_visit ON partner_orders(home_visit_id);
 
 CREATE TABLE IF NOT EXISTS partner_patients (
   id INTEGER PRIMARY KEY,
@@ -162,6 +163,7 @@ CREATE TABLE IF NOT EXISTS partner_patients (
   pid INTEGER NOT NULL REFERENCES patients(pid),
   booking_ref TEXT NOT NULL UNIQUE
 );
+CREATE INDEX IF NOT EXISTS partner_patients_by_order ON partner_patients(partner_order_id);
 
 CREATE TABLE IF NOT EXISTS partner_tests (
   id INTEGER PRIMARY KEY,
@@ -182,6 +184,7 @@ CREATE TABLE IF NOT EXISTS pre_billings (
   drop_centre_id INTEGER NOT NULL DEFAULT 0,
   lab_visit_no TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pre_billings_by_visit ON pre_billings(home_visit_id);
 
 CREATE TABLE IF NOT EXISTS pre_billing_tests (
   id INTEGER PRIMARY KEY,

@@ -31,3 +31,17 @@ export function toPaise(rupees: unknown): number | undefined {
 export function toRupees(paise: number): number {
   return Number(new Decimal(paise).div(100).toString());
 }
+
+/**
+ * SQL for the JSON text of `toRupees` of an integer paise expression, worked out in whole
+ * numbers (12345 -> 123.45, 12340 -> 123.4, 35000 -> 350), for answers SQLite writes itself.
+ */
+export function rupeesJsonSql(paise: string): string {
+  // a bound JS number arrives as a real; paise are whole, and integer division needs integers
+  const exact = `CAST(${paise} AS INTEGER)`;
+  const whole = `abs(${exact})`;
+  return `(CASE WHEN ${exact} < 0 THEN '-' ELSE '' END || (${whole} / 100) ||
+    CASE WHEN ${whole} % 100 = 0 THEN ''
+         WHEN ${whole} % 10 = 0 THEN '.' || (${whole} % 100 / 10)
+         ELSE printf('.%02d', ${whole} % 100) END)`;
+}

@@ -52,6 +52,30 @@ describe('visits of the signed-in phlebo', () => {
     assert.ok((other.body.data as any[]).every((v) => !Object.values(V).includes(v.homeVisitId)));
   });
 
+  it('sends addresses and names exactly as stored, whatever characters they hold', async () => {
+    const own = await startLab();
+    try {
+      const db = databaseOf(own.app);
+      const address = 'Flat "7B", C\\Wing\nनेहरू नगर, Pune\t411001 ₹';
+      const name = 'D\'Souza "Bunty" \u0001';
+      db.prepare(
+        'UPDATE customers SET address = ? WHERE id = (SELECT customer_id FROM home_visits WHERE id = ?)',
+      ).run(address, V.lateSlot);
+      db.prepare(
+        'UPDATE patients SET name = ? WHERE pid = (SELECT pid FROM visit_patients WHERE home_visit_id = ?)',
+      ).run(name, V.lateSlot);
+      const cookie = await own.signIn('PH1001');
+      const answer = await own.call('GET', '/phlebo-app/orders/upcoming/189', { cookie });
+      const late = (answer.body.data as any[]).find((v) => v.homeVisitId === V.lateSlot);
+      assert.deepEqual(
+        [late.contactDetails.Address, late.patients.map((p: any) => p.pName)],
+        [address, [name]],
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
   it('answers 409 with an empty list on a day without visits', async () => {
     const later = await startLab();
     try {

@@ -1,5 +1,6 @@
 import type { CartAction } from '../domain/upselling';
 import type { Db } from '../db';
+import { rupeesJsonSql } from '../money';
 import { statements } from './statements';
 
 /** Visit statuses the backend sets or reads by name. */
@@ -22,17 +23,6 @@ export interface HomeVisitRow {
   slot_minutes: number;
   status: string;
   total_paise: number;
-}
-
-export interface UpcomingVisitRow {
-  id: number;
-  visit_no: string;
-  slot_start: string;
-  status: string;
-  total_paise: number;
-  primary_mobile: string;
-  secondary_mobile: string;
-  address: string;
 }
 
 export interface VisitPatientRow {
@@ -71,19 +61,30 @@ const PEOPLE_OF_VISITS = (visits: string) => `
     JOIN partner_patients pp ON pp.partner_order_id = o.id JOIN patients p ON p.pid = pp.pid
   ORDER BY 1, grp, ord`;
 
-const UPCOMING_FILTER = `home_visits v WHERE v.phlebo_id = @phleboId AND v.slot_start >= @from
-  AND v.slot_start < @to AND v.status NOT IN ('${VISIT_STATUS.cancelled}', '${VISIT_STATUS.completed}')`;
-
 export const visitStatements = statements((db: Db) => {
-  const upcoming = db.prepare(
-    `SELECT v.id, v.visit_no, v.slot_start, v.status, v.total_paise,
-            c.primary_mobile, c.secondary_mobile, c.address
-       FROM home_visits v JOIN customers c ON c.id = v.customer_id
-      WHERE v.phlebo_id = @phleboId AND v.slot_start >= @from AND v.slot_start < @to
-        AND v.status NOT IN ('${VISIT_STATUS.cancelled}', '${VISIT_STATUS.completed}')
-      ORDER BY v.slot_start, v.id`,
-  );
-  const upcomingPeople = db.prepare(PEOPLE_OF_VISITS(`(SELECT v.id FROM ${UPCOMING_FILTER}) v`));
+  // One JSON text per visit, in slot order (the index's own order, ties by id). SQLite writes
+  // a day of thousands of visits several times faster than the same rows turned into objects
+  // and back into text.
+  const upcomingAnswers = db
+    .prepare(
+      `SELECT json_object(
+         'homeVisitId', hv.id,
+         'homeVisitNo', hv.visit_no,
+         'contactDetails', json_object(
+           'primaryMobile', c.primary_mobile,
+           'secondaryMobile', c.secondary_mobile,
+           'Address', c.address),
+         'patients', (SELECT json_group_array(json_object('pName', name) ORDER BY grp, ord)
+                        FROM (${PEOPLE_OF_VISITS('(SELECT hv.id AS id) v')})),
+         'timeStart', hv.slot_start,
+         'status', hv.status,
+         'totalTestAmount', json(${rupeesJsonSql('hv.total_paise')}))
+         FROM home_visits hv JOIN customers c ON c.id = hv.customer_id
+        WHERE hv.phlebo_id = @phleboId AND hv.slot_start >= @from AND hv.slot_start < @to
+          AND hv.status NOT IN ('${VISIT_STATUS.cancelled}', '${VISIT_STATUS.completed}')
+        ORDER BY hv.slot_start, hv.id`,
+    )
+    .pluck();
   const peopleOfVisit = db.prepare(
     PEOPLE_OF_VISITS('(SELECT id FROM home_visits WHERE id = @visitId) v'),
   );
@@ -163,10 +164,9 @@ export const visitStatements = statements((db: Db) => {
   );
 
   return {
-    upcoming: (q: { phleboId: string; from: string; to: string }) =>
-      upcoming.all(q) as UpcomingVisitRow[],
-    upcomingPeople: (q: { phleboId: string; from: string; to: string }) =>
-      upcomingPeople.all(q) as { visit_id: number; name: string }[],
+    /** The day's open visits as entries of the upcoming list, each a JSON text. */
+    upcomingAnswers: (q: { phleboId: string; from: string; to: string }) =>
+      upcomingAnswers.all(q) as string[],
     peopleOfVisit: (visitId: number) =>
       (peopleOfVisit.all({ visitId }) as { name: string }[]).map((r) => r.name),
     visitById: (id: number) => visitById.get(id) as HomeVisitRow | undefined,

@@ -127,32 +127,11 @@ function patientRecord(db: Db, visitPatient: VisitPatient, visit: HomeVisit, now
 }
 
 /** Two reads whatever the day's length: the visits, then everyone on them. */
-function upcomingAnswer(db: Db, query: { phleboId: string; from: string; to: string }) {
-  const repo = visitStatements(db);
-  const visits = repo.upcoming(query);
+/** The day's upcoming list as sent: the envelope around the entries SQLite wrote. */
+function upcomingAnswer(db: Db, query: { phleboId: string; from: string; to: string }): string {
+  const visits = visitStatements(db).upcomingAnswers(query);
   if (visits.length === 0) throw conflict('No upcoming orders found', []);
-  const people = new Map<number, { pName: string }[]>();
-  for (const row of repo.upcomingPeople(query)) {
-    const names = people.get(row.visit_id) ?? [];
-    names.push({ pName: row.name });
-    people.set(row.visit_id, names);
-  }
-  return envelope(
-    'Upcoming orders',
-    visits.map((v) => ({
-      homeVisitId: v.id,
-      homeVisitNo: v.visit_no,
-      contactDetails: {
-        primaryMobile: v.primary_mobile,
-        secondaryMobile: v.secondary_mobile,
-        Address: v.address,
-      },
-      patients: people.get(v.id) ?? [],
-      timeStart: v.slot_start,
-      status: v.status,
-      totalTestAmount: toRupees(v.total_paise),
-    })),
-  );
+  return `{"message":${JSON.stringify('Upcoming orders')},"data":[${visits.join(',')}]}`;
 }
 
 export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx }) => {
@@ -175,7 +154,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
       let kept = answered.get(key);
       if (kept?.version !== version) {
         if (answered.size >= MAX_KEPT_DAYS) answered.clear();
-        kept = { version, body: JSON.stringify(upcomingAnswer(db, query)) };
+        kept = { version, body: upcomingAnswer(db, query) };
         answered.set(key, kept);
       }
       return reply.type('application/json; charset=utf-8').send(kept.body);
