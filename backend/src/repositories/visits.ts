@@ -74,8 +74,9 @@ export const visitStatements = statements((db: Db) => {
            'primaryMobile', c.primary_mobile,
            'secondaryMobile', c.secondary_mobile,
            'Address', c.address),
-         'patients', (SELECT json_group_array(json_object('pName', name) ORDER BY grp, ord)
-                        FROM (${PEOPLE_OF_VISITS('(SELECT hv.id AS id) v')})),
+         -- json(): a subquery's value may reach json_object as plain text, which it would quote
+         'patients', json((SELECT json_group_array(json_object('pName', name) ORDER BY grp, ord)
+                             FROM (${PEOPLE_OF_VISITS('(SELECT hv.id AS id) v')}))),
          'timeStart', hv.slot_start,
          'status', hv.status,
          'totalTestAmount', json(${rupeesJsonSql('hv.total_paise')}))
