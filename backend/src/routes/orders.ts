@@ -126,7 +126,6 @@ function patientRecord(db: Db, visitPatient: VisitPatient, visit: HomeVisit, now
   };
 }
 
-/** Two reads whatever the day's length: the visits, then everyone on them. */
 /** The day's upcoming list as sent: the envelope around the entries SQLite wrote. */
 function upcomingAnswer(db: Db, query: { phleboId: string; from: string; to: string }): string {
   const visits = visitStatements(db).upcomingAnswers(query);
