@@ -38,7 +38,11 @@ function httpsAddress(name: string, ending: string, endingRule: (path: string) =
       (value) => URL.canParse(value) && new URL(value).protocol === 'https:',
       `${name} must be an https address for a release build (plain http is refused by a release)`,
     ),
-    v.check(endingRule, `${name} must be the https address ${ending}`),
+    // a value that is no address at all has its message already
+    v.check(
+      (value) => !URL.canParse(value) || endingRule(value),
+      `${name} must be the https address ${ending}`,
+    ),
   );
 }
 
