@@ -87,9 +87,10 @@ const releaseSettings = {
   ),
 };
 
-// React Native, Expo's modules (and the module list found by name), CameraX and ML Kit ship
-// their own R8 rules. These libraries ship none, and their native halves reach their Java
-// classes from C++ and by view-manager name; kept whole, they cost a few hundred kB.
+// React Native, Expo's modules (and the module list they find by name), CameraX and ML Kit
+// ship their own R8 rules. These libraries ship none while React Native reaches their view
+// managers and props by name; they are kept whole (a few hundred kB) rather than trusted to
+// what R8 can see is used, until a device build has shown which of their classes may go.
 const RELEASE_KEEP_RULES = [
   'com.swmansion.rnscreens', // react-native-screens
   'com.th3rdwave.safeareacontext', // react-native-safe-area-context
