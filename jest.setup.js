@@ -14,6 +14,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app config that a development build embeds, as expo-constants hands it to the app on
+// a phone (the addresses of the stand-in, versionCode 1), whatever the shell's settings.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { appConfigFor, buildSettingsFrom } = jest.requireActual('./app.config');
+  const constants = Object.create(actual.default, {
+    expoConfig: { value: appConfigFor(buildSettingsFrom({})) },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
+
 // Jest draws no layout: the long list's own stand-in for its measurements.
 require('@shopify/flash-list/jestSetup');
 

@@ -1,6 +1,7 @@
 // Redraws every picture of the app and of the stand-in backend's public file store:
 //   npx tsx scripts/images/draw.ts
 import path from 'node:path';
+import { androidPictures } from './androidPictures';
 import { appPictures, type Picture } from './appPictures';
 import { renderPng, writeBytes, writePng } from './render';
 import { storePictures } from './storePictures';
@@ -12,6 +13,7 @@ const targets: { dir: string; pictures: Picture[] }[] = [
   { dir: path.join(repoRoot, 'src', 'assets', 'images'), pictures: appPictures() },
   { dir: path.join(repoRoot, 'backend', 'public'), pictures: storePictures() },
   { dir: path.join(repoRoot, 'public'), pictures: webPictures() },
+  { dir: path.join(repoRoot, 'assets', 'app'), pictures: androidPictures() },
 ];
 
 for (const { dir, pictures } of targets) {

@@ -5,6 +5,21 @@ import type { Picture } from './appPictures';
 import { GREEN, SLATE, WHITE } from './palette';
 import { circle, icon, svgDocument } from './svg';
 
+/** The test tube, `share` of the canvas wide, centred and leaning right. */
+export function tube(size: number, share: number, color = GREEN): string {
+  const edge = size * share;
+  const offset = (size - edge) / 2;
+  return icon('test-tube', { x: offset, y: offset, size: edge, color, rotate: 20 });
+}
+
+/** The slate square with its faint disc behind the tube. */
+export function iconBackground(size: number, { corner = 0, discShare = 0.37 } = {}): string {
+  return [
+    `<rect width="${size}" height="${size}" rx="${corner}" fill="${SLATE}"/>`,
+    circle(size / 2, size / 2, size * discShare, WHITE, 'fill-opacity="0.08"'),
+  ].join('');
+}
+
 /**
  * `maskable` fills the whole square (the phone cuts its own shape out of it) and keeps the
  * tube inside the middle 80 %, the part every shape leaves; the plain icon has its own
@@ -12,15 +27,11 @@ import { circle, icon, svgDocument } from './svg';
  */
 export function appIcon(size: number, { maskable = false } = {}): string {
   const share = maskable ? 0.5 : 0.66;
-  const edge = size * share;
-  const corner = maskable ? 0 : size * 0.22;
-  const offset = (size - edge) / 2;
-  const body = [
-    `<rect width="${size}" height="${size}" rx="${corner}" fill="${SLATE}"/>`,
-    circle(size / 2, size / 2, edge * 0.56, WHITE, 'fill-opacity="0.08"'),
-    icon('test-tube', { x: offset, y: offset, size: edge, color: GREEN, rotate: 20 }),
-  ].join('');
-  return svgDocument(size, size, body);
+  const body = iconBackground(size, {
+    corner: maskable ? 0 : size * 0.22,
+    discShare: share * 0.56,
+  });
+  return svgDocument(size, size, body + tube(size, share));
 }
 
 export const FAVICON_SIZES = [16, 32, 48] as const;

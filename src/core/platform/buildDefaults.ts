@@ -1,4 +1,11 @@
-// On an Android emulator the development machine is 10.0.2.2; the stand-in backend
-// listens on port 4000 there.
-export const defaultBackendUrl = 'http://10.0.2.2:4000/api';
-export const defaultPublicCdn = 'http://10.0.2.2:4000/cdn/';
+import Constants from 'expo-constants';
+
+// The app config (app.config.ts) writes this build's addresses into its `extra`: the
+// EXPO_PUBLIC_* settings, or for a development build the stand-in on the emulator's host.
+// The addresses live there and not here, so that a release bundle carries none of the
+// stand-in's.
+const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const defaultBackendUrl = textOf(extra.backendUrl);
+export const defaultPublicCdn = textOf(extra.publicCdn);
