@@ -655,6 +655,40 @@ describe('coupons and discounts', () => {
     expect(screen.getByPlaceholderText('Enter Coupon Code')).toBeTruthy();
   });
 
+  it.each([
+    ['went through', 0, false],
+    ['did not go through', 10, true],
+  ])(
+    'a removal whose answer is lost and that %s: the discount read again decides whether the question stays',
+    async (_case, percentAfter, asksAgain) => {
+      await openCoupon();
+      fireEvent.press(await screen.findByText('Remove Discount'));
+      answers[REMOVE] = () => {
+        concession = {
+          totalGross: 1000,
+          totalNet: percentAfter ? 900 : 1000,
+          discountPerc: percentAfter,
+        };
+        return { hangUp: true };
+      };
+      const readsBefore = seen(CONCESSION).length;
+      fireEvent.press(screen.getByLabelText('Confirm'));
+      await waitFor(() => expect(seen(CONCESSION).length).toBe(readsBefore + 1));
+      const question = () => screen.queryByText('Are you sure you want to remove the discount?');
+      if (asksAgain) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(question()).toBeTruthy();
+        expect(screen.getByLabelText('Confirm')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(question()).toBeNull());
+        expect(shown('concession-discount')).toBe('0 ');
+        // only the question closes: the coupon pop-up stays
+        expect(screen.getByPlaceholderText('Enter Coupon Code')).toBeTruthy();
+      }
+      expect(seen(REMOVE)).toHaveLength(1);
+    },
+  );
+
   it('a failed concession read says so in the pop-up, and "Try again" reads it afresh', async () => {
     answers[CONCESSION] = () => ({ status: 500, body: { message: 'down' } });
     await openCoupon();
