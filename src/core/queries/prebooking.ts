@@ -183,13 +183,16 @@ export function useUpdateEmail(hvpId: Id, onSuccess: () => unknown) {
  */
 export function useDocumentUpload() {
   const [inFlight, setInFlight] = useState(0);
-  const upload = useCallback(async (file: FileToUpload): Promise<UploadResult | UploadFailure> => {
-    setInFlight((n) => n + 1);
-    try {
-      return await uploadPrivateFile(file, 'consent');
-    } finally {
-      setInFlight((n) => n - 1);
-    }
-  }, []);
+  const upload = useCallback(
+    async (file: FileToUpload, keyOfEarlierTry?: string): Promise<UploadResult | UploadFailure> => {
+      setInFlight((n) => n + 1);
+      try {
+        return await uploadPrivateFile(file, 'consent', keyOfEarlierTry);
+      } finally {
+        setInFlight((n) => n - 1);
+      }
+    },
+    [],
+  );
   return { upload, uploading: inFlight > 0 };
 }
