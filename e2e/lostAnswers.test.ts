@@ -28,6 +28,28 @@ const loseAnswer = (seen: string[]) => async (route: Route) => {
   await route.abort('connectionreset');
 };
 
+// A number no patient is registered under yet.
+const NEW_NUMBER = '9811100077';
+
+// From a visit: "Add More Patients" under that number, and a new patient typed in, not sent.
+async function fillNewPatient(page: Page, mobile: string): Promise<void> {
+  await inView(page).text('Add More Patients').click();
+  await inView(page).text('Existing Patients').waitFor();
+  await inView(page).label('Change mobile number').click();
+  await page.getByPlaceholder('Enter Your Mobile Number').fill(mobile);
+  await inView(page).text('Confirm').click();
+  await inView(page).text(`Mobile : ${mobile}`).waitFor();
+  await inView(page).text('Create New').click();
+  await inView(page).text(`Mobile: ${mobile}`).waitFor();
+  await page.getByTestId('salute-select').filter({ visible: true }).selectOption({ label: 'Mr.' });
+  await page.getByPlaceholder('Enter Name').filter({ visible: true }).fill('vikram joshi');
+  await page.getByTestId('dob-button').filter({ visible: true }).click();
+  await page.getByLabel('Date', { exact: true }).fill('1985-02-11');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByPlaceholder('Pincode').filter({ visible: true }).fill('400049');
+  await page.getByPlaceholder('Address').filter({ visible: true }).fill('3 Link Road');
+}
+
 // Answers kept back until the test lets them go, oldest first.
 function holdAnswers() {
   const held: Route[] = [];
@@ -230,25 +252,7 @@ describe('lost answers and failed reads in the browser', () => {
   });
 
   it('a lost answer on adding a patient shows the one patient on the visit', async () => {
-    const NUMBER = '9811100077';
-    await inView(page).text('Add More Patients').click();
-    await inView(page).text('Existing Patients').waitFor();
-    await inView(page).label('Change mobile number').click();
-    await page.getByPlaceholder('Enter Your Mobile Number').fill(NUMBER);
-    await inView(page).text('Confirm').click();
-    await inView(page).text(`Mobile : ${NUMBER}`).waitFor();
-    await inView(page).text('Create New').click();
-    await inView(page).text(`Mobile: ${NUMBER}`).waitFor();
-    await page
-      .getByTestId('salute-select')
-      .filter({ visible: true })
-      .selectOption({ label: 'Mr.' });
-    await page.getByPlaceholder('Enter Name').filter({ visible: true }).fill('vikram joshi');
-    await page.getByTestId('dob-button').filter({ visible: true }).click();
-    await page.getByLabel('Date', { exact: true }).fill('1985-02-11');
-    await page.getByText('OK', { exact: true }).click();
-    await page.getByPlaceholder('Pincode').filter({ visible: true }).fill('400049');
-    await page.getByPlaceholder('Address').filter({ visible: true }).fill('3 Link Road');
+    await fillNewPatient(page, NEW_NUMBER);
     // the new patient's answer comes slowly; the list read after it must show them
     await page.route('**/api/pos/reg/patient', async (route) => {
       const response = await route.fetch();
@@ -381,7 +385,6 @@ describe('lost answers settled in the browser', () => {
       )
       .all() as { barcode: string; name: string }[];
   const titled = (name: string) => name.toLowerCase().replace(/(^|\s)\S/g, (c) => c.toUpperCase());
-  const NEW_NUMBER = '9811100077';
 
   const walks: Walk[] = [
     {
@@ -452,26 +455,7 @@ describe('lost answers settled in the browser', () => {
     {
       name: 'Create Patient: the new patient is listed under the number, the form closes',
       opens: '/OrderDetails/742',
-      reach: async (page) => {
-        await inView(page).text('Add More Patients').click();
-        await inView(page).text('Existing Patients').waitFor();
-        await inView(page).label('Change mobile number').click();
-        await page.getByPlaceholder('Enter Your Mobile Number').fill(NEW_NUMBER);
-        await inView(page).text('Confirm').click();
-        await inView(page).text(`Mobile : ${NEW_NUMBER}`).waitFor();
-        await inView(page).text('Create New').click();
-        await inView(page).text(`Mobile: ${NEW_NUMBER}`).waitFor();
-        await page
-          .getByTestId('salute-select')
-          .filter({ visible: true })
-          .selectOption({ label: 'Mr.' });
-        await page.getByPlaceholder('Enter Name').filter({ visible: true }).fill('vikram joshi');
-        await page.getByTestId('dob-button').filter({ visible: true }).click();
-        await page.getByLabel('Date', { exact: true }).fill('1985-02-11');
-        await page.getByText('OK', { exact: true }).click();
-        await page.getByPlaceholder('Pincode').filter({ visible: true }).fill('400049');
-        await page.getByPlaceholder('Address').filter({ visible: true }).fill('3 Link Road');
-      },
+      reach: (page) => fillNewPatient(page, NEW_NUMBER),
       route: '**/api/pos/reg/patient',
       write: async (page) => {
         await visible(page, 'submit-patient').click();
