@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { APIResponse, Browser, Page, Route } from 'playwright-core';
 
 import { databaseOf } from '../backend/src/server';
+import { PREBOOKING_VISITS } from '../backend/src/seeds/seedPrebooking';
 import { launchBrowser, newPhonePage } from './harness/browser';
-import { inView, pickTestBySearch, signIn, snap, tap, uploadConsentForm } from './harness/session';
+import {
+  CONSENT_PNG,
+  inView,
+  pickTestBySearch,
+  signIn,
+  snap,
+  tap,
+  uploadConsentForm,
+} from './harness/session';
 import { startStack, type Stack } from './harness/stack';
 
 const NO_ANSWER_WRITE = 'No answer from the server. Check what was saved before trying again.';
@@ -18,6 +27,28 @@ const loseAnswer = (seen: string[]) => async (route: Route) => {
   await route.fetch();
   await route.abort('connectionreset');
 };
+
+// A number no patient is registered under yet.
+const NEW_NUMBER = '9811100077';
+
+// From a visit: "Add More Patients" under that number, and a new patient typed in, not sent.
+async function fillNewPatient(page: Page, mobile: string): Promise<void> {
+  await inView(page).text('Add More Patients').click();
+  await inView(page).text('Existing Patients').waitFor();
+  await inView(page).label('Change mobile number').click();
+  await page.getByPlaceholder('Enter Your Mobile Number').fill(mobile);
+  await inView(page).text('Confirm').click();
+  await inView(page).text(`Mobile : ${mobile}`).waitFor();
+  await inView(page).text('Create New').click();
+  await inView(page).text(`Mobile: ${mobile}`).waitFor();
+  await page.getByTestId('salute-select').filter({ visible: true }).selectOption({ label: 'Mr.' });
+  await page.getByPlaceholder('Enter Name').filter({ visible: true }).fill('vikram joshi');
+  await page.getByTestId('dob-button').filter({ visible: true }).click();
+  await page.getByLabel('Date', { exact: true }).fill('1985-02-11');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByPlaceholder('Pincode').filter({ visible: true }).fill('400049');
+  await page.getByPlaceholder('Address').filter({ visible: true }).fill('3 Link Road');
+}
 
 // Answers kept back until the test lets them go, oldest first.
 function holdAnswers() {
@@ -221,25 +252,7 @@ describe('lost answers and failed reads in the browser', () => {
   });
 
   it('a lost answer on adding a patient shows the one patient on the visit', async () => {
-    const NUMBER = '9811100077';
-    await inView(page).text('Add More Patients').click();
-    await inView(page).text('Existing Patients').waitFor();
-    await inView(page).label('Change mobile number').click();
-    await page.getByPlaceholder('Enter Your Mobile Number').fill(NUMBER);
-    await inView(page).text('Confirm').click();
-    await inView(page).text(`Mobile : ${NUMBER}`).waitFor();
-    await inView(page).text('Create New').click();
-    await inView(page).text(`Mobile: ${NUMBER}`).waitFor();
-    await page
-      .getByTestId('salute-select')
-      .filter({ visible: true })
-      .selectOption({ label: 'Mr.' });
-    await page.getByPlaceholder('Enter Name').filter({ visible: true }).fill('vikram joshi');
-    await page.getByTestId('dob-button').filter({ visible: true }).click();
-    await page.getByLabel('Date', { exact: true }).fill('1985-02-11');
-    await page.getByText('OK', { exact: true }).click();
-    await page.getByPlaceholder('Pincode').filter({ visible: true }).fill('400049');
-    await page.getByPlaceholder('Address').filter({ visible: true }).fill('3 Link Road');
+    await fillNewPatient(page, NEW_NUMBER);
     // the new patient's answer comes slowly; the list read after it must show them
     await page.route('**/api/pos/reg/patient', async (route) => {
       const response = await route.fetch();
@@ -318,4 +331,298 @@ describe('lost answers and failed reads in the browser', () => {
     assert.deepEqual(await drawnOfFirst(), []);
     await snap(page, 'lost-next-phlebo');
   });
+});
+
+// Each write's answer lost after the stand-in wrote; what is read again settles it, so the
+// phlebo goes on as after a success and nothing is done twice. Every walk gets a lab of its own.
+describe('lost answers settled in the browser', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  type Db = ReturnType<typeof databaseOf>;
+  type Walk = {
+    name: string;
+    /** The address the walk opens, signing in there. */
+    opens: string;
+    /** From there to the write, every answer arriving. */
+    reach: (page: Page) => Promise<void>;
+    /** The write whose first answer is lost; later ones arrive. */
+    route: string;
+    /** What the lost answer is replaced by: nothing at all unless told. */
+    answer?: (response: APIResponse) => Promise<Parameters<Route['fulfill']>[0] | 'lost'>;
+    write: (page: Page, db: Db) => Promise<void>;
+    /** What the screen and the stand-in show afterwards; `sent` holds the write's requests. */
+    settled: (page: Page, db: Db, sent: string[]) => Promise<void>;
+  };
+
+  const visible = (page: Page, testID: string) =>
+    page.getByTestId(testID).filter({ visible: true });
+  const confirmTestsOf = async (page: Page, which: 'first' | 'last') => {
+    await inView(page).text('Confirm Details')[which]().click();
+    await inView(page).text('Confirm').waitFor();
+  };
+  const preBookingSummary = async (page: Page) => {
+    await confirmTestsOf(page, 'first');
+    await tap(page, 'Confirm');
+    await inView(page).text('Confirm Info').waitFor();
+  };
+  const orderSummary = async (page: Page, withConsent = false) => {
+    await preBookingSummary(page);
+    if (withConsent) await uploadConsentForm(page);
+    await tap(page, 'Proceed');
+    await inView(page).text('Available Advances').waitFor();
+  };
+  const patientsOf742 = (db: Db) =>
+    db
+      .prepare(
+        `SELECT s.barcode, p.name FROM samples s JOIN patients p ON p.pid = s.pid
+         WHERE s.home_visit_id = 742 ORDER BY s.id`,
+      )
+      .all() as { barcode: string; name: string }[];
+  const titled = (name: string) => name.toLowerCase().replace(/(^|\s)\S/g, (c) => c.toUpperCase());
+
+  const walks: Walk[] = [
+    {
+      name: 'Update Doctor: the doctor is on the summary, the pop-up closes',
+      opens: `/OrderDetails/${PREBOOKING_VISITS.documents}`,
+      reach: preBookingSummary,
+      route: '**/api/phlebo-app/orders/update-doctor',
+      write: async (page) => {
+        await inView(page).label('Edit doctor').click();
+        await page.getByPlaceholder('Enter Doctor Name...').fill('anita');
+        await page.getByText('Dr. Anita Desai, MBBS, DGO').click();
+        await page.getByText('Update', { exact: true }).click();
+      },
+      settled: async (page, _db, sent) => {
+        await page.getByText('Doctor Updated Successfully').waitFor();
+        await page.getByPlaceholder('Enter Doctor Name...').waitFor({ state: 'detached' });
+        await inView(page).text('Dr. Anita Desai').waitFor();
+        assert.equal(sent.length, 1);
+      },
+    },
+    {
+      name: 'Update Email: the address is on the summary, the pop-up closes',
+      opens: `/OrderDetails/${PREBOOKING_VISITS.documents}`,
+      reach: preBookingSummary,
+      route: '**/api/phlebo-app/orders/update-email',
+      write: async (page) => {
+        await inView(page).label('Edit email').click();
+        await page.getByPlaceholder('Enter Email').fill('anjali.rao@gmail.com');
+        await page.getByText('Update', { exact: true }).click();
+      },
+      settled: async (page, _db, sent) => {
+        await page.getByText('Email Updated Successfully').waitFor();
+        await page.getByPlaceholder('Enter Email').waitFor({ state: 'detached' });
+        await inView(page).text('anjali.rao@gmail.com').waitFor();
+        assert.equal(sent.length, 1);
+      },
+    },
+    {
+      name: 'a document upload: "Upload again" sends the same photo under the same key, one file',
+      opens: `/OrderDetails/${PREBOOKING_VISITS.documents}`,
+      reach: preBookingSummary,
+      route: '**/api/third-party/aws/private/s3/file',
+      write: async (page) => {
+        await page
+          .getByTestId('document-select')
+          .filter({ visible: true })
+          .selectOption({ label: 'Consent Form' });
+        const chooser = page.waitForEvent('filechooser');
+        await inView(page).text('Choose Photo').click();
+        await (
+          await chooser
+        ).setFiles({ name: 'consent.png', mimeType: 'image/png', buffer: CONSENT_PNG });
+        await inView(page).text('Not uploaded').waitFor();
+        await snap(page, 'lost-upload');
+        await inView(page).label('Upload Consent Form again').click();
+      },
+      settled: async (page, db, sent) => {
+        await inView(page).label('Delete Consent Form').waitFor();
+        await inView(page).text('Not uploaded').waitFor({ state: 'detached' });
+        assert.equal(sent.length, 2);
+        const stored = db
+          .prepare('SELECT COUNT(*) FROM private_files WHERE uploaded_at IS NOT NULL')
+          .pluck()
+          .get();
+        assert.equal(stored, 1);
+      },
+    },
+    {
+      name: 'Create Patient: the new patient is listed under the number, the form closes',
+      opens: '/OrderDetails/742',
+      reach: (page) => fillNewPatient(page, NEW_NUMBER),
+      route: '**/api/pos/reg/patient',
+      write: async (page) => {
+        await visible(page, 'submit-patient').click();
+      },
+      settled: async (page, db, sent) => {
+        await page.getByText('The patient is registered.').waitFor();
+        await inView(page).text(`Mobile : ${NEW_NUMBER}`).waitFor();
+        await inView(page).text('Vikram Joshi').waitFor();
+        assert.equal(sent.length, 1);
+        const registered = db
+          .prepare("SELECT COUNT(*) FROM patients WHERE mobile = ? AND name LIKE 'vikram%'")
+          .pluck()
+          .get(NEW_NUMBER);
+        assert.equal(registered, 1);
+      },
+    },
+    {
+      name: 'Edit Patient: the new details are on the test card, the form closes',
+      opens: '/OrderDetails/742',
+      reach: async (page) => {
+        await confirmTestsOf(page, 'last');
+        await inView(page).label('Edit patient').click();
+        await inView(page).text('Edit Patient').first().waitFor();
+      },
+      route: '**/api/phlebo-app/orders/unbilled-patient/id/**',
+      write: async (page) => {
+        await page.getByPlaceholder('Address').filter({ visible: true }).fill('14 Hill Road');
+        await visible(page, 'submit-patient').click();
+      },
+      settled: async (page, db, sent) => {
+        await page.getByText("The patient's details are saved.").waitFor();
+        await inView(page).text('Edit Patient').waitFor({ state: 'detached' });
+        await inView(page).text('Add Tests').waitFor();
+        assert.equal(sent.length, 1);
+        const moved = db
+          .prepare("SELECT COUNT(*) FROM patients WHERE address = '14 Hill Road'")
+          .pluck()
+          .get();
+        assert.equal(moved, 1);
+      },
+    },
+    {
+      name: 'Remove Discount: the question closes once the discount reads as gone',
+      opens: '/OrderDetails/742',
+      reach: async (page) => {
+        await orderSummary(page);
+        await tap(page, 'Apply Coupon');
+        await page.getByPlaceholder('Enter Coupon Code').fill('SAVE10');
+        await inView(page).text('Apply').click();
+        await page.getByPlaceholder('Enter Coupon Code').waitFor({ state: 'detached' });
+        await tap(page, 'Apply Coupon');
+        await inView(page).text('Remove Discount').click();
+        await page.getByText('Are you sure you want to remove the discount?').waitFor();
+      },
+      route: '**/api/phlebo-app/orders/coupon/remove',
+      write: async (page) => {
+        await inView(page).label('Confirm').click();
+      },
+      settled: async (page, _db, sent) => {
+        await page
+          .getByText('Are you sure you want to remove the discount?')
+          .waitFor({ state: 'detached' });
+        // the failure's alert, if it is shown, is closed as a phlebo would
+        const alert = page.getByRole('alertdialog');
+        if (await alert.count()) await alert.getByText('OK', { exact: true }).click();
+        await inView(page).text('Concession & Discounts').waitFor();
+        assert.equal(await inView(page).text('Remove Discount').count(), 0);
+        assert.equal(sent.length, 1);
+      },
+    },
+    {
+      name: 'Resend: the second tap is refused by the stand-in in its own words, one SMS',
+      opens: '/OrderDetails/744',
+      reach: async (page) => {
+        await orderSummary(page, true);
+        await inView(page).text('Request Online Payment').click();
+        await inView(page).text('Resend').waitFor();
+      },
+      route: '**/api/third-party/razorpay/resend/**',
+      write: async (page, db) => {
+        const texts = smsCount(db);
+        await inView(page).text('Resend').click();
+        await page.getByText(NO_ANSWER_WRITE).first().waitFor();
+        await inView(page).text('Resend').waitFor();
+        assert.equal(smsCount(db), texts + 1);
+      },
+      settled: async (page, db, sent) => {
+        const texts = smsCount(db);
+        const refused = page.waitForResponse((r) => r.url().includes('/razorpay/resend/'));
+        await inView(page).text('Resend').click();
+        const answer = await refused;
+        assert.ok(answer.status() >= 400);
+        const { message } = (await answer.json()) as { message: string };
+        await page.getByText(message).first().waitFor();
+        assert.equal(await page.getByText(message).count(), 1);
+        assert.equal(smsCount(db), texts);
+        assert.equal(sent.length, 2);
+      },
+    },
+    {
+      name: 'a bill answered without visitId: the patient shows billed, "Go to Barcodes" leads on',
+      opens: '/OrderDetails/742',
+      reach: async (page) => {
+        await orderSummary(page);
+        const due = (await visible(page, 'total-due').innerText()).replace(/[^\d.]/g, '');
+        await inView(page).label('Amount in Cash').fill(due);
+        await visible(page, 'total-due').getByText('₹ 0').waitFor();
+      },
+      route: BILLING,
+      answer: async (response) => ({
+        response,
+        json: { ...((await response.json()) as object), data: { billed: true } },
+      }),
+      write: async (page) => {
+        await visible(page, 'confirm-order-top').click();
+      },
+      settled: async (page, db, sent) => {
+        await inView(page).text(BILLED).waitFor();
+        assert.equal(await page.getByText('Order billed successfully').count(), 0);
+        assert.equal(sent.length, 1);
+        await inView(page).text('Go to Barcodes').click();
+        await inView(page).text('Confirm Barcodes').waitFor();
+        assert.ok(!page.url().includes('NaN'), page.url());
+        // both patients of the visit are billed now: every tube names its own
+        const tubes = patientsOf742(db);
+        assert.equal(new Set(tubes.map((tube) => tube.name)).size, 2);
+        for (const { barcode, name } of tubes) {
+          await visible(page, `sample-${barcode}`)
+            .getByTestId('sample-patient')
+            .getByText(titled(name), { exact: true })
+            .waitFor();
+        }
+        await snap(page, 'lost-bill-barcodes');
+      },
+    },
+  ];
+
+  const smsCount = (db: Db) =>
+    db
+      .prepare("SELECT COUNT(*) FROM customer_outbox WHERE channel = 'sms'")
+      .pluck()
+      .get() as number;
+
+  for (const walk of walks) {
+    it(walk.name, async () => {
+      const stack = await startStack();
+      const page = await newPhonePage(browser);
+      try {
+        const db = databaseOf(stack.backend);
+        await page.goto(`${stack.webUrl}${walk.opens}`);
+        await signIn(page, stack, 'PH1001', { landsOnDashboard: false });
+        await walk.reach(page);
+        const sent: string[] = [];
+        await page.route(walk.route, async (route) => {
+          sent.push(route.request().url());
+          if (sent.length > 1) return route.continue();
+          const response = await route.fetch();
+          const replaced = walk.answer ? await walk.answer(response) : 'lost';
+          if (replaced === 'lost') return route.abort('connectionreset');
+          return route.fulfill(replaced);
+        });
+        await walk.write(page, db);
+        await walk.settled(page, db, sent);
+      } finally {
+        await page.context().close();
+        await stack.close();
+      }
+    });
+  }
 });

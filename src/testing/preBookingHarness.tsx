@@ -16,7 +16,12 @@ import { PreBookingSummary } from '../screens/prebooking/PreBookingSummary';
 import { PreBookingSummaryProvider } from '../screens/prebooking/PreBookingSummaryProvider';
 
 export type RawRequest = { method: string; url: string; body: Buffer; json: () => any };
-export type RawAnswer = { status?: number; body?: unknown };
+export type RawAnswer = {
+  status?: number;
+  body?: unknown;
+  /** The connection is cut instead of answered, after the request was read. */
+  hangUp?: boolean;
+};
 
 /**
  * A loopback backend that keeps request bodies as bytes (uploads are binary) and lets a
@@ -39,6 +44,10 @@ export function setUpRawBackend(answer: (request: RawRequest) => RawAnswer | Pro
         };
         backend.seen.push(request);
         const reply = await answer(request);
+        if (reply.hangUp) {
+          req.socket.destroy();
+          return;
+        }
         res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(reply.body ?? { message: 'ok', data: null }));
       });

@@ -41,11 +41,14 @@ afterAll(() => takeDownBoard());
 
 // Reads answer at once; every write is cut off before its answer, as on a road without signal.
 let write: (request: SeenRequest) => Answer = () => ({ hangUp: true });
+const nothingRead = () => ({ body: { message: 'ok', data: [] } });
+let read: (request: SeenRequest) => Answer = nothingRead;
 const server = setUpLoopbackBackend((request) =>
-  request.method === 'GET' ? { body: { message: 'ok', data: [] } } : write(request),
+  request.method === 'GET' ? read(request) : write(request),
 );
 beforeEach(() => {
   write = () => ({ hangUp: true });
+  read = nothingRead;
   showToast.mockClear();
 });
 
@@ -74,15 +77,15 @@ function useScreen() {
     ],
     writes: {
       doctor: useUpdateDoctor(() => {}),
-      email: useUpdateEmail(() => {}),
+      email: useUpdateEmail(25, () => {}),
       coupon: useApplyCoupon(),
       discount: useRemoveCoupon(),
       newLink: useGenerateLink(links.refetch),
       resend: useResendPaymentLink(links.refetch),
       cancel: useCancelPaymentLink(links.refetch),
       addPatient: useAddPatient(),
-      create: useCreatePatient({ onSuccess: () => {} }),
-      edit: useEditPatient(46, { onSuccess: () => {} }),
+      create: useCreatePatient({ homeVisitId: 742, mobile: '9000000000' }, { onSuccess: () => {} }),
+      edit: useEditPatient(46, 25, { onSuccess: () => {} }),
     },
   };
 }
@@ -147,6 +150,124 @@ describe('a write whose answer is lost', () => {
       expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
     },
   );
+});
+
+describe('a lost answer, settled by what is read again', () => {
+  const sentPatient: PatientBody = {
+    pname: 'vikram  joshi',
+    email: 'V.Joshi@example.com',
+    gender: 'Male',
+    mobile: '9000000000',
+    pincode: 400049,
+    title: 'Mr.',
+    dob: '1985-02-11',
+    centreid: 1,
+    street_address: '3 Link Road',
+  };
+  const storedCard = {
+    mobile: '9000000000',
+    hvpId: 25,
+    pName: 'Vikram Joshi',
+    email: 'v.joshi@example.com',
+    pincode: '400049',
+    address: '3 Link Road',
+    title: 'Mr.',
+    gender: 'M',
+    dob: '1985-02-11',
+  };
+  const summary = (more: object) => [{ patientCard: { hvpId: 25, pid: 46 }, ...more }];
+
+  // each write, what it sent, and what the read after it finds when it went through or not
+  const cases: [
+    string,
+    (found: () => void) => { run: (input: never) => boolean; isPending: boolean },
+    unknown,
+    string,
+    unknown,
+    unknown,
+  ][] = [
+    [
+      'Update Doctor',
+      (found) => useUpdateDoctor(found),
+      { hvpId: 25, doctorId: 101, doctorName: 'Dr  Anil Rao' },
+      PRE_BOOKING,
+      summary({ doctorId: 101, doctorName: 'DR ANIL RAO' }),
+      summary({ doctorId: 7, doctorName: 'Dr Meena Iyer' }),
+    ],
+    [
+      'Update Email',
+      (found) => useUpdateEmail(25, found),
+      { pid: 46, email: 'a@b.co' },
+      PRE_BOOKING,
+      summary({ email: 'A@b.co' }),
+      summary({ email: 'old@b.co' }),
+    ],
+    [
+      'Create Patient',
+      (found) =>
+        useCreatePatient(
+          { homeVisitId: 742, mobile: '9000000000' },
+          { onSuccess: () => {}, onFoundSaved: found },
+        ),
+      sentPatient,
+      ADD_MORE,
+      [
+        {
+          patientList: [
+            { pid: 3, pName: 'Asha Joshi', gender: 'F' },
+            { pid: 9, pName: 'VIKRAM JOSHI', gender: 'M' },
+          ],
+        },
+      ],
+      [{ patientList: [{ pid: 3, pName: 'Asha Joshi', gender: 'F' }] }],
+    ],
+    [
+      'Edit Patient',
+      (found) => useEditPatient(46, 25, { onSuccess: () => {}, onFoundSaved: found }),
+      sentPatient,
+      PATIENT,
+      [{ pid: 46, patientCard: storedCard }],
+      [{ pid: 46, patientCard: { ...storedCard, address: '12 Old Lane' } }],
+    ],
+  ];
+
+  describe.each(cases)('%s', (_name, useWrite, input, url, done, notDone) => {
+    it.each([
+      ['went through', done, true],
+      ['did not go through', notDone, false],
+    ])('that %s: the read decides whether the screen goes on', async (_case, data, goesOn) => {
+      read = (request) =>
+        request.url.split('?')[0] === url ? { body: { message: 'ok', data } } : nothingRead();
+      const found = jest.fn();
+      const { result } = renderHook(() => useWrite(found), {
+        wrapper: queryWrapper(testQueryClient()),
+      });
+      act(() => {
+        result.current.run(input as never);
+      });
+      await waitFor(() => expect(readsSeen()).toContain(url));
+      await waitFor(() => expect(result.current.isPending).toBe(false));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(found).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: NO_ANSWER_WRITE_TEXT }),
+      );
+    });
+  });
+
+  it('a read that fails settles nothing: the form stays for another try', async () => {
+    read = () => ({ hangUp: true });
+    const found = jest.fn();
+    const { result } = renderHook(() => useUpdateDoctor(found), {
+      wrapper: queryWrapper(testQueryClient()),
+    });
+    act(() => {
+      result.current.run({ hvpId: 25, doctorId: 101, doctorName: 'Dr Anil Rao' });
+    });
+    await waitFor(() => expect(readsSeen()).toContain(PRE_BOOKING));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(found).not.toHaveBeenCalled();
+  });
 });
 
 describe('the words of a failed write', () => {

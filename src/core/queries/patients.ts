@@ -7,11 +7,13 @@ import {
   type PatientWriteAnswer,
 } from '../api/contract/patients';
 import { parseAnswer } from '../api/contract/envelope';
+import { sameWords } from '../helpers/text';
+import { patientDetailsAnswer } from '../api/contract/patientTests';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
-import { readAgain } from './reRead';
+import { readAgain, settlingWhenLost } from './reRead';
 import { useBackendWrite } from './useBackendWrite';
-import { useReader } from './useReader';
+import { present, readNow, useReader, type Id } from './useReader';
 
 export type AddMoreParameters = { homeVisitId: number | string; mobile: string };
 
@@ -32,36 +34,96 @@ export const useGetAddMorePatient = (parameters: AddMoreParameters, enabled = tr
 
 type Steps = {
   onSuccess: (answer: PatientWriteAnswer, body: PatientBody) => unknown;
+  /** The answer was lost, but the patient read again shows the write done. */
+  onFoundSaved?: (body: PatientBody) => unknown;
 };
 
-export function useCreatePatient({ onSuccess }: Steps) {
+// No pincode is sent as 0 and may be answered as nothing at all.
+const pincodeText = (pincode: string | number | null | undefined) =>
+  pincode === undefined || pincode === null || Number(pincode) === 0 ? '' : String(pincode);
+// The form sends "Male" or "Female", the backend answers the one-letter code.
+const sameGender = (code: string | undefined, sent: string) =>
+  (code ?? '').toUpperCase() === sent.charAt(0).toUpperCase();
+
+/**
+ * Registers a patient under the number of `listing`. After a lost answer the patients under
+ * that number are read again, and one listed with the name and gender sent counts as
+ * registered (registering the same patient again answers the one registered before).
+ */
+export function useCreatePatient(listing: AddMoreParameters, { onSuccess, onFoundSaved }: Steps) {
   const client = useQueryClient();
   return useBackendWrite(
     async (body: PatientBody) =>
       parseAnswer(patientWriteAnswer, await PosApiService.getCreatePatient(body)),
-    {
-      onSuccess: (answer, body) => {
-        void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
-        return onSuccess(answer, body);
+    settlingWhenLost(
+      {
+        onSuccess: (answer, body) => {
+          void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
+          return onSuccess(answer, body);
+        },
       },
-      // a patient registered while the answer was lost is listed when the phlebo goes back
-      onNoAnswer: () => client.invalidateQueries({ queryKey: patientKeys.addMoreAll }),
-    },
+      async (body) => {
+        // a patient registered while the answer was lost is listed when the phlebo goes back
+        void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
+        if (!present(listing.homeVisitId) || listing.mobile === '') return false;
+        const answer = await readNow(
+          client,
+          patientKeys.addMore(listing),
+          () => OrderApiService.getAddMorePatients(listing),
+          addMorePatientsAnswer,
+        );
+        return (answer.data[0]?.patientList ?? []).some(
+          (listed) => sameWords(listed.pName, body.pname) && sameGender(listed.gender, body.gender),
+        );
+      },
+      onFoundSaved,
+    ),
   );
 }
 
-export function useEditPatient(pid: number | string, { onSuccess }: Steps) {
+/**
+ * Changes a patient's details. After a lost answer the patient (of visit-patient `hvpId`)
+ * is read again, and details that read as sent count as saved.
+ */
+export function useEditPatient(
+  pid: number | string,
+  hvpId: Id,
+  { onSuccess, onFoundSaved }: Steps,
+) {
   const client = useQueryClient();
   return useBackendWrite(
     async (body: PatientBody) =>
       parseAnswer(patientWriteAnswer, await OrderApiService.getEditPatient(body, pid)),
-    {
-      onSuccess: (answer, body) => {
-        void client.invalidateQueries({ queryKey: patientKeys.patientDetails });
-        void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
-        return onSuccess(answer, body);
+    settlingWhenLost(
+      {
+        onSuccess: (answer, body) => {
+          void client.invalidateQueries({ queryKey: patientKeys.patientDetails });
+          void client.invalidateQueries({ queryKey: patientKeys.addMoreAll });
+          return onSuccess(answer, body);
+        },
       },
-      onNoAnswer: () => readAgain(client, patientKeys.patientDetails, patientKeys.addMoreAll),
-    },
+      async (body) => {
+        void readAgain(client, patientKeys.patientDetails, patientKeys.addMoreAll);
+        if (!present(hvpId)) return false;
+        const answer = await readNow(
+          client,
+          [...patientKeys.patientDetails, hvpId],
+          () => OrderApiService.getPatientDetails(hvpId!),
+          patientDetailsAnswer,
+        );
+        const card = answer.data[0]?.patientCard;
+        return (
+          card !== undefined &&
+          sameWords(card.pName, body.pname) &&
+          sameGender(card.gender, body.gender) &&
+          card.title === body.title &&
+          card.dob === body.dob &&
+          sameWords(card.email, body.email) &&
+          pincodeText(card.pincode) === pincodeText(body.pincode) &&
+          sameWords(card.address, body.street_address)
+        );
+      },
+      onFoundSaved,
+    ),
   );
 }

@@ -1,8 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { InferOutput } from 'valibot';
 
 import { parseAnswer } from '../api/contract/envelope';
+import { sameWords } from '../helpers/text';
 import {
   DoctorListAnswer,
   MessageAnswer,
@@ -15,9 +16,9 @@ import type { FileToUpload } from '../services/AwsS3';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
 import { failureStatus, isNoAnswer } from './failure';
-import { readAgain } from './reRead';
+import { readAgain, settlingWhenLost } from './reRead';
 import { useBackendWrite } from './useBackendWrite';
-import { present, useReader, type Id } from './useReader';
+import { present, readNow, useReader, type Id } from './useReader';
 
 export const prebookingKeys = {
   // every summary on screen, whichever visit-patient it was read for
@@ -112,13 +113,34 @@ export function useDoctorSearch(
 
 export type UpdateDoctorBody = { doctorName?: string; doctorId?: number | string; hvpId: Id };
 
-/** Sets (or, with doctor id 2, creates) the patient's referring doctor. */
+/** The summary of one visit-patient as the backend holds it now. */
+const summaryNow = (client: QueryClient, hvpId: Id) =>
+  readNow(
+    client,
+    prebookingKeys.summary(hvpId),
+    () => OrderApiService.getPreBookingSummary(hvpId!),
+    PreBookingSummaryAnswer,
+  ).then((answer) => answer.data[0]);
+
+/**
+ * Sets (or, with doctor id 2, creates) the patient's referring doctor. After a lost answer
+ * the summary is read again, and a summary naming that doctor counts as the update done.
+ */
 export function useUpdateDoctor(onSuccess: () => unknown) {
   const client = useQueryClient();
   return useBackendWrite(
     async (body: UpdateDoctorBody) =>
       parseAnswer(MessageAnswer, await OrderApiService.getUpdateDoctor(body)),
-    { onSuccess, onNoAnswer: () => readAgain(client, prebookingKeys.allSummaries) },
+    settlingWhenLost(
+      { onSuccess },
+      async (body) => {
+        void readAgain(client, prebookingKeys.allSummaries);
+        if (!present(body.hvpId) || !body.doctorName?.trim()) return false;
+        const summary = await summaryNow(client, body.hvpId);
+        return sameWords(summary?.doctorName, body.doctorName);
+      },
+      onSuccess,
+    ),
   );
 }
 
@@ -133,12 +155,25 @@ export function useValidateEmail() {
   );
 }
 
-export function useUpdateEmail(onSuccess: () => unknown) {
+/**
+ * Stores the patient's e-mail address; after a lost answer a summary (of `hvpId`, the
+ * patient on screen) read again with that address counts as the update done.
+ */
+export function useUpdateEmail(hvpId: Id, onSuccess: () => unknown) {
   const client = useQueryClient();
   return useBackendWrite(
     async (body: { pid: Id; email: string }) =>
       parseAnswer(MessageAnswer, await OrderApiService.getPatientUpdateEmail(body)),
-    { onSuccess, onNoAnswer: () => readAgain(client, prebookingKeys.allSummaries) },
+    settlingWhenLost(
+      { onSuccess },
+      async (body) => {
+        void readAgain(client, prebookingKeys.allSummaries);
+        if (!present(hvpId)) return false;
+        const summary = await summaryNow(client, hvpId);
+        return summary !== undefined && sameWords(summary.email, body.email);
+      },
+      onSuccess,
+    ),
   );
 }
 
@@ -148,13 +183,16 @@ export function useUpdateEmail(onSuccess: () => unknown) {
  */
 export function useDocumentUpload() {
   const [inFlight, setInFlight] = useState(0);
-  const upload = useCallback(async (file: FileToUpload): Promise<UploadResult | UploadFailure> => {
-    setInFlight((n) => n + 1);
-    try {
-      return await uploadPrivateFile(file, 'consent');
-    } finally {
-      setInFlight((n) => n - 1);
-    }
-  }, []);
+  const upload = useCallback(
+    async (file: FileToUpload, keyOfEarlierTry?: string): Promise<UploadResult | UploadFailure> => {
+      setInFlight((n) => n + 1);
+      try {
+        return await uploadPrivateFile(file, 'consent', keyOfEarlierTry);
+      } finally {
+        setInFlight((n) => n - 1);
+      }
+    },
+    [],
+  );
   return { upload, uploading: inFlight > 0 };
 }

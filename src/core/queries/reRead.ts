@@ -42,3 +42,19 @@ export function readingAgain<TInput, TResult>(
     reRead,
   );
 }
+
+/**
+ * A lost answer settled: what the write changes is read afresh and, when it shows the write
+ * went through, `onFound` goes on as after a success; otherwise the screen stays as it was
+ * for another try. A re-read that fails settles nothing.
+ */
+export function settlingWhenLost<TInput, TResult>(
+  options: WriteOptions<TInput, TResult>,
+  wentThrough: (input: TInput) => Promise<boolean>,
+  onFound: ((input: TInput) => unknown) | undefined,
+): WriteOptions<TInput, TResult> {
+  return readingAgainWhenLost(options, async (input) => {
+    const found = await wentThrough(input).catch(() => false);
+    if (found) onFound?.(input);
+  });
+}

@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { GenericSchema, InferOutput } from 'valibot';
 
 import { parseAnswer } from '../api/contract/envelope';
@@ -27,6 +27,22 @@ export function useReader<S extends GenericSchema>(
   });
   return { data, isLoading, isFetching, isError, error, refetch };
 }
+
+/**
+ * What the backend holds now, read afresh into the entry a reader of the same key shows
+ * (a read of it already running is joined); a failed read throws.
+ */
+export const readNow = <S extends GenericSchema>(
+  client: QueryClient,
+  key: QueryKey,
+  fetcher: () => Promise<unknown>,
+  schema: S,
+) =>
+  client.fetchQuery({
+    queryKey: key,
+    queryFn: async () => parseAnswer(schema, await fetcher()) as InferOutput<S>,
+    staleTime: 0,
+  });
 
 export type Reader<T> = {
   data: T | undefined;

@@ -12,7 +12,7 @@ import {
 import { OrderApiService } from '../services/OrderApiService';
 import { readingAgain } from './reRead';
 import { useBackendWrite, type WriteOptions } from './useBackendWrite';
-import { present, useReader, type Id } from './useReader';
+import { present, readNow, useReader, type Id } from './useReader';
 
 // The day's visits, one visit in full, a partner booking's tests and the history tab.
 
@@ -97,12 +97,12 @@ export function useUpdateDropCentre(
 
 /** The visit as the backend holds it now, read afresh into the entry its screen shows. */
 export const readVisitNow = (client: QueryClient, homeVisitId: number | string) =>
-  client.fetchQuery({
-    queryKey: visitKeys.detail(homeVisitId),
-    queryFn: async () =>
-      parseAnswer(orderDetailAnswer, await OrderApiService.getOrderDetails(homeVisitId)),
-    staleTime: 0,
-  });
+  readNow(
+    client,
+    visitKeys.detail(homeVisitId),
+    () => OrderApiService.getOrderDetails(homeVisitId),
+    orderDetailAnswer,
+  );
 
 /** The visit's entry of one patient, as read now; undefined when the read failed. */
 export async function patientInVisitNow(

@@ -19,6 +19,9 @@ export function ConcessionComponent({ detail, refetch }: Props) {
   const percent = detail?.discount?.discountPerc;
   const hasPercent = percent !== undefined && percent !== 0;
   const discount = money.format(money.sub(totals.totalGross, totals.totalNet));
+  // A discount read again as gone (its removal went through though the answer was lost)
+  // leaves nothing to confirm: the question closes as after a removal.
+  if (removing && !hasPercent) setRemoving(false);
 
   return (
     <View>

@@ -355,22 +355,38 @@ describe('confirming the order', () => {
       },
     });
 
-    it('that went through: the visit read again shows the patient billed, nothing to pay', async () => {
-      answers[VISIT] = visitWith(1);
-      await open();
-      type(CASH, '1000');
-      answers[BILLING] = () => ({ hangUp: true });
-      fireEvent.press(screen.getByTestId('confirm-order-top'));
-      expect(await screen.findByText(ALREADY_BILLED_TEXT)).toBeTruthy();
-      expect(screen.getByText(NO_ANSWER_WRITE_TEXT)).toBeTruthy();
-      expect(screen.queryByTestId('confirm-order-top')).toBeNull();
-      expect(screen.queryByText('Please complete payment to proceed!')).toBeNull();
-      fireEvent.press(screen.getByText('Go to Barcodes'));
-      const barcodes = await screen.findByTestId('at-ScanBarcodes');
-      expect(JSON.parse(String(barcodes.props.children))).toEqual({ homeVisitId: 744 });
-      expect(seen(BILLING)).toHaveLength(1);
-      expect(seen(VISIT)).toHaveLength(1);
+    const unreadable = "The server's answer could not be read.";
+    const billedWith = (data: unknown) => () => ({
+      body: { message: 'Order billed successfully', data },
     });
+    it.each([
+      ['lost', () => ({ hangUp: true }), NO_ANSWER_WRITE_TEXT],
+      // an answer that names no visit to open reads as one that was lost
+      ['without visitId', billedWith({}), unreadable],
+      ['with visitId "NaN"', billedWith({ visitId: 'NaN' }), unreadable],
+      ['with visitId ""', billedWith({ visitId: '' }), unreadable],
+      ['with visitId 0', billedWith({ visitId: 0 }), unreadable],
+      ['with visitId 744.5', billedWith({ visitId: 744.5 }), unreadable],
+    ])(
+      'that went through, its answer %s: the visit read again shows the patient billed, nothing to pay',
+      async (_case, billing, said) => {
+        answers[VISIT] = visitWith(1);
+        await open();
+        type(CASH, '1000');
+        answers[BILLING] = billing;
+        fireEvent.press(screen.getByTestId('confirm-order-top'));
+        expect(await screen.findByText(ALREADY_BILLED_TEXT)).toBeTruthy();
+        expect(screen.getByText(said)).toBeTruthy();
+        expect(screen.queryByText('Order billed successfully')).toBeNull();
+        expect(screen.queryByTestId('confirm-order-top')).toBeNull();
+        expect(screen.queryByText('Please complete payment to proceed!')).toBeNull();
+        fireEvent.press(screen.getByText('Go to Barcodes'));
+        const barcodes = await screen.findByTestId('at-ScanBarcodes');
+        expect(JSON.parse(String(barcodes.props.children))).toEqual({ homeVisitId: 744 });
+        expect(seen(BILLING)).toHaveLength(1);
+        expect(seen(VISIT)).toHaveLength(1);
+      },
+    );
 
     it('that never arrived (offline): amounts and remarks stay, one tap sends it again', async () => {
       answers[VISIT] = () => ({ hangUp: true });
@@ -638,6 +654,40 @@ describe('coupons and discounts', () => {
     );
     expect(screen.getByPlaceholderText('Enter Coupon Code')).toBeTruthy();
   });
+
+  it.each([
+    ['went through', 0, false],
+    ['did not go through', 10, true],
+  ])(
+    'a removal whose answer is lost and that %s: the discount read again decides whether the question stays',
+    async (_case, percentAfter, asksAgain) => {
+      await openCoupon();
+      fireEvent.press(await screen.findByText('Remove Discount'));
+      answers[REMOVE] = () => {
+        concession = {
+          totalGross: 1000,
+          totalNet: percentAfter ? 900 : 1000,
+          discountPerc: percentAfter,
+        };
+        return { hangUp: true };
+      };
+      const readsBefore = seen(CONCESSION).length;
+      fireEvent.press(screen.getByLabelText('Confirm'));
+      await waitFor(() => expect(seen(CONCESSION).length).toBe(readsBefore + 1));
+      const question = () => screen.queryByText('Are you sure you want to remove the discount?');
+      if (asksAgain) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(question()).toBeTruthy();
+        expect(screen.getByLabelText('Confirm')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(question()).toBeNull());
+        expect(shown('concession-discount')).toBe('0 ');
+        // only the question closes: the coupon pop-up stays
+        expect(screen.getByPlaceholderText('Enter Coupon Code')).toBeTruthy();
+      }
+      expect(seen(REMOVE)).toHaveLength(1);
+    },
+  );
 
   it('a failed concession read says so in the pop-up, and "Try again" reads it afresh', async () => {
     answers[CONCESSION] = () => ({ status: 500, body: { message: 'down' } });

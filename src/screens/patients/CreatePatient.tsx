@@ -39,6 +39,9 @@ import {
   type PatientForm,
 } from './patientForm';
 
+export const FOUND_REGISTERED_TEXT = 'The patient is registered.';
+export const FOUND_EDITED_TEXT = "The patient's details are saved.";
+
 function pickerLimits(now: Date) {
   const oldest = new Date(now.getFullYear() - OLDEST_AGE, now.getMonth(), now.getDate());
   return { minimumDate: oldest, maximumDate: now };
@@ -108,17 +111,25 @@ function PatientFormScreen({ navigation, params }: FormProps) {
     setPickerDate(new Date());
     setErrors(noErrors);
   };
-  const create = useCreatePatient({
-    onSuccess: (answer) => {
-      done(answer.message);
-      navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber });
+  const created = (message: string | null | undefined) => {
+    done(message);
+    navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber });
+  };
+  const edited = (message: string | null | undefined) => {
+    done(message);
+    navigation.popTo(RouteNames.ConfirmTests, { hvpId });
+  };
+  // an answer lost on the way back, with the patient read again as sent, is a success too
+  const create = useCreatePatient(
+    { homeVisitId: homeVisitId ?? '', mobile: String(mobileNumber) },
+    {
+      onSuccess: (answer) => created(answer.message),
+      onFoundSaved: () => created(FOUND_REGISTERED_TEXT),
     },
-  });
-  const edit = useEditPatient(String(form.pid ?? ''), {
-    onSuccess: (answer) => {
-      done(answer.message);
-      navigation.popTo(RouteNames.ConfirmTests, { hvpId });
-    },
+  );
+  const edit = useEditPatient(String(form.pid ?? ''), hvpId, {
+    onSuccess: (answer) => edited(answer.message),
+    onFoundSaved: () => edited(FOUND_EDITED_TEXT),
   });
   const write = isEdit ? edit : create;
 

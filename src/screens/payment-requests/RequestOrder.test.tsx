@@ -313,6 +313,25 @@ describe('Open Payment Links', () => {
     },
   );
 
+  it("a Resend the backend refuses (sent moments ago) shows the backend's words, once", async () => {
+    const refusal =
+      'This link was sent to the customer moments ago. Please wait before sending it again.';
+    withRecord({ openLinks: [link('g1', 'created')] });
+    open();
+    await screen.findByText('Resend');
+    reply = (request) =>
+      request.url === resendUrl('g1')
+        ? { status: 429, body: { message: refusal, data: null } }
+        : summaryAnswer();
+    fireEvent.press(screen.getByText('Resend'));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByText(refusal)).toHaveLength(1);
+    expect(sent(resendUrl('g1'))).toHaveLength(1);
+    // the row stays, for a later try
+    expect(screen.getByText('Resend')).toBeTruthy();
+  });
+
   // a refusal changed nothing; a lost answer may have cancelled the link, so the links are
   // read again before the phlebo can tap again
   it.each([

@@ -29,7 +29,7 @@ export function EmailDialog({ visible, ...rest }: Props) {
 function EmailDialogContent({ summary, onClose, refetch }: Omit<Props, 'visible'>) {
   const [email, setEmail] = useState('');
   const validate = useValidateEmail();
-  const store = useUpdateEmail(() => {
+  const store = useUpdateEmail(summary.patientCard.hvpId, () => {
     showToast({ type: 'success', text1: 'Email Updated Successfully' });
     refetch();
     onClose();

@@ -200,6 +200,88 @@ describe('document capture', () => {
     ).toBeTruthy();
   });
 
+  describe('an upload whose answer is lost', () => {
+    // the backend stores the file, then the connection is cut; an identical file sent again
+    // under a used key is answered as that same upload
+    const storedUnder = new Map<string, Buffer>();
+    beforeEach(() => {
+      storedUnder.clear();
+      let lose = true;
+      onUpload = (request) => {
+        const path = multipartPart(request.body, 'filePath')?.toString() ?? '';
+        const key = path.slice(0, path.indexOf('_'));
+        const file = multipartPart(request.body, 'file')!;
+        if (storedUnder.has(key) && !storedUnder.get(key)!.equals(file)) {
+          return { status: 409, body: { message: 'This upload key has already been used' } };
+        }
+        storedUnder.set(key, file);
+        if (lose) {
+          lose = false;
+          return { hangUp: true };
+        }
+        return { body: { message: 'ok', data: { Key: key } } };
+      };
+    });
+    const filePaths = () =>
+      uploads().map((request) => multipartPart(request.body, 'filePath')?.toString());
+
+    it.each([
+      ['"Upload again"', () => fireEvent.press(screen.getByLabelText('Upload Consent Form again'))],
+      ['the same photo picked again', () => fireEvent.press(screen.getByText('Choose Photo'))],
+    ])('goes again under the same key with %s: one stored file', async (_case, tryAgain) => {
+      choose.mockResolvedValue(photo('consent.jpg'));
+      const view = await open();
+      chooseType('option-0');
+      fireEvent.press(screen.getByText('Choose Photo'));
+      expect(await screen.findByText('Not uploaded')).toBeTruthy();
+      expect(consent()).toBe('Consent Form, not uploaded');
+      tryAgain();
+      await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+      expect(screen.queryByText('Not uploaded')).toBeNull();
+      expect(filePaths()).toEqual(['consent-1_consent.jpg', 'consent-1_consent.jpg']);
+      expect(keys).toBe(1);
+      expect(storedUnder.size).toBe(1);
+      fireEvent.press(screen.getByText('Proceed'));
+      await screen.findByTestId('at-OrderSummary');
+      expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+        requiredDocuments: [{ doc_id: 1, file_name: 'consent.jpg', object_key: 'consent-1' }],
+      });
+    });
+
+    it('a double tap on "Upload again" sends it once', async () => {
+      choose.mockResolvedValue(photo('consent.jpg'));
+      await open();
+      chooseType('option-0');
+      fireEvent.press(screen.getByText('Choose Photo'));
+      const again = await screen.findByLabelText('Upload Consent Form again');
+      fireEvent.press(again);
+      fireEvent.press(again);
+      await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+      expect(uploads()).toHaveLength(2);
+    });
+
+    it('another photo picked instead goes under a new key', async () => {
+      choose.mockResolvedValueOnce(photo('consent.jpg')).mockResolvedValueOnce(photo('retake.jpg'));
+      await open();
+      chooseType('option-0');
+      fireEvent.press(screen.getByText('Choose Photo'));
+      expect(await screen.findByText('Not uploaded')).toBeTruthy();
+      fireEvent.press(screen.getByText('Choose Photo'));
+      await waitFor(() => expect(consent()).toBe('Consent Form, uploaded'));
+      expect(filePaths()).toEqual(['consent-1_consent.jpg', 'consent-2_retake.jpg']);
+    });
+
+    it('a refusal offers no "Upload again": the phlebo picks another photo', async () => {
+      onUpload = () => ({ status: 415, body: { message: 'Only photos can be uploaded' } });
+      choose.mockResolvedValue(photo('consent.jpg'));
+      await open();
+      chooseType('option-0');
+      fireEvent.press(screen.getByText('Choose Photo'));
+      expect(await screen.findByText('Not uploaded')).toBeTruthy();
+      expect(screen.queryByLabelText('Upload Consent Form again')).toBeNull();
+    });
+  });
+
   it.each([
     { case: 'going back and opening it again', next: 25 },
     { case: "opening another patient's summary", next: 26 },
@@ -248,11 +330,19 @@ describe('the upload', () => {
       message: 'Not yours',
     },
     {
-      case: 'an answer without a Key is a failure',
+      // the backend may have stored it: the key is handed back for the same file's next try
+      case: 'an answer without a Key is a failure that keeps its key',
       answer: { body: { message: 'ok', data: {} } },
       message: undefined,
+      kept: 'consent-1',
     },
-  ])('$case', async ({ answer, message }) => {
+    {
+      case: 'a lost answer is a failure that keeps its key',
+      answer: { hangUp: true },
+      message: undefined,
+      kept: 'consent-1',
+    },
+  ])('$case', async ({ answer, message, kept }) => {
     onUpload = () => answer;
     await expect(
       uploadPrivateFile(
@@ -264,6 +354,6 @@ describe('the upload', () => {
         },
         'consent',
       ),
-    ).resolves.toEqual({ failed: true, message });
+    ).resolves.toEqual({ failed: true, message, ...(kept ? { objectKey: kept } : {}) });
   });
 });

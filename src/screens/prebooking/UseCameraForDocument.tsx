@@ -33,7 +33,17 @@ type DocumentPreview = {
   /** Which photo of this type the preview shows: only its upload may be recorded. */
   shot: number;
   status: 'uploading' | 'uploaded' | 'failed';
+  /**
+   * A photo whose upload answer was lost, with the key it went under: it is sent again
+   * under the same key, so the backend keeps one file for it however often it is tried.
+   */
+  retry?: { asset: PickedAsset; objectKey: string };
 };
+
+// The same photo picked again: the same file on the phone, or a browser's file of the same
+// name and size.
+const samePhoto = (a: PickedAsset, b: PickedAsset) =>
+  a.uri === b.uri || (!!a.fileName && a.fileName === b.fileName && a.fileSize === b.fileSize);
 
 export const CAMERA_RATIONALE = {
   title: 'Camera Permission',
@@ -68,7 +78,11 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
 
   const enabled = chosen(selectedDocument);
 
-  const uploadAsset = async (asset: PickedAsset, docId: number | string) => {
+  const uploadAsset = async (
+    asset: PickedAsset,
+    docId: number | string,
+    keyOfEarlierTry?: string,
+  ) => {
     const item = items.find((entry) => Number(entry.value) === Number(docId));
     const docName = item?.label ?? '';
     const shot = ++nextShot.current;
@@ -78,17 +92,22 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
       const index = list.findIndex((entry) => entry.docId === docId);
       if (index < 0) return [...list, preview];
       return list.map((entry, i) =>
-        i === index ? { ...entry, uri: asset.uri, shot, status: preview.status } : entry,
+        i === index
+          ? { ...entry, uri: asset.uri, shot, status: preview.status, retry: undefined }
+          : entry,
       );
     });
 
-    const result = await upload({
-      uri: asset.uri ?? '',
-      size: asset.fileSize ?? 0,
-      name: asset.fileName ?? '',
-      type: asset.type ?? '',
-      blob: asset.blob,
-    });
+    const result = await upload(
+      {
+        uri: asset.uri ?? '',
+        size: asset.fileSize ?? 0,
+        name: asset.fileName ?? '',
+        type: asset.type ?? '',
+        blob: asset.blob,
+      },
+      keyOfEarlierTry,
+    );
 
     // only the latest photo of this type, still shown, for the same patient, is recorded
     const still = current.current.previews.find((entry) => entry.docId === docId);
@@ -97,7 +116,14 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
     setPreviews((list) =>
       list.map((entry) =>
         entry.docId === docId && entry.shot === shot
-          ? { ...entry, status: failed ? 'failed' : 'uploaded' }
+          ? {
+              ...entry,
+              status: failed ? 'failed' : 'uploaded',
+              retry:
+                isUploadFailure(result) && result.objectKey !== undefined
+                  ? { asset, objectKey: result.objectKey }
+                  : undefined,
+            }
           : entry,
       ),
     );
@@ -131,7 +157,21 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
     if (outcome.kind !== 'picked') return;
     const asset = outcome.assets[0];
     if (!asset?.uri) return;
-    uploadAsset(asset, docId).catch((error) => debugLog('Error:', error));
+    const held = current.current.previews.find((entry) => entry.docId === docId)?.retry;
+    send(asset, docId, held && samePhoto(held.asset, asset) ? held.objectKey : undefined);
+  };
+  // one try at a time under a key: a second tap on "Upload again" sends nothing
+  const keysInFlight = useRef(new Set<string>());
+  const send = (asset: PickedAsset, docId: number | string, keyOfEarlierTry?: string) => {
+    if (keyOfEarlierTry !== undefined) {
+      if (keysInFlight.current.has(keyOfEarlierTry)) return;
+      keysInFlight.current.add(keyOfEarlierTry);
+    }
+    uploadAsset(asset, docId, keyOfEarlierTry)
+      .catch((error) => debugLog('Error:', error))
+      .finally(() => {
+        if (keyOfEarlierTry !== undefined) keysInFlight.current.delete(keyOfEarlierTry);
+      });
   };
 
   // One camera or chooser at a time: a double tap opens one, and its photo goes up once.
@@ -168,6 +208,16 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
               <Text style={styles.previewName}>{preview.docName}</Text>
               {preview.status === 'failed' ? <Text style={styles.failed}>Not uploaded</Text> : null}
             </View>
+            {preview.status === 'failed' && preview.retry ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`Upload ${preview.docName} again`}
+                onPress={() => send(preview.retry!.asset, preview.docId, preview.retry!.objectKey)}
+                style={[tapTarget, styles.again]}
+              >
+                <Text style={styles.againText}>Upload again</Text>
+              </TouchableOpacity>
+            ) : null}
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={`Delete ${preview.docName}`}
@@ -234,6 +284,8 @@ const styles = StyleSheet.create({
   previewText: { flex: 1 },
   previewName: { fontSize: 14, color: AppColors.black },
   failed: { fontSize: 12, color: AppColors.ERROR_COLOR, marginTop: 2 },
+  again: { paddingHorizontal: Spacing.sm },
+  againText: { fontSize: 14, fontWeight: '600', color: AppColors.PRIMARY_COLOR },
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   capture: {
     flex: 1,

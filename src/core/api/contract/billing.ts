@@ -13,7 +13,7 @@ import {
   unknown,
 } from 'valibot';
 
-import { amount, envelope, id, text } from './envelope';
+import { amount, envelope, id, text, wholeId } from './envelope';
 
 // The order summary of one visit-patient, the visit's concessions, and the answers of the
 // billing and coupon writes.
@@ -107,7 +107,7 @@ export type ConcessionDetail = InferOutput<typeof concessionDetailSchema>;
 export const concessionDetailAnswer = envelope(listOf(concessionDetailSchema));
 
 /** The billing write's answer: the home visit whose samples are now to be barcoded. */
-export const billingAnswer = envelope(looseObject({ visitId: id }));
+export const billingAnswer = envelope(looseObject({ visitId: wholeId }));
 export type BillingAnswer = InferOutput<typeof billingAnswer>;
 
 /** The coupon writes answer a message and nothing the app reads besides. */

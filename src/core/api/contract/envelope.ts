@@ -4,12 +4,15 @@ import {
   type ObjectEntries,
   array,
   boolean,
+  digits,
   getDotPath,
   looseObject,
+  minValue,
   nullable,
   number,
   optional,
   pipe,
+  safeInteger,
   safeParse,
   string,
   transform,
@@ -35,6 +38,15 @@ export const text = pipe(
 
 /** An identifier the backend sends as a number or as digits. */
 export const id = union([number(), string()]);
+
+/**
+ * An identifier the app goes on to open: a positive whole number, sent as a number or as
+ * digits. Anything else ("", "NaN", 7.5, 0) is a wrong shape, not an address to open.
+ */
+export const wholeId = union([
+  pipe(number(), safeInteger(), minValue(1)),
+  pipe(string(), digits(), transform(Number), safeInteger(), minValue(1)),
+]);
 
 export class AnswerShapeError extends Error {
   constructor(readonly issues: string) {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
+import { titleCase } from '../../../core/helpers/text';
 import type { Id } from '../../../core/queries/useReader';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomTextInput } from '../../../ui/CustomTextInput';
@@ -10,22 +11,36 @@ import { ImageComponent } from '../../../ui/ImageComponent';
 import { MIN_TOUCH } from '../../../ui/Spacing';
 import { Card } from '../../../ui/Card';
 import { Loader } from '../../../ui/Loader';
+import { ageAndGender } from '../patientTests/ConfirmTestCard';
+import type { PatientRecord } from '../patientTests/patientRecord';
 import { BarcodeScanner } from './BarcodeScanner';
 import type { SampleEntry } from './sampleEntry';
 import { SUBMIT_SHOWN_AFTER, useCollectSample } from './useCollectSample';
 
 export { MIN_TYPED_BARCODE } from './useCollectSample';
 
-type Props = { tests: SampleEntry; homeVisitId: Id };
+type Props = {
+  tests: SampleEntry;
+  homeVisitId: Id;
+  /** Given when the visit has several patients: the entry then names whose tube it is. */
+  patient?: PatientRecord | null;
+};
 
-export function ConfirmBarcodeLists({ tests, homeVisitId }: Props) {
+export function ConfirmBarcodeLists({ tests, homeVisitId, patient }: Props) {
   const [barcode, setBarcode] = useState('');
   const [scannerOpen, setScannerOpen] = useState(false);
   // typed and scanned barcodes end the same way; the typed text stays either way
   const collect = useCollectSample(homeVisitId, tests);
+  const patientName = patient ? titleCase(patient.pName) : undefined;
 
   return (
     <Card style={styles.entry} testID={`sample-${tests.barcodeNo}`}>
+      {patient ? (
+        <View style={styles.patient} testID="sample-patient">
+          <Text style={styles.patientName}>{patientName}</Text>
+          <Text style={styles.patientAge}>{ageAndGender(patient)}</Text>
+        </View>
+      ) : null}
       <View style={styles.top}>
         {tests.img ? (
           <ImageComponent
@@ -66,7 +81,11 @@ export function ConfirmBarcodeLists({ tests, homeVisitId }: Props) {
               value={barcode}
               onChange={setBarcode}
               placeholder="Barcode Number"
-              accessibilityLabel={`Barcode Number for ${tests.sample}`}
+              accessibilityLabel={
+                patientName
+                  ? `Barcode Number for ${tests.sample} of ${patientName}`
+                  : `Barcode Number for ${tests.sample}`
+              }
               customStyle={styles.input}
             />
             {collect.isPending ? (
@@ -99,6 +118,18 @@ export function ConfirmBarcodeLists({ tests, homeVisitId }: Props) {
 
 const styles = StyleSheet.create({
   entry: { gap: 8 },
+  patient: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 8,
+    backgroundColor: AppColors.gray100,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  patientName: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  patientAge: { fontSize: 13, color: AppColors.SECONDARY_COLOR },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: { borderRadius: 8 },
   topText: { flex: 1 },

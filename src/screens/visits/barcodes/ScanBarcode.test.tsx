@@ -155,6 +155,56 @@ describe('the list', () => {
     expect(open2.getByLabelText('Scan barcode')).toBeTruthy();
   });
 
+  it('of several patients puts each tube under its own patient, and names them on it', async () => {
+    const aarav = { ageYear: 34, gender: 'M', pName: 'AARAV DESHMUKH', pid: 6 };
+    const meera = { ageYear: 31, gender: 'F', pName: 'MEERA DESHMUKH', pid: 7 };
+    // the answer lists a later bill's tube between the first patient's
+    samples = [
+      sample('B2000001', { billingCard: aarav, sample: 'Serum' }),
+      sample('B2000002', { billingCard: meera, sample: 'Fluoride Plasma', tests: 'HbA1c' }),
+      sample('B2000003', { billingCard: aarav, sample: 'EDTA Whole Blood', tests: 'CBC' }),
+      sample('B2000004', { billingCard: meera, sample: 'Clot', tests: 'Lipid Profile' }),
+    ];
+    open();
+    await screen.findByText('Fluoride Plasma');
+    const order = screen
+      .getAllByText(/^(Aarav Deshmukh|Meera Deshmukh|Serum|Fluoride Plasma|EDTA Whole Blood|Clot)$/)
+      .map((node) => node.props.children as string);
+    // each patient's card, then each of their tubes naming them again
+    expect(order).toEqual([
+      'Aarav Deshmukh',
+      'Aarav Deshmukh',
+      'Serum',
+      'Aarav Deshmukh',
+      'EDTA Whole Blood',
+      'Meera Deshmukh',
+      'Meera Deshmukh',
+      'Fluoride Plasma',
+      'Meera Deshmukh',
+      'Clot',
+    ]);
+    const named = (barcodeNo: string) =>
+      within(within(screen.getByTestId(`sample-${barcodeNo}`)).getByTestId('sample-patient'));
+    for (const [barcodeNo, name, age] of [
+      ['B2000001', 'Aarav Deshmukh', '34Y/M'],
+      ['B2000002', 'Meera Deshmukh', '31Y/F'],
+      ['B2000003', 'Aarav Deshmukh', '34Y/M'],
+      ['B2000004', 'Meera Deshmukh', '31Y/F'],
+    ]) {
+      expect(named(barcodeNo).getByText(name)).toBeTruthy();
+      expect(named(barcodeNo).getByText(age)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Barcode Number for Clot of Meera Deshmukh')).toBeTruthy();
+  });
+
+  it('of one patient shows their card once, above the tubes, and no name on a tube', async () => {
+    samples = [sample('B1000001'), sample('B1000002', { sample: 'Clot' })];
+    open();
+    await screen.findByText('Clot');
+    expect(screen.getAllByText('Anita Sharma')).toHaveLength(1);
+    expect(screen.queryByTestId('sample-patient')).toBeNull();
+  });
+
   it('when empty shows its heading, "No Orders Found" and "Order Details"', async () => {
     samples = [];
     open();

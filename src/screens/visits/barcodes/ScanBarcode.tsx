@@ -19,6 +19,23 @@ import { Loader } from '../../../ui/Loader';
 import { ReadErrorScreen } from '../../../ui/ReadError';
 import { ConfirmTestCard } from '../patientTests/ConfirmTestCard';
 import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
+import { samplesByPatient, type PatientSamples, type SampleEntry } from './sampleEntry';
+
+// With several patients on the visit every tube sits under its own patient's card and names
+// them, so no tube is labelled for the wrong person.
+type Row =
+  | { kind: 'patient'; group: PatientSamples }
+  | { kind: 'sample'; entry: SampleEntry; patient?: PatientSamples['patient'] };
+
+function rowsOf(groups: PatientSamples[]): Row[] {
+  if (groups.length < 2) {
+    return groups.flatMap((group) => group.samples.map((entry) => ({ kind: 'sample', entry })));
+  }
+  return groups.flatMap((group): Row[] => [
+    { kind: 'patient', group },
+    ...group.samples.map((entry): Row => ({ kind: 'sample', entry, patient: group.patient })),
+  ]);
+}
 
 // The samples are read when the screen shows and after each collected sample; coming
 // back to the screen reads nothing.
@@ -52,10 +69,14 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
 
   const samples = data?.data ?? [];
   const first = samples[0];
+  const groups = samplesByPatient(samples);
+  const onePatient = groups.length < 2;
 
   const head = (
     <>
-      {first?.billingCard ? <ConfirmTestCard patientDetails={first.billingCard} /> : null}
+      {onePatient && first?.billingCard ? (
+        <ConfirmTestCard patientDetails={first.billingCard} />
+      ) : null}
       <View style={styles.panel}>
         <Text style={styles.heading}>Confirm Barcodes</Text>
         {samples.length === 0 ? <Text style={styles.none}>No Orders Found</Text> : null}
@@ -84,9 +105,21 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <FlatList
-          data={samples}
-          keyExtractor={(entry) => String(entry.barcodeNo)}
-          renderItem={({ item }) => <ConfirmBarcodeLists tests={item} homeVisitId={homeVisitId} />}
+          data={rowsOf(groups)}
+          keyExtractor={(row) =>
+            row.kind === 'patient' ? `patient-${row.group.key}` : `sample-${row.entry.barcodeNo}`
+          }
+          renderItem={({ item }) =>
+            item.kind === 'patient' ? (
+              <ConfirmTestCard patientDetails={item.group.patient} />
+            ) : (
+              <ConfirmBarcodeLists
+                tests={item.entry}
+                homeVisitId={homeVisitId}
+                patient={item.patient}
+              />
+            )
+          }
           ListHeaderComponent={head}
           ListFooterComponent={foot}
           keyboardShouldPersistTaps="handled"

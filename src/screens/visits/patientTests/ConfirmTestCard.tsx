@@ -41,6 +41,10 @@ export function editPatientParams(patient: PatientRecord) {
   };
 }
 
+/** Age and gender as the card shows them, "34Y/M". */
+export const ageAndGender = (patient: PatientRecord) =>
+  `${patient.ageYear ?? ''}Y/${(patient.gender ?? '').toUpperCase()}`;
+
 export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
   const patient = patientDetails ?? {};
   const avatar = getImagePathByAgeAndGender(patient.ageYear, patient.gender);
@@ -83,9 +87,7 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
         ) : null}
         <View style={styles.identity}>
           <Text style={styles.name}>{titleCase(patient.pName)}</Text>
-          <Text style={styles.age}>
-            {patient.ageYear}Y/{(patient.gender ?? '').toUpperCase()}
-          </Text>
+          <Text style={styles.age}>{ageAndGender(patient)}</Text>
         </View>
       </View>
       <View style={styles.rule} />
