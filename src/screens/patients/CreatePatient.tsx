@@ -17,6 +17,7 @@ import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
+import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
 import { editPatientParams } from '../visits/patientTests/ConfirmTestCard';
 import { DateButton } from './DateButton';
@@ -26,6 +27,7 @@ import {
   emailAccepted,
   fieldError,
   firstFailure,
+  formChanged,
   formFromDetails,
   genderForSalute,
   genderIsFree,
@@ -92,15 +94,20 @@ function PatientFormScreen({ navigation, params }: FormProps) {
   const [pickerDate, setPickerDate] = useState<Date>(start.pickerDate);
   const [pickerShown, setPickerShown] = useState(false);
   const [errors, setErrors] = useState(noErrors);
+  // what the form started from: anything else was typed, and back asks before dropping it
+  const [baseline, setBaseline] = useState<PatientForm>(start.form);
   // New details handed to the same screen start the form over from them.
   const [detailsShown, setDetailsShown] = useState(patientDetails);
   if (detailsShown !== patientDetails) {
     const next = startingState(patientDetails);
     setDetailsShown(patientDetails);
+    setBaseline(next.form);
     setForm(next.form);
     setPickerDate(next.pickerDate);
     setErrors(noErrors);
   }
+
+  const { question, leaveSaved } = useDiscardQuestion(formChanged(form, baseline));
 
   const done = (message: string | null | undefined) => {
     showToast({ type: 'success', text1: message ?? undefined });
@@ -111,13 +118,15 @@ function PatientFormScreen({ navigation, params }: FormProps) {
   const create = useCreatePatient({
     onSuccess: (answer) => {
       done(answer.message);
-      navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber });
+      leaveSaved(() =>
+        navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber }),
+      );
     },
   });
   const edit = useEditPatient(String(form.pid ?? ''), {
     onSuccess: (answer) => {
       done(answer.message);
-      navigation.popTo(RouteNames.ConfirmTests, { hvpId });
+      leaveSaved(() => navigation.popTo(RouteNames.ConfirmTests, { hvpId }));
     },
   });
   const write = isEdit ? edit : create;
@@ -277,6 +286,7 @@ function PatientFormScreen({ navigation, params }: FormProps) {
         onDismiss={takeDate}
         testID="dob-picker"
       />
+      {question}
     </View>
   );
 }
