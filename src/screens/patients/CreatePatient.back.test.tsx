@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { describeOnAndroid, phoneBackKey } from '../../testing/phoneBackKey';
 import { storedUserRead } from '../../testing/renderInStack';
-import { setUpPatientBackend, type } from '../../testing/createPatientHarness';
+import { editedPatient, setUpPatientBackend, type } from '../../testing/createPatientHarness';
 import { DISCARD_QUESTION } from '../../ui/useDiscardQuestion';
 
 jest.mock('@react-native-community/datetimepicker', () =>
@@ -14,16 +14,7 @@ const createParams = { homeVisitId: 742, mobileNumber: '9833000860' };
 const editParams = {
   mobileNumber: '9822000001',
   hvpId: 8801,
-  patientDetails: {
-    name: 'ravi verma',
-    email: 'ravi@mail.in',
-    pincode: '400053',
-    street_address: 'Flat 9, Sea Breeze',
-    selectedSalute: 'Mr',
-    selectedGender: 'Male',
-    selectedDate: '1985-04-12',
-    pid: '501',
-  },
+  patientDetails: editedPatient,
 };
 
 let opened: ReturnType<typeof backend.open> | undefined;
