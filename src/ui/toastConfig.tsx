@@ -1,14 +1,24 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { AppColors } from './AppColors';
+import { MIN_TOUCH } from './Spacing';
+import type { ToastAction } from './useToast';
 
 // The library's own success and error looks, grown to the whole message: the lines wrap
 // and the toast is as tall as they need, at any font size. A tap on the toast hides it;
 // taps beside it reach what lies below. A toast that has slid away is out of the reading
 // and focus order.
 function toastOf(borderLeftColor: string) {
-  return function AppToast({ text1, text2, isVisible, hide }: ToastConfigParams<unknown>) {
-    return (
+  return function AppToast({
+    text1,
+    text2,
+    isVisible,
+    hide,
+    props,
+  }: ToastConfigParams<{ action?: ToastAction } | undefined>) {
+    const toast = (
       <BaseToast
         text1={text1}
         text2={text2}
@@ -30,6 +40,27 @@ function toastOf(borderLeftColor: string) {
         }}
       />
     );
+    const action = props?.action;
+    if (!action) return toast;
+    // beside the toast rather than inside it: a screen reader reaches it as a button of its own
+    return (
+      <View style={styles.withAction} pointerEvents="box-none">
+        {toast}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessible={isVisible}
+          accessibilityElementsHidden={!isVisible}
+          importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+          onPress={() => {
+            hide();
+            action.onPress();
+          }}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </TouchableOpacity>
+      </View>
+    );
   };
 }
 
@@ -41,4 +72,17 @@ export const toastConfig: ToastConfig = {
 const styles = StyleSheet.create({
   toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
   content: { paddingVertical: 10 },
+  withAction: { width: '100%', alignItems: 'center' },
+  action: {
+    alignSelf: 'flex-end',
+    marginRight: '3%',
+    marginTop: 6,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: AppColors.SECONDARY_COLOR,
+  },
+  actionText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
 });
