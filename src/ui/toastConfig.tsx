@@ -18,11 +18,12 @@ function toastOf(borderLeftColor: string) {
     hide,
     props,
   }: ToastConfigParams<{ action?: ToastAction } | undefined>) {
+    const action = props?.action;
     const toast = (
       <BaseToast
         text1={text1}
         text2={text2}
-        style={[styles.toast, { borderLeftColor }]}
+        style={action ? styles.inCard : [styles.toast, { borderLeftColor }]}
         contentContainerStyle={styles.content}
         text1NumberOfLines={0}
         text2NumberOfLines={0}
@@ -40,11 +41,11 @@ function toastOf(borderLeftColor: string) {
         }}
       />
     );
-    const action = props?.action;
     if (!action) return toast;
-    // beside the toast rather than inside it: a screen reader reaches it as a button of its own
+    // One card with the toast's look: the message, and under it the action, apart from the
+    // message's own touchable so that a screen reader reaches it as a button of its own.
     return (
-      <View style={styles.withAction} pointerEvents="box-none">
+      <View style={[styles.toast, styles.card, { borderLeftColor }]}>
         {toast}
         <TouchableOpacity
           accessibilityRole="button"
@@ -72,17 +73,36 @@ export const toastConfig: ToastConfig = {
 const styles = StyleSheet.create({
   toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
   content: { paddingVertical: 10 },
-  withAction: { width: '100%', alignItems: 'center' },
+  // the library's toast box (its width, corners, coloured edge and shadow), holding both
+  card: {
+    width: 340,
+    borderRadius: 6,
+    borderLeftWidth: 5,
+    backgroundColor: AppColors.white,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    elevation: 2,
+    paddingBottom: 10,
+  },
+  inCard: {
+    height: 'auto',
+    minHeight: 60,
+    width: '100%',
+    borderLeftWidth: 0,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
   action: {
     alignSelf: 'flex-end',
-    marginRight: '3%',
-    marginTop: 6,
+    marginRight: 12,
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: AppColors.SECONDARY_COLOR,
+    borderWidth: 1,
+    borderColor: AppColors.SECONDARY_COLOR,
   },
-  actionText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  actionText: { color: AppColors.SECONDARY_COLOR, fontSize: 15, fontWeight: '600' },
 });
