@@ -1,4 +1,4 @@
-/* global afterEach */
+/* global afterEach, beforeEach */
 // `pure`: the library's own clean-up is registered by the tests' imports, after the one below.
 const { cleanupAsync, configure } = require('@testing-library/react-native/pure');
 
@@ -11,3 +11,7 @@ configure({ asyncUtilTimeout: 10000 });
 // screen nobody looks at any more, outside act. (The library's own clean-up waits a tick
 // first.)
 afterEach(() => cleanupAsync());
+
+// Each test starts with a phone that has never been asked for the camera.
+const { androidCamera } = require('./src/testing/fakeAndroidPermissions');
+beforeEach(() => androidCamera.reset());

@@ -25,6 +25,17 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
+// Android's permission service and its dialog cannot run here: React Native's own
+// PermissionsAndroid runs on a stand-in that answers as the test says (granted unless told).
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeAndroidPermissions').nativePermissions,
+}));
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/fakeAndroidPermissions').nativeDialogs,
+}));
+
 // Jest draws no layout: the long list's own stand-in for its measurements.
 require('@shopify/flash-list/jestSetup');
 

@@ -7,6 +7,7 @@ import { type Answer, type SeenRequest } from '../testing/loopbackServer';
 import { gate } from '../testing/gate';
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
+import { describeOnAndroid, phoneBackKey } from '../testing/phoneBackKey';
 import { resetSecureStore } from '../testing/storage';
 
 const user = {
@@ -52,6 +53,23 @@ describe('start-up', () => {
     start();
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(await screen.findByText('Employee Login')).toBeTruthy();
+  });
+});
+
+describeOnAndroid("the phone's back key on the sign-in steps", () => {
+  it('goes from the OTP step back to the ID step with the ID as typed; there it leaves the app', async () => {
+    answer = () => ({ body: { message: 'OTP sent', data: { requestId: 'r-1' } } });
+    const backKey = phoneBackKey();
+    start();
+    fireEvent.changeText(await screen.findByPlaceholderText('Enter Phlebo Id'), 'ph1001 ');
+    fireEvent.press(screen.getByText('Get Otp'));
+    expect(await screen.findByText('Verify OTP')).toBeTruthy();
+    backKey.press();
+    expect(screen.getByText('Employee Login')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Phlebo Id').props.value).toBe('ph1001 ');
+    expect(backKey.closedApp()).toBe(0);
+    backKey.press();
+    expect(backKey.closedApp()).toBe(1);
   });
 });
 

@@ -12,6 +12,18 @@ export const CREATE = '/api/pos/reg/patient';
 export const editPath = (pid: string | number) =>
   `/api/phlebo-app/orders/unbilled-patient/id/${pid}`;
 
+/** A patient opened for editing, as the test card hands them over. */
+export const editedPatient = {
+  name: 'ravi verma',
+  email: 'ravi@mail.in',
+  pincode: '400053',
+  street_address: 'Flat 9, Sea Breeze',
+  selectedSalute: 'Mr',
+  selectedGender: 'Male',
+  selectedDate: '1985-04-12',
+  pid: '501',
+};
+
 export function setUpPatientBackend() {
   const state = {
     answer: ((request: SeenRequest): Answer | Promise<Answer> =>

@@ -12,7 +12,8 @@ type ViewProps = {
 };
 
 export const fakeCamera = {
-  permission: 'granted' as 'granted' | 'denied',
+  // 'blocked': refused, and the phone will no longer ask
+  permission: 'granted' as 'granted' | 'denied' | 'blocked',
   permissionRequests: 0,
   view: undefined as ViewProps | undefined,
   reset() {
@@ -29,7 +30,12 @@ export const fakeCamera = {
 export const Camera = {
   requestCameraPermissionsAsync: async () => {
     fakeCamera.permissionRequests += 1;
-    return { status: fakeCamera.permission, granted: fakeCamera.permission === 'granted' };
+    const granted = fakeCamera.permission === 'granted';
+    return {
+      status: granted ? 'granted' : 'denied',
+      granted,
+      canAskAgain: fakeCamera.permission !== 'blocked',
+    };
   },
 };
 

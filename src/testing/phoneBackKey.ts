@@ -1,19 +1,23 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Modal, Platform } from 'react-native';
 
 /** Cases of the phone's back key: they run where Android's own BackHandler is the one loaded. */
 export const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 /**
- * The back key as Android reports it to the app: every listener, newest first, until one
- * takes it; when none does, the app would close, which is counted here instead.
+ * The back key as Android reports it to the app. A `Modal` on show is a window of its own,
+ * which takes the key: the top one's `onRequestClose` hears it, and nothing else does.
+ * Otherwise every listener, newest first, until one takes it; when none does, the app
+ * would close, which is counted here instead.
  */
 export function phoneBackKey() {
   const closedApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   return {
     press: () =>
       act(() => {
-        DeviceEventEmitter.emit('hardwareBackPress');
+        const modal = screen.UNSAFE_queryAllByType(Modal).at(-1);
+        if (modal) (modal.props as { onRequestClose?: () => void }).onRequestClose?.();
+        else DeviceEventEmitter.emit('hardwareBackPress');
       }),
     closedApp: () => closedApp.mock.calls.length,
   };

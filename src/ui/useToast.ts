@@ -1,7 +1,11 @@
 import type { ToastShowParams } from 'react-native-toast-message';
 
-export type ShowToastInput = Omit<ToastShowParams, 'type' | 'position'> & {
+/** A button on the toast, for the one thing to do about what it says. */
+export type ToastAction = { label: string; onPress: () => void };
+
+export type ShowToastInput = Omit<ToastShowParams, 'type' | 'position' | 'props'> & {
   type: 'success' | 'error';
+  action?: ToastAction;
   text1?: string;
   text2?: string;
   position?: 'top' | 'bottom';
@@ -35,10 +39,12 @@ export function showToast({
   text2,
   position = 'top',
   duration = 5000,
+  action,
   ...rest
 }: ShowToastInput) {
   const params = {
     ...rest,
+    props: action ? { action } : undefined,
     type,
     text1,
     text2,

@@ -6,8 +6,9 @@ export const NO_ANSWER_TEXT = 'The server did not answer. Check the connection a
 export const NO_CONNECTION_TEXT =
   'No connection to the server. Check the connection and try again.';
 
-// Credentials go with every request (the transport's part). A request with no answer within
-// the time-out fails like any other; nothing is retried.
+// The session goes with every request in its "Cookie" (the request step's part; the
+// platform keeps no cookies of its own). A request with no answer within the time-out fails
+// like any other; nothing is retried.
 export const apiClient = createHttpClient({
   baseURL: BuildSettings.BACKEND_URL,
   timeout: BuildSettings.REQUEST_TIMEOUT_MS,

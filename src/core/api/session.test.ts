@@ -65,6 +65,24 @@ describe('session cookie from the server', () => {
     expect(logged).toBe(stored === '');
   });
 
+  // Android hands every "Set-Cookie" of an answer over as one text joined by ", ".
+  const GATEWAY = 'GW_AFFINITY=node-2; Path=/; Expires=Thu, 01 Jan 2037 00:00:00 GMT; Secure';
+  const SESSION = `PHLEBO_SID=abc; Path=/; Expires=${EXPIRES}; HttpOnly`;
+  it.each([
+    ['the session cookie alone', SESSION],
+    ['the session cookie, then a gateway cookie', `${SESSION}, ${GATEWAY}`],
+    ['a gateway cookie, then the session cookie', `${GATEWAY}, ${SESSION}`],
+    ['a gateway cookie without a blank after the comma', `${GATEWAY},${SESSION}`],
+  ])('as Android joins them: %s', async (_case, joined) => {
+    answer = { headers: { 'set-cookie': joined } };
+    await apiClient.get('/phlebo-app/x');
+    await flush();
+    expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
+      sessionId: 'PHLEBO_SID=abc',
+      expiryTime: EXPIRES,
+    });
+  });
+
   it('keeps the earlier session when an error answer carries a cookie', async () => {
     await StorageHandler.storeData(StorageKeys.SESSION_KEY, {
       sessionId: 'sid=old',

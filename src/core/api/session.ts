@@ -8,6 +8,26 @@ import type { ClientResponse, RequestConfig } from './httpClient';
 
 const EXPIRES_PREFIX = /^ Expires=\s*/;
 
+/** The name of the backend's session cookie. */
+export const SESSION_COOKIE_NAME = 'PHLEBO_SID';
+
+// Android hands repeated headers over as one text joined by ", ", and an Expires date holds
+// a comma of its own ("Wed, 23 Dec 2026"): a new cookie starts only where the comma is
+// followed by a name and "=".
+const COOKIE_BOUNDARY = /,\s*(?=[^\s;,=]+=)/;
+
+function cookieTexts(cookies: string[]): string[] {
+  return cookies.flatMap((text) => text.split(COOKIE_BOUNDARY));
+}
+
+// A gateway in front of the backend may add a cookie of its own, before or after the
+// session's: the session cookie is the one by its name, else the first.
+function sessionCookieOf(cookies: string[]): string {
+  const texts = cookieTexts(cookies);
+  const named = texts.find((text) => text.startsWith(`${SESSION_COOKIE_NAME}=`));
+  return named ?? texts[0];
+}
+
 // Counts sign-outs. An answer to a request sent before the latest sign-out belongs to the
 // phlebo who left: a session it renews must never replace the next phlebo's.
 let sessionEpoch = 0;
@@ -40,7 +60,10 @@ export function refreshSession(cookies: string[] | undefined | null): Promise<vo
   if (!cookies || cookies.length === 0) return Promise.resolve();
   const write = sessionWrite.then(async () => {
     try {
-      await StorageHandler.storeData(StorageKeys.SESSION_KEY, parseSessionCookie(cookies[0]));
+      await StorageHandler.storeData(
+        StorageKeys.SESSION_KEY,
+        parseSessionCookie(sessionCookieOf(cookies)),
+      );
     } catch (error) {
       debugLog('Error storing session cookie:', error);
     }

@@ -13,6 +13,12 @@ export type { OpenDialog } from './dialogs';
 // from the screen would.
 type Open = { dialog: OpenDialog; openedOn: unknown; ownEntry?: string };
 const open: Open[] = [];
+// Moves through the history that the page makes itself (the navigator's `history.go`, as
+// when it undoes a back that a screen refused) are not a person's back: they close no
+// pop-up. A pop-up opened during such a move takes its place in the history once the move
+// has landed.
+let ownMoves = 0;
+let settling: Open[] = [];
 let returning: { id: unknown } | undefined;
 let spent: { id: unknown; depth: number } | undefined;
 let nextToken = 1;
@@ -60,9 +66,16 @@ function onPopState(event: PopStateEvent) {
     }
     return;
   }
+  const own = ownMoves > 0;
+  if (own) ownMoves -= 1;
+  if (own && ownMoves === 0) {
+    const landed = settling.filter((entry) => open.includes(entry));
+    settling = [];
+    landed.forEach(takePlace);
+  }
   const state = currentState();
   const top = open[open.length - 1];
-  if (top) {
+  if (top && !own) {
     event.stopImmediatePropagation();
     if (top.ownEntry !== undefined) {
       // the back has already left the pop-up's own entry for the screen's
@@ -101,6 +114,11 @@ if (typeof window !== 'undefined' && window.history) {
   firstDepth = depthOf(currentState());
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
+  const go = history.go.bind(history);
+  history.go = (delta) => {
+    if (delta) ownMoves += 1;
+    go(delta);
+  };
   // a new entry lies one deeper, whatever the state it copies says
   history.pushState = (data, unused, url) =>
     push({ ...(marked(data, {}) as object), [DEPTH]: depthOf(currentState()) + 1 }, unused, url);
@@ -113,14 +131,20 @@ if (typeof window !== 'undefined' && window.history) {
 
 // Each pop-up remembers the history entry it opened on, so that the way forward again
 // is recognised.
-export function openDialog(dialog: OpenDialog): () => void {
-  const entry: Open = { dialog, openedOn: historyId() };
+function takePlace(entry: Open) {
+  entry.openedOn = historyId();
   const state = currentState();
   if (depthOf(state) <= firstDepth) {
     entry.ownEntry = `popup-${nextToken++}`;
     spent = undefined;
     window.history.pushState({ ...state, [POPUP]: entry.ownEntry }, '', window.location.href);
   }
+}
+
+export function openDialog(dialog: OpenDialog): () => void {
+  const entry: Open = { dialog, openedOn: undefined };
+  if (ownMoves > 0) settling.push(entry);
+  else takePlace(entry);
   open.push(entry);
   return () => {
     const index = open.lastIndexOf(entry);

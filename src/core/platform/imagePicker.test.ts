@@ -55,17 +55,18 @@ describe('taking a photo', () => {
   });
 
   it.each([
-    { case: 'refused', answer: async () => 'denied' },
-    { case: 'asked for later', answer: async () => 'never_ask_again' },
+    { case: 'refused', answer: async () => 'denied', blocked: false },
+    { case: 'refused for good', answer: async () => 'never_ask_again', blocked: true },
     {
       case: 'failing',
       answer: async () => {
         throw new Error('no activity');
       },
+      blocked: false,
     },
-  ])('stops before the camera when the permission is $case', async ({ answer }) => {
+  ])('stops before the camera when the permission is $case', async ({ answer, blocked }) => {
     ask.mockImplementation(answer);
-    await expect(takePhoto(rationale)).resolves.toEqual({ kind: 'notGranted' });
+    await expect(takePhoto(rationale)).resolves.toEqual({ kind: 'notGranted', blocked });
     expect(camera).not.toHaveBeenCalled();
   });
 

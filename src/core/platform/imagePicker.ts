@@ -6,7 +6,7 @@ import {
 } from 'expo-image-picker';
 
 import { debugLog } from '../log';
-import { requestCameraPermissionWithRationale } from './cameraPermission';
+import { requestCameraPermission } from './cameraPermission';
 import type { CameraRationale, PickedAsset, PickOutcome } from './imagePickerTypes';
 import { saveToGallery } from './mediaLibrary';
 
@@ -54,8 +54,8 @@ function failure(error: unknown): PickOutcome {
 
 /** One photo from the camera, photo only and no inline copy; a copy is kept in the gallery. */
 export async function takePhoto(rationale: CameraRationale): Promise<PickOutcome> {
-  const granted = await requestCameraPermissionWithRationale(rationale);
-  if (!granted) return { kind: 'notGranted' };
+  const answer = await requestCameraPermission(rationale);
+  if (answer !== 'granted') return { kind: 'notGranted', blocked: answer === 'blocked' };
   let outcome: PickOutcome;
   try {
     outcome = outcomeOf(

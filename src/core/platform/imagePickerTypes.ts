@@ -11,14 +11,9 @@ export type PickedAsset = {
 
 export type PickOutcome =
   | { kind: 'cancelled' }
-  | { kind: 'notGranted' }
+  /** `blocked`: the phone will no longer ask, only its settings can allow the camera. */
+  | { kind: 'notGranted'; blocked: boolean }
   | { kind: 'failed'; errorCode: string; errorMessage: string }
   | { kind: 'picked'; assets: PickedAsset[] };
 
-export type CameraRationale = {
-  title: string;
-  message: string;
-  buttonNeutral: string;
-  buttonNegative: string;
-  buttonPositive: string;
-};
+export type { PermissionRationale as CameraRationale } from './cameraPermission';

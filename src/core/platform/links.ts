@@ -10,3 +10,6 @@ export function getLaunchLink(): Promise<string | null> {
 export function openAddress(address: string): Promise<unknown> {
   return Linking.openURL(address);
 }
+
+/** The app's page in the phone's settings, where a camera refused for good is allowed again. */
+export const openAppSettings: (() => Promise<void>) | undefined = () => Linking.openSettings();

@@ -29,3 +29,6 @@ export function openAddress(address: string): Promise<unknown> {
 }
 
 export const __forTests = { launchLinkOf };
+
+// A page cannot open the browser's settings: a refused camera is allowed again there by hand.
+export const openAppSettings: (() => Promise<void>) | undefined = undefined;

@@ -1,4 +1,4 @@
-import { fetchTransport } from './fetchTransport';
+import { createFetchTransport } from './fetchTransport';
 import { createWebTransport } from './webTransport';
 
-export const platformTransport = createWebTransport(fetchTransport);
+export const platformTransport = createWebTransport(createFetchTransport('include'));

@@ -6,8 +6,10 @@ import type { RootScreenProps } from '../../core/navigation/routes';
 import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
+import { describeOnAndroid, phoneBackKey } from '../../testing/phoneBackKey';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
+import { DISCARD_QUESTION } from '../../ui/useDiscardQuestion';
 import {
   AMOUNT_INVALID,
   BALANCE_EXCEEDED,
@@ -696,5 +698,62 @@ describe('coupons and discounts', () => {
     const before = seen(CONCESSION).length;
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(seen(CONCESSION).length).toBe(before + 1));
+  });
+});
+
+describe('leaving with payments entered', () => {
+  const routes = (view: Awaited<ReturnType<typeof open>>) =>
+    view.navigation.getRootState()?.routes.map((route) => route.name);
+  const arrow = () => fireEvent.press(screen.getByLabelText('Back'));
+
+  it.each([
+    ['cash', () => type(CASH, '400')],
+    ['remarks', () => fireEvent.changeText(screen.getByLabelText('Remarks'), 'At the door')],
+  ])('with %s asks first; "Keep editing" keeps them, "Discard" leaves', async (_case, enter) => {
+    const view = await open();
+    enter();
+    arrow();
+    expect(screen.getByText(DISCARD_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep editing'));
+    expect(routes(view)).toEqual(['PreBookingSummary', 'OrderSummary']);
+    expect(screen.queryByText('Discard')).toBeNull();
+    arrow();
+    fireEvent.press(screen.getByText('Discard'));
+    expect(routes(view)).toEqual(['PreBookingSummary']);
+  });
+
+  it('with nothing entered, or once billed, leaves at once', async () => {
+    const view = await open();
+    arrow();
+    expect(routes(view)).toEqual(['PreBookingSummary']);
+    act(() =>
+      view.navigation.navigate('OrderSummary', {
+        hvpId: 9,
+        selectedCentre: 3,
+        requiredDocuments: DOCUMENTS,
+      }),
+    );
+    summary.net = 0;
+    await waitFor(() => expect(shown('total-due')).toBe('₹ 0'));
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Free camp');
+    fireEvent.press(screen.getByTestId('confirm-order-bottom'));
+    expect(await screen.findByText('Order billed successfully')).toBeTruthy();
+    act(() => view.navigation.goBack());
+    expect(screen.queryByText(DISCARD_QUESTION)).toBeNull();
+    expect(routes(view)).toEqual(['PreBookingSummary']);
+  });
+});
+
+describeOnAndroid("the phone's back key with payments entered", () => {
+  it('asks first, and back on the question keeps editing', async () => {
+    const backKey = phoneBackKey();
+    const view = await open();
+    type(CASH, '400');
+    backKey.press();
+    expect(screen.getByText(DISCARD_QUESTION)).toBeTruthy();
+    backKey.press();
+    expect(screen.queryByText(DISCARD_QUESTION)).toBeNull();
+    expect(field(CASH)).toBe('400');
+    expect(view.navigation.getRootState()?.routes).toHaveLength(2);
   });
 });

@@ -14,6 +14,7 @@ import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
 import { ReadErrorScreen } from '../../ui/ReadError';
+import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
 import { DOCUMENTS_REFUSAL } from '../prebooking/proceed';
 import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
@@ -56,6 +57,10 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   const [billedVisit, setBilledVisit] = useState<number | string | undefined>(undefined);
   const billed = billedVisit !== undefined;
   const [paymentsCleared, setPaymentsCleared] = useState(false);
+  // payments or remarks entered and not yet billed: leaving would drop them
+  const { question } = useDiscardQuestion(
+    !billed && (selectedOptions.length > 0 || remarks !== ''),
+  );
 
   // A re-read with other content (a coupon, a removed discount, a new advance) starts the
   // payments afresh: the store, the choices and every row's amount (the rows are rebuilt
@@ -242,6 +247,7 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
         <AddConcession closePopup={closeCoupon} homeVisitId={homeVisitId} />
       </Popup>
       <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
+      {question}
     </View>
   );
 }

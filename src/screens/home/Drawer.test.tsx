@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StorageHandler } from '../../core/storage/StorageHandler';
 import { StorageKeys } from '../../core/storage/StorageKeys';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
+import { describeOnAndroid, phoneBackKey } from '../../testing/phoneBackKey';
 import { renderApp, storeSignedInUser } from '../../testing/renderApp';
 import { resetSecureStore } from '../../testing/storage';
 
@@ -81,5 +82,20 @@ describe('side drawer from an inner screen header', () => {
     expect(await screen.findByText('Employee Login')).toBeTruthy();
     expect(screen.queryByText('Proceed')).toBeNull();
     expect(await StorageHandler.getData(StorageKeys.USER_KEY)).toBe('');
+  });
+});
+
+describeOnAndroid("the phone's back key", () => {
+  it('closes the open drawer and leaves the screen under it; the next press goes back', async () => {
+    const backKey = phoneBackKey();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(drawer()).toBeTruthy();
+    backKey.press();
+    expect(drawer()).toBeNull();
+    expect(screen.getByText('Proceed')).toBeTruthy();
+    backKey.press();
+    expect(await screen.findByText('Start taking orders.')).toBeTruthy();
+    expect(screen.queryByText('Proceed')).toBeNull();
+    expect(backKey.closedApp()).toBe(0);
   });
 });

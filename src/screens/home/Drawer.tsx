@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { RouteNames } from '../../core/navigation/routes';
-import { moveFocusInto } from '../../core/platform/dialogs';
+import { MODAL_SHARES_PAGE, moveFocusInto, openDialog } from '../../core/platform/dialogs';
 import { useSignOut } from '../../core/user/signOut';
 import { Images } from '../../assets/images';
 import { titleCase } from '../../core/helpers/text';
@@ -19,6 +19,8 @@ import { userPhotoSource } from '../../ui/userPhoto';
 export { DRAWER_CLOSED, DRAWER_OPEN } from '../../ui/headerDrawer';
 
 type Props = { open: number; closeDrawer: () => void };
+
+const MENU = 'Menu';
 
 export function Drawer({ open, closeDrawer }: Props) {
   const navigation = useNavigation();
@@ -36,6 +38,18 @@ export function Drawer({ open, closeDrawer }: Props) {
       giveFocusBack.current?.();
       giveFocusBack.current = undefined;
     };
+  }, [open]);
+  // On the phone the modal is a window of its own, which takes the back key (its
+  // `onRequestClose`). In a browser it shares the page: Escape closes it, and so does the
+  // browser's back, which then leaves the screen under it where it is.
+  const latestClose = useRef(closeDrawer);
+  useEffect(() => {
+    latestClose.current = closeDrawer;
+  }, [closeDrawer]);
+  useEffect(() => {
+    if (open !== DRAWER_OPEN || !MODAL_SHARES_PAGE) return;
+    const close = () => latestClose.current();
+    return openDialog({ onBack: close, onEscape: close });
   }, [open]);
   if (open !== DRAWER_OPEN) return null;
   const user = userDetails || {};
@@ -63,18 +77,26 @@ export function Drawer({ open, closeDrawer }: Props) {
     },
   ];
 
-  // A modal layer: it covers the whole screen and swallows taps on the dimmed part.
+  // A modal layer: it covers the whole screen and swallows taps on the dimmed part. It is
+  // one named modal dialog: in a browser the modal's own layer is a dialog already, so it
+  // carries the name; on the phone the panel does.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={closeDrawer}
+      aria-label={MODAL_SHARES_PAGE ? MENU : undefined}
+    >
       <ModalCoversScreens />
       <View style={styles.dim} testID="drawer-dim" />
       <View
         ref={panelDrawn}
         style={styles.panel}
         testID="drawer"
-        role="dialog"
-        aria-modal
-        aria-label="Menu"
+        {...(MODAL_SHARES_PAGE
+          ? {}
+          : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': MENU })}
       >
         <View style={styles.userBlock}>
           <TouchableOpacity

@@ -8,6 +8,7 @@ import {
   dateShown,
   dismissPicker,
   editPath,
+  editedPatient,
   fieldValue,
   pickDay,
   returnedTo,
@@ -243,16 +244,7 @@ describe('sending', () => {
 });
 
 describe('editing a patient', () => {
-  const details = {
-    name: 'ravi verma',
-    email: 'ravi@mail.in',
-    pincode: '400053',
-    street_address: 'Flat 9, Sea Breeze',
-    selectedSalute: 'Mr',
-    selectedGender: 'Male',
-    selectedDate: '1985-04-12',
-    pid: '501',
-  };
+  const details = editedPatient;
   const editParams = { mobileNumber: '9822000001', hvpId: 8801, patientDetails: details };
 
   it('opens with the age from the date of birth and sends the same date back with a new address', async () => {

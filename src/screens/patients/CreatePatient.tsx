@@ -17,6 +17,7 @@ import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
+import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
 import { editPatientParams } from '../visits/patientTests/ConfirmTestCard';
 import { DateButton } from './DateButton';
@@ -26,6 +27,7 @@ import {
   emailAccepted,
   fieldError,
   firstFailure,
+  formChanged,
   formFromDetails,
   genderForSalute,
   genderIsFree,
@@ -95,15 +97,20 @@ function PatientFormScreen({ navigation, params }: FormProps) {
   const [pickerDate, setPickerDate] = useState<Date>(start.pickerDate);
   const [pickerShown, setPickerShown] = useState(false);
   const [errors, setErrors] = useState(noErrors);
+  // what the form started from: anything else was typed, and back asks before dropping it
+  const [baseline, setBaseline] = useState<PatientForm>(start.form);
   // New details handed to the same screen start the form over from them.
   const [detailsShown, setDetailsShown] = useState(patientDetails);
   if (detailsShown !== patientDetails) {
     const next = startingState(patientDetails);
     setDetailsShown(patientDetails);
+    setBaseline(next.form);
     setForm(next.form);
     setPickerDate(next.pickerDate);
     setErrors(noErrors);
   }
+
+  const { question, leaveSaved } = useDiscardQuestion(formChanged(form, baseline));
 
   const done = (message: string | null | undefined) => {
     showToast({ type: 'success', text1: message ?? undefined });
@@ -113,11 +120,13 @@ function PatientFormScreen({ navigation, params }: FormProps) {
   };
   const created = (message: string | null | undefined) => {
     done(message);
-    navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber });
+    leaveSaved(() =>
+      navigation.popTo(RouteNames.AddMorePatient, { homeVisitId, mobileNo: mobileNumber }),
+    );
   };
   const edited = (message: string | null | undefined) => {
     done(message);
-    navigation.popTo(RouteNames.ConfirmTests, { hvpId });
+    leaveSaved(() => navigation.popTo(RouteNames.ConfirmTests, { hvpId }));
   };
   // an answer lost on the way back, with the patient read again as sent, is a success too
   const create = useCreatePatient(
@@ -288,6 +297,7 @@ function PatientFormScreen({ navigation, params }: FormProps) {
         onDismiss={takeDate}
         testID="dob-picker"
       />
+      {question}
     </View>
   );
 }

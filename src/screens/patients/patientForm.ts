@@ -44,6 +44,12 @@ export const initialForm: PatientForm = {
   selectedDate: '',
 };
 
+/** Whether anything of the form differs from where it started. */
+export function formChanged(form: PatientForm, from: PatientForm): boolean {
+  const keys = new Set([...Object.keys(form), ...Object.keys(from)]) as Set<keyof PatientForm>;
+  return [...keys].some((key) => (form[key] ?? '') !== (from[key] ?? ''));
+}
+
 export type CheckedField = 'name' | 'age' | 'pincode' | 'street_address';
 export type FieldErrors = Record<CheckedField, string>;
 export const noErrors: FieldErrors = { name: '', age: '', pincode: '', street_address: '' };

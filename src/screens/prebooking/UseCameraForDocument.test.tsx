@@ -1,9 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { uploadPrivateFile } from '../../core/helpers/upload';
 import { choosePhoto, takePhoto, type PickOutcome } from '../../core/platform/imagePicker';
-import { CAMERA_RATIONALE } from './UseCameraForDocument';
+import { CAMERA_OFF_TEXT, OPEN_SETTINGS } from '../../ui/cameraRefused';
+import { CAMERA_RATIONALE, GALLERY_INSTEAD } from './UseCameraForDocument';
 import {
   deferred,
   multipartPart,
@@ -119,6 +121,25 @@ describe('document capture', () => {
       await screen.findByText('Please upload all the required documents to proceed!'),
     ).toBeTruthy();
     expect(view.navigation.getCurrentRoute()?.name).toBe('PreBookingSummary');
+  });
+
+  it.each([
+    ['refused', false],
+    ['refused for good', true],
+  ])('a camera %s says the photo can come from the gallery', async (_case, blocked) => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    take.mockResolvedValue({ kind: 'notGranted', blocked });
+    await open();
+    chooseType('option-0');
+    fireEvent.press(screen.getByText('Take Photo'));
+    expect(await screen.findByText(CAMERA_OFF_TEXT)).toBeTruthy();
+    expect(screen.getByText(GALLERY_INSTEAD)).toBeTruthy();
+    const offered = screen.queryByRole('button', { name: OPEN_SETTINGS });
+    expect(offered !== null).toBe(blocked);
+    if (offered) fireEvent.press(offered);
+    expect(settings).toHaveBeenCalledTimes(blocked ? 1 : 0);
+    expect(uploads()).toHaveLength(0);
+    expect(consent()).toBe('Consent Form, not uploaded');
   });
 
   it('a double tap opens one chooser and uploads once', async () => {

@@ -12,6 +12,7 @@ import {
 } from '../../core/platform/imagePicker';
 import { useDocumentUpload } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
+import { showCameraRefused } from '../../ui/cameraRefused';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { MIN_TOUCH, Spacing, tapTarget } from '../../ui/Spacing';
@@ -52,6 +53,8 @@ export const CAMERA_RATIONALE = {
   buttonNegative: 'Cancel',
   buttonPositive: 'OK',
 };
+
+export const GALLERY_INSTEAD = 'You can still choose the photo from the gallery.';
 
 export const UPLOAD_FAILED_TEXT = 'The document could not be uploaded. Please try again.';
 
@@ -154,7 +157,10 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
       );
       return;
     }
-    if (outcome.kind !== 'picked') return;
+    if (outcome.kind === 'notGranted') {
+      showCameraRefused(GALLERY_INSTEAD, outcome.blocked);
+      return;
+    }
     const asset = outcome.assets[0];
     if (!asset?.uri) return;
     const held = current.current.previews.find((entry) => entry.docId === docId)?.retry;

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { getOtpTimerText } from '../../core/helpers/dates';
@@ -29,6 +29,16 @@ export function VerifyOtp({ requestId, phleboId, setRequestId }: Props) {
     const timer = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
     return () => clearTimeout(timer);
   }, [countdown]);
+
+  // The back key returns to the ID step, where the ID stays as typed, rather than leaving
+  // the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setRequestId(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [setRequestId]);
 
   const resend = useResendOtp({
     onSuccess: (answer) => {

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderInStack } from '../../../testing/renderInStack';
+import { androidCamera } from '../../../testing/fakeAndroidPermissions';
 import { fakeCamera } from '../../../testing/fakeCamera';
+import { CAMERA_OFF_TEXT, OPEN_SETTINGS } from '../../../ui/cameraRefused';
+import { SCANNER_RATIONALE, TYPE_INSTEAD } from './BarcodeScanner';
 import { ScanBarcode } from './ScanBarcode';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../testing/fakeCamera'));
@@ -55,6 +59,14 @@ async function openScanner() {
   cleanup = view.cleanup;
   fireEvent.press(await screen.findByLabelText('Scan barcode'));
 }
+
+// The phone asks through Android's own PermissionsAndroid; elsewhere expo-camera asks.
+function refuseCamera(how: 'denied' | 'blocked') {
+  fakeCamera.permission = how;
+  androidCamera.answer = how === 'blocked' ? 'never_ask_again' : 'denied';
+}
+const asked = () =>
+  Platform.OS === 'android' ? androidCamera.prompts : fakeCamera.permissionRequests;
 
 const labelSeen = (data: string) => act(() => fakeCamera.show(data));
 
@@ -123,16 +135,37 @@ describe('the scanner', () => {
     expect(screen.getByLabelText('Scan barcode')).toBeTruthy();
   });
 
-  it('shows nothing without the permission, asks again on the next press, and typing still works', async () => {
-    fakeCamera.permission = 'denied';
+  it('refused: no scanner, one toast saying the barcode can be typed, asked again on the next press', async () => {
+    refuseCamera('denied');
     await openScanner();
-    await waitFor(() => expect(fakeCamera.permissionRequests).toBe(1));
+    expect(await screen.findByText(CAMERA_OFF_TEXT)).toBeTruthy();
+    expect(screen.getByText(TYPE_INSTEAD)).toBeTruthy();
+    expect(screen.queryByText(OPEN_SETTINGS)).toBeNull();
+    expect(asked()).toBe(1);
     expect(screen.queryByLabelText('Close scanner')).toBeNull();
     expect(fakeCamera.view).toBeUndefined();
     fireEvent.press(screen.getByLabelText('Scan barcode'));
-    await waitFor(() => expect(fakeCamera.permissionRequests).toBe(2));
+    await waitFor(() => expect(asked()).toBe(2));
+    // Android gives the reason before it asks a second time
+    if (Platform.OS === 'android') {
+      expect(androidCamera.rationales).toEqual([
+        { title: SCANNER_RATIONALE.title, message: SCANNER_RATIONALE.message },
+      ]);
+    }
     fireEvent.changeText(screen.getByPlaceholderText('Barcode Number'), 'B7777777');
     fireEvent.press(screen.getByLabelText('Submit barcode'));
     expect(await screen.findByText('Barcode scanned successfully')).toBeTruthy();
+  });
+
+  it('refused for good ("Don\'t ask again"): the toast also offers the settings', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    refuseCamera('blocked');
+    await openScanner();
+    expect(await screen.findByText(TYPE_INSTEAD)).toBeTruthy();
+    expect(screen.queryByLabelText('Close scanner')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: OPEN_SETTINGS }));
+    expect(settings).toHaveBeenCalledTimes(1);
+    // the toast goes with the tap
+    await waitFor(() => expect(screen.queryByText(TYPE_INSTEAD)).toBeNull());
   });
 });

@@ -11,6 +11,7 @@ import {
   type ScannedCode,
 } from '../../../core/platform/camera';
 import { AppColors } from '../../../ui/AppColors';
+import { showCameraRefused } from '../../../ui/cameraRefused';
 import { CustomButton } from '../../../ui/CustomButton';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { PopupOverlay } from '../../../ui/PopupLayer';
@@ -24,8 +25,17 @@ type Props = {
   onScanned: (value: string) => void;
 };
 
-// Opened for one sample. Nothing shows until the camera may be used; a refusal closes
-// the scanner again, so the next press on the scan button asks afresh.
+export const SCANNER_RATIONALE = {
+  title: 'Camera Permission',
+  message: 'This app needs access to your camera to scan the barcodes on sample tubes.',
+  buttonNeutral: 'Ask Me Later',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+};
+export const TYPE_INSTEAD = 'You can still type the barcode.';
+
+// Opened for one sample. Nothing shows until the camera may be used; a refusal says so
+// and closes the scanner again, so the next press on the scan button asks afresh.
 export function BarcodeScanner({ scanHandler, tests, onScanned }: Props) {
   const [cameraReady, setCameraReady] = useState(false);
   const [isActive, setIsActive] = useState(true);
@@ -40,9 +50,15 @@ export function BarcodeScanner({ scanHandler, tests, onScanned }: Props) {
   useEffect(() => {
     let open = true;
     (async () => {
-      // a reader whose code cannot be fetched closes the scanner as a refusal does
+      const answer = await requestCameraPermission(SCANNER_RATIONALE);
+      if (!open) return;
+      if (answer !== 'granted') {
+        showCameraRefused(TYPE_INSTEAD, answer === 'blocked');
+        latestScanHandler.current();
+        return;
+      }
+      // a reader whose code cannot be fetched closes the scanner as a missing camera does
       const allowed =
-        (await requestCameraPermission()) &&
         (await hasBackCamera()) &&
         (await prepareCodeReader().then(
           () => true,
