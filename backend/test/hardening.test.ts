@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { Db } from '../src/db';
 import { databaseOf, latestSms } from '../src/server';
 import { changedTables, snapshot } from './dbState';
-import { PH1001_VISITS as V, type Answer, type TestLab, startLab } from './helpers';
+import { PH1001_VISITS as V, type Answer, type TestLab, patientBody, startLab } from './helpers';
 
 const MINUTE = 60 * 1000;
 const LIST = '/phlebo-app/orders/modify/add-new-patient/list';
@@ -314,18 +314,6 @@ function dayOf(db: Db) {
   };
 }
 
-const patientBody = {
-  pname: 'Meera Iyer',
-  email: '',
-  gender: 'Female',
-  mobile: '9800011122',
-  pincode: 400053,
-  title: 'Ms',
-  dob: '1990-05-17',
-  centreid: 1,
-  street_address: '4 Hill Road',
-};
-
 /** A field set to a value at a dot path ("receipts.0.adv_id"), in a copy of the body. */
 function withField(body: unknown, path: string, value: unknown): unknown {
   const copy = structuredClone(body) as Record<string, unknown>;
@@ -336,22 +324,25 @@ function withField(body: unknown, path: string, value: unknown): unknown {
   return copy;
 }
 
-describe('identifiers', () => {
-  let lab: TestLab;
-  let cookie: string;
-  let db: Db;
-  let day: ReturnType<typeof dayOf>;
+/** A lab signed in as PH1001 for one suite, with what it knows of the day. */
+function labOfTheDay() {
+  const the = {} as { lab: TestLab; cookie: string; db: Db; day: ReturnType<typeof dayOf> };
   before(async () => {
-    lab = await startLab();
-    cookie = await lab.signIn('PH1001');
-    db = databaseOf(lab.app);
-    day = dayOf(db);
+    the.lab = await startLab();
+    the.cookie = await the.lab.signIn('PH1001');
+    the.db = databaseOf(the.lab.app);
+    the.day = dayOf(the.db);
   });
-  after(() => lab.close());
+  after(() => the.lab.close());
+  return the;
+}
+
+describe('identifiers', () => {
+  const the = labOfTheDay();
 
   /** A request each route takes (or refuses only further on), and its identifier fields. */
   const bodies = () => {
-    const { unbilled, line } = day;
+    const { unbilled, line } = the.day;
     const cart = { visitId: V.ownPatients, pId: unbilled.pid, itemId: 104 };
     // text: the phone may hand the identifier over as its digits; none: "" or null is the
     // handler's to answer
@@ -411,7 +402,7 @@ describe('identifiers', () => {
       [
         'PUT',
         '/phlebo-app/visits/update-prebilled-drop-centre',
-        { preBilledId: day.preBilledId, dropCentreId: 3 },
+        { preBilledId: the.day.preBilledId, dropCentreId: 3 },
         [
           { path: 'preBilledId', text: true },
           { path: 'dropCentreId', text: true, none: true },
@@ -419,7 +410,7 @@ describe('identifiers', () => {
       ],
       [
         'POST',
-        `/phlebo-app/orders/partner/billing/${day.partnerToken}`,
+        `/phlebo-app/orders/partner/billing/${the.day.partnerToken}`,
         { centreId: 3 },
         [{ path: 'centreId', text: true, none: true }],
       ],
@@ -453,11 +444,11 @@ describe('identifiers', () => {
           { path: 'hvpId', text: true },
         ],
       ],
-      ['POST', '/pos/reg/patient', patientBody, [{ path: 'centreid' }]],
+      ['POST', '/pos/reg/patient', patientBody(), [{ path: 'centreid' }]],
       [
         'PUT',
         `/phlebo-app/orders/unbilled-patient/id/${unbilled.pid}`,
-        patientBody,
+        patientBody(),
         [{ path: 'centreid' }],
       ],
       [
@@ -497,7 +488,7 @@ describe('identifiers', () => {
   const writtenOtherwise = ['7.42e2', '742.0', '742E0', '0.742e3'];
 
   it('refuses every other form of a body identifier, naming the field, and writes nothing', async () => {
-    const before = snapshot(db);
+    const before = snapshot(the.db);
     for (const [method, url, body, fields] of bodies()) {
       for (const field of fields) {
         const sent: [string, string][] = misshapen.map((value) => [
@@ -519,9 +510,9 @@ describe('identifiers', () => {
           }
         }
         for (const [form, text] of sent) {
-          const answer = await fetch(`${lab.baseUrl}/api${url}`, {
+          const answer = await fetch(`${the.lab.baseUrl}/api${url}`, {
             method,
-            headers: { cookie, 'content-type': 'application/json' },
+            headers: { cookie: the.cookie, 'content-type': 'application/json' },
             body: text,
           });
           const refusal = (await answer.json()) as { message: string; data: unknown };
@@ -537,11 +528,11 @@ describe('identifiers', () => {
         }
       }
     }
-    assert.deepEqual(changedTables(before, snapshot(db)), []);
+    assert.deepEqual(changedTables(before, snapshot(the.db)), []);
   });
 
   it('takes the digits of an identifier where the phone may send them as text', async () => {
-    const { unbilled } = day;
+    const { unbilled } = the.day;
     const digits = (n: number) => String(n);
     const cases: [string, string, unknown, RegExp][] = [
       [
@@ -570,7 +561,7 @@ describe('identifiers', () => {
       ],
     ];
     for (const [method, url, body, message] of cases) {
-      const answer = await lab.call(method, url, { cookie, body });
+      const answer = await the.lab.call(method, url, { cookie: the.cookie, body });
       assert.equal(answer.status, 200, `${url}: ${answer.body.message}`);
       assert.match(answer.body.message, message);
     }
@@ -593,7 +584,7 @@ describe('identifiers', () => {
         `/phlebo-app/mis/show-upselling-summary?homeVisitId=${form}`,
         `${LIST}?homeVisitId=${form}&mobile=1&homeVisitId=${form}&mobile=1`,
       ]) {
-        const answer = await lab.call('GET', url, { cookie });
+        const answer = await the.lab.call('GET', url, { cookie: the.cookie });
         assert.deepEqual(
           [answer.status, answer.body.message],
           [400, 'homeVisitId must be a positive whole number'],
@@ -617,7 +608,7 @@ describe('identifiers', () => {
     const forms = ['0x2E6', '742.0', '7.42e2', '%20742', '742%20', '%2B742', '-742', '0', 'true'];
     for (const [path, record] of paths) {
       for (const form of forms) {
-        const answer = await lab.call('GET', `${path}${form}`, { cookie });
+        const answer = await the.lab.call('GET', `${path}${form}`, { cookie: the.cookie });
         assert.deepEqual(
           [answer.status, answer.body.message],
           [404, `${record} ${decodeURIComponent(form)} not found`],
@@ -629,24 +620,14 @@ describe('identifiers', () => {
       ['POST', `/phlebo-app/orders/billing/hvp-id/0x2E6`, 'Visit patient'],
       ['PUT', `/phlebo-app/orders/unbilled-patient/id/0x2E6`, 'Patient'],
     ]) {
-      const answer = await lab.call(method, path, { cookie, body: patientBody });
+      const answer = await the.lab.call(method, path, { cookie: the.cookie, body: patientBody() });
       assert.deepEqual([answer.status, answer.body.message], [404, `${record} 0x2E6 not found`]);
     }
   });
 });
 
 describe('invisible and direction-changing characters', () => {
-  let lab: TestLab;
-  let cookie: string;
-  let db: Db;
-  let day: ReturnType<typeof dayOf>;
-  before(async () => {
-    lab = await startLab();
-    cookie = await lab.signIn('PH1001');
-    db = databaseOf(lab.app);
-    day = dayOf(db);
-  });
-  after(() => lab.close());
+  const the = labOfTheDay();
 
   const refused: [string, string][] = [
     ['a C0 control (ESC)', '\u001b'],
@@ -671,7 +652,7 @@ describe('invisible and direction-changing characters', () => {
 
   /** Texts the lab stores or mails to, each in a request that is right but for that text. */
   const texts = (): [string, string, unknown, string][] => {
-    const { unbilled } = day;
+    const { unbilled } = the.day;
     const link = {
       pid: unbilled.pid,
       amount: 10,
@@ -679,10 +660,10 @@ describe('invisible and direction-changing characters', () => {
       email: 'pay@example.in',
     };
     return [
-      ['POST', '/pos/reg/patient', patientBody, 'pname'],
-      ['POST', '/pos/reg/patient', { ...patientBody, email: 'meera@example.in' }, 'email'],
-      ['POST', '/pos/reg/patient', patientBody, 'street_address'],
-      ['PUT', `/phlebo-app/orders/unbilled-patient/id/${unbilled.pid}`, patientBody, 'pname'],
+      ['POST', '/pos/reg/patient', patientBody(), 'pname'],
+      ['POST', '/pos/reg/patient', patientBody({ email: 'meera@example.in' }), 'email'],
+      ['POST', '/pos/reg/patient', patientBody(), 'street_address'],
+      ['PUT', `/phlebo-app/orders/unbilled-patient/id/${unbilled.pid}`, patientBody(), 'pname'],
       [
         'PUT',
         '/phlebo-app/orders/update-doctor',
@@ -720,14 +701,14 @@ describe('invisible and direction-changing characters', () => {
   };
 
   it('refuses each in every stored text and e-mail address, naming the field, and writes nothing', async () => {
-    const before = snapshot(db);
+    const before = snapshot(the.db);
     for (const [method, url, body, field] of texts()) {
       const text = (body as Record<string, string>)[field];
       for (const [name, character] of refused) {
         // at the start, inside and at the end: an override works from wherever it stands
         for (const at of [0, 3, text.length]) {
           const sent = withField(body, field, `${text.slice(0, at)}${character}${text.slice(at)}`);
-          const answer = await lab.call(method, url, { cookie, body: sent });
+          const answer = await the.lab.call(method, url, { cookie: the.cookie, body: sent });
           assert.deepEqual(
             [answer.status, answer.body.message],
             [400, `${field} may contain only printable characters`],
@@ -736,24 +717,24 @@ describe('invisible and direction-changing characters', () => {
         }
       }
     }
-    const query = await lab.call(
+    const query = await the.lab.call(
       'GET',
       `${LIST}?homeVisitId=${V.ownPatients}&mobile=98000%E2%80%AE11122`,
-      { cookie },
+      { cookie: the.cookie },
     );
     assert.deepEqual(
       [query.status, query.body.message],
       [400, 'mobile may contain only printable characters'],
     );
-    assert.deepEqual(changedTables(before, snapshot(db)), []);
+    assert.deepEqual(changedTables(before, snapshot(the.db)), []);
   });
 
   it('keeps the joiners Indian scripts need, and stores the name as typed', async () => {
     // "Shreya" with a zero-width joiner (the half form of श), "Anupama" with a non-joiner
     for (const pname of ['श\u094d\u200dरेया Iyer', 'अनु\u200cपमा Rao']) {
-      const answer = await lab.call('POST', '/pos/reg/patient', {
-        cookie,
-        body: { ...patientBody, pname },
+      const answer = await the.lab.call('POST', '/pos/reg/patient', {
+        cookie: the.cookie,
+        body: patientBody({ pname }),
       });
       assert.equal(answer.status, 200, answer.body.message);
       assert.equal(answer.body.data[0].pName, pname);
@@ -761,17 +742,17 @@ describe('invisible and direction-changing characters', () => {
   });
 
   it('takes a doctor name with an invisible character added for the same doctor', async () => {
-    const { unbilled } = day;
+    const { unbilled } = the.day;
     const create = async (doctorName: string) => {
-      const answer = await lab.call('PUT', '/phlebo-app/orders/update-doctor', {
-        cookie,
+      const answer = await the.lab.call('PUT', '/phlebo-app/orders/update-doctor', {
+        cookie: the.cookie,
         body: { hvpId: unbilled.hvp_id, doctorId: 2, doctorName },
       });
       assert.equal(answer.status, 200, `${JSON.stringify(doctorName)}: ${answer.body.message}`);
       return answer.body.data as { docid: number; docname: string };
     };
     const first = await create('Dr Kavya Menon');
-    const doctors = () => db.prepare('SELECT COUNT(*) FROM doctors').pluck().get() as number;
+    const doctors = () => the.db.prepare('SELECT COUNT(*) FROM doctors').pluck().get() as number;
     const count = doctors();
     for (const same of [
       'Dr Kavya\u200d Menon',
