@@ -7,7 +7,14 @@ import Database from 'better-sqlite3';
 import type { Db } from '../src/db';
 import { databaseOf, latestSms } from '../src/server';
 import { changedTables, snapshot } from './dbState';
-import { PH1001_VISITS as V, type Answer, type TestLab, patientBody, startLab } from './helpers';
+import {
+  MISSHAPEN_ID_TEXTS,
+  PH1001_VISITS as V,
+  type Answer,
+  type TestLab,
+  patientBody,
+  startLab,
+} from './helpers';
 
 const MINUTE = 60 * 1000;
 const LIST = '/phlebo-app/orders/modify/add-new-patient/list';
@@ -471,13 +478,7 @@ describe('identifiers', () => {
     false,
     [V.ownPatients],
     { value: V.ownPatients },
-    '0x2E6',
-    '7.42e2',
-    '742.0',
-    ' 742 ',
-    '+742',
-    '\u0667\u0664\u0662',
-    '\uff17\uff14\uff12',
+    ...MISSHAPEN_ID_TEXTS,
     742.5,
     -742,
     0,

@@ -96,3 +96,14 @@ export const patientBody = (more: Record<string, unknown> = {}) => ({
   street_address: '4 Hill Road, Bandra',
   ...more,
 });
+
+/** Texts that look like visit 742 but are no identifier: hex, exponent, decimal, blanks, sign, other digits. */
+export const MISSHAPEN_ID_TEXTS = [
+  '0x2E6',
+  '7.42e2',
+  '742.0',
+  ' 742 ',
+  '+742',
+  '\u0667\u0664\u0662',
+  '\uff17\uff14\uff12',
+];
