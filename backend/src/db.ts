@@ -403,6 +403,7 @@ CREATE TABLE IF NOT EXISTS customer_outbox (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS customer_outbox_by_recipient ON customer_outbox(recipient, id);
+CREATE INDEX IF NOT EXISTS customer_outbox_by_link ON customer_outbox(link_guid, channel, id);
 
 -- Patients: the rate list a centre registers its new patients on (home collection's own
 -- list where a centre names none).

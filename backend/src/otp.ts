@@ -28,7 +28,7 @@ export function maskMobile(mobile: string): string {
 
 const hashOtp = (salt: string, otp: string) => sha256(`${salt}:${otp}`);
 
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+export const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function findPhlebo(ctx: AppContext, rawId: string): PhleboContact {
   const row = peopleStatements(ctx.db).phleboContact(rawId.trim().toUpperCase());

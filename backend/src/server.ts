@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { labClock } from './clock';
 import type { AppContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
-import { installErrorHandling } from './http';
+import { installErrorHandling, installIdentifiers } from './http';
 import { installApiDocs } from './openapi';
 import { barcodingRoutes } from './routes/barcoding';
 import { billingRoutes } from './routes/billing';
@@ -56,8 +56,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({
     logger: opts.logger ?? false,
     // The failing schema travels with each validation error, so its description can finish the
-    // refusal the phlebo reads.
-    ajv: { customOptions: { verbose: true } },
+    // refusal the phlebo reads; identifiers have a keyword of their own.
+    ajv: { customOptions: { verbose: true }, plugins: [installIdentifiers] },
   });
   contexts.set(app, ctx);
   const privateDir = path.resolve(

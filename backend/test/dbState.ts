@@ -1,4 +1,5 @@
 import type { Db } from '../src/db';
+import { UNPRINTABLE } from '../src/http';
 
 /** Every row of every table, as text: two equal snapshots mean nothing was written. */
 export function snapshot(db: Db): Map<string, string> {
@@ -29,12 +30,10 @@ export function changedTables(
   );
 }
 
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-
 /**
  * What the lab keeps true whatever it is sent: money in whole paise, no advance below 0, no
  * patient billed twice on a visit, a bill settled by exactly its receipts, no tube label on
- * two samples, and no stored text with a control character. Answers one line per broken rule.
+ * two samples, and no stored text with a control, invisible or direction-changing character. Answers one line per broken rule.
  */
 export function brokenInvariants(db: Db): string[] {
   const broken: string[] = [];
@@ -43,8 +42,8 @@ export function brokenInvariants(db: Db): string[] {
   }[];
   for (const { name } of tables) {
     for (const row of db.prepare(`SELECT * FROM "${name}"`).raw().all() as unknown[][]) {
-      if (row.some((value) => typeof value === 'string' && CONTROL_CHARACTERS.test(value))) {
-        broken.push(`${name}: a text with a control character`);
+      if (row.some((value) => typeof value === 'string' && UNPRINTABLE.test(value))) {
+        broken.push(`${name}: a text with an unprintable character`);
         break;
       }
     }

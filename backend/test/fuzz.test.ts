@@ -2,7 +2,10 @@
 // request the route accepts and are then mutated: wrong types, missing and extra fields, huge
 // and empty texts, control characters, other scripts, boundary numbers, broken JSON. Whatever
 // arrives, the lab answers without a 5xx or a stack trace, a refusal writes nothing, and an
-// accepted request leaves the money and the lab's invariants sound.
+// accepted request leaves the money and the lab's invariants sound. Two sharper properties
+// start from requests that are right but for one field: an identifier in any other form than
+// a positive whole number, and a text with an invisible or direction-changing character, are
+// each refused naming the field, and write nothing.
 //
 // The run is fixed by its seed (FUZZ_SEED overrides it, FUZZ_RUNS the runs per route); a
 // failure names the seed, so the same requests can be sent again.
@@ -15,7 +18,7 @@ import { toRupees } from '../src/money';
 import { databaseOf, latestSms } from '../src/server';
 import { OTHER_FAMILY_MOBILE } from '../src/seeds/seedPatients';
 import { brokenInvariants, changedTables, snapshot } from './dbState';
-import { PH1001_VISITS as V, type TestLab, startLab } from './helpers';
+import { MISSHAPEN_ID_TEXTS, PH1001_VISITS as V, type TestLab, startLab } from './helpers';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20_2620);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
@@ -30,7 +33,25 @@ const hostile: fc.Arbitrary<unknown> = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 30 }),
   fc.string({ unit: 'binary', maxLength: 30 }),
   fc.string({
-    unit: fc.constantFrom('\u0000', '\u001b', '\u007f', '\r', '\n', '\t', 'a', '7', ' '),
+    unit: fc.constantFrom(
+      '\u0000',
+      '\u001b',
+      '\u007f',
+      '\u0085',
+      '\u009b',
+      '\u202e',
+      '\u2066',
+      '\u200b',
+      '\u2060',
+      '\ufeff',
+      '\u200d',
+      '\r',
+      '\n',
+      '\t',
+      'a',
+      '7',
+      ' ',
+    ),
     maxLength: 12,
   }),
   fc.constantFrom(
@@ -66,7 +87,24 @@ function mutated(base: unknown): fc.Arbitrary<unknown> {
       arbitrary: fc
         .tuple(
           fc.nat(base.length),
-          fc.constantFrom('\u0000', '\u001b[31m', '\u007f', '\r\n', '\t', '\u200b', 'é', '😀'),
+          fc.constantFrom(
+            '\u0000',
+            '\u001b[31m',
+            '\u007f',
+            '\u009b31m',
+            '\u0085',
+            '\r\n',
+            '\t',
+            '\u200b',
+            '\u202e',
+            '\u2067',
+            '\u2060',
+            '\ufeff',
+            '\u200c',
+            '\u200d',
+            'é',
+            '😀',
+          ),
         )
         .map(([at, extra]) => `${base.slice(0, at)}${extra}${base.slice(at)}`),
     });
@@ -80,8 +118,12 @@ function mutated(base: unknown): fc.Arbitrary<unknown> {
         base * 1e6,
         String(base),
         `${base}e0`,
+        `${base}.0`,
+        ` ${base} `,
+        `0x${base.toString(16)}`,
         [base],
         { value: base },
+        true,
         base === 0 ? 1 : 0,
       ),
     });
@@ -140,24 +182,29 @@ const brokenJson = fc.constantFrom(
   `${'{"a":'.repeat(5_000)}1${'}'.repeat(5_000)}`,
 );
 
-/** A path segment: a real one, or one no record has. */
-const segment = (...valid: string[]) =>
-  fc.oneof(
-    { weight: 3, arbitrary: fc.constantFrom(...valid).map(encodeURIComponent) },
-    {
-      weight: 1,
-      arbitrary: fc
-        .oneof(
-          fc.string({ maxLength: 20 }),
-          fc.string({ unit: 'grapheme', maxLength: 10 }),
-          fc.integer().map(String),
-          fc.constantFrom('0', '-1', '1e3', '99999999999999999999', ' 7 ', 'x'.repeat(300)),
-        )
-        .filter((s) => s !== '')
-        .map(encodeURIComponent),
-    },
-    // already-escaped forms, some of them malformed
-    { weight: 1, arbitrary: fc.constantFrom('%00', '%ff', '%', '%2e%2e', '%0a742') },
+/** A path segment: a real one, or one no record has; `valid` keeps the real ones. */
+type Segment = fc.Arbitrary<string> & { valid: fc.Arbitrary<string> };
+
+const segment = (...valid: string[]): Segment =>
+  Object.assign(
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constantFrom(...valid).map(encodeURIComponent) },
+      {
+        weight: 1,
+        arbitrary: fc
+          .oneof(
+            fc.string({ maxLength: 20 }),
+            fc.string({ unit: 'grapheme', maxLength: 10 }),
+            fc.integer().map(String),
+            fc.constantFrom('0', '-1', '1e3', '99999999999999999999', ' 7 ', 'x'.repeat(300)),
+          )
+          .filter((s) => s !== '')
+          .map(encodeURIComponent),
+      },
+      // already-escaped forms, some of them malformed
+      { weight: 1, arbitrary: fc.constantFrom('%00', '%ff', '%', '%2e%2e', '%0a742') },
+    ),
+    { valid: fc.constantFrom(...valid).map(encodeURIComponent) },
   );
 
 interface Sent {
@@ -176,6 +223,15 @@ interface Route {
   refusalWrites?: string[];
   /** Fills in, just before sending, what only the lab's state at that moment can say. */
   complete?: (sent: Sent) => Sent;
+  /** A request right in every field, for the properties that then spoil one. */
+  good?: fc.Arbitrary<Good>;
+}
+
+/** A right request: its path, and the JSON body or the query it sends. */
+interface Good {
+  path: string;
+  body?: Record<string, unknown>;
+  query?: Record<string, unknown>;
 }
 
 /** Stands for the patient's net at the moment of sending (tests and coupons change it). */
@@ -312,11 +368,16 @@ const patientBody = (mobile: string) => ({
 
 type Base = Record<string, unknown> | fc.Arbitrary<Record<string, unknown>>;
 
+/** The template's path with real segments. */
+const atValid = (template: string, parts: Segment[]) =>
+  at(template, ...parts.map((part) => part.valid));
+
 /** A route named by its path alone. */
-const byPath = (method: string, template: string, ...parts: fc.Arbitrary<string>[]): Route => ({
+const byPath = (method: string, template: string, ...parts: Segment[]): Route => ({
   method,
   url: `/api${template}`,
   sent: at(template, ...parts).map((path) => ({ path })),
+  good: atValid(template, parts).map((path) => ({ path })),
 });
 
 /** A read with a query. */
@@ -324,15 +385,19 @@ const queried = (template: string, base: Record<string, unknown>): Route => ({
   method: 'GET',
   url: `/api${template}`,
   sent: withQuery(template, base),
+  good: fc.constant({ path: template, query: base }),
 });
 
 /** A write with a JSON body, and path parameters where the template has them. */
-const written = (
-  method: string,
-  template: string,
-  base: Base,
-  ...parts: fc.Arbitrary<string>[]
-): Route => ({ method, url: `/api${template}`, sent: withBody(at(template, ...parts), base) });
+const written = (method: string, template: string, base: Base, ...parts: Segment[]): Route => ({
+  method,
+  url: `/api${template}`,
+  sent: withBody(at(template, ...parts), base),
+  good: fc.record({
+    path: atValid(template, parts),
+    body: base instanceof fc.Arbitrary ? base : fc.constant(base),
+  }),
+});
 
 function routes(k: Known, db: Db): Route[] {
   const visit = segment(k.ownVisit, String(V.lateSlot), String(V.cancelled));
@@ -525,6 +590,131 @@ function routes(k: Known, db: Db): Route[] {
   ];
 }
 
+// ---- one field spoilt ------------------------------------------------------------------
+
+/** The identifiers of each route's body or query, as dot paths; path identifiers go by name. */
+const ID_FIELDS: Record<string, string[]> = {
+  'PUT /api/phlebo-app/orders/update-doctor': ['hvpId', 'doctorId'],
+  'POST /api/phlebo-app/orders/update-email': ['pid', 'hvpId'],
+  'PUT /api/phlebo-app/orders/unbilled-patient/id/:pid': ['centreid'],
+  'POST /api/phlebo-app/orders/partner/billing/:visitToken': ['centreId'],
+  'POST /api/phlebo-app/orders/cart/add-tests': ['visitId', 'pId', 'itemId'],
+  'POST /api/phlebo-app/orders/cart/add-patient': ['visitId', 'pId', 'itemId'],
+  'POST /api/phlebo-app/orders/cart/remove-tests': ['mappingId', 'visitId', 'pId', 'itemId'],
+  'POST /api/phlebo-app/orders/coupon/apply': ['homevisitId'],
+  'POST /api/phlebo-app/orders/coupon/remove': ['homeVisitId'],
+  'POST /api/phlebo-app/orders/billing/hvp-id/:hvpId': [
+    'centreId',
+    'receipts.0.payment_mode_id',
+    'receipts.0.adv_id',
+  ],
+  'PUT /api/phlebo-app/visits/update-prebilled-drop-centre': ['preBilledId', 'dropCentreId'],
+  'POST /api/phlebo-app/visits/barcoding/collect': ['visitId', 'centreId'],
+  'POST /api/pos/reg/lab/tests': ['rateList'],
+  'POST /api/pos/reg/doctor/doc-list': ['billingCentreId'],
+  'POST /api/pos/reg/patient': ['centreid'],
+  'POST /api/third-party/razorpay/generate-link/advance': ['pid'],
+  'GET /api/phlebo-app/orders/modify/add-new-patient/list': ['homeVisitId'],
+  'GET /api/phlebo-app/mis/show-upselling-summary': ['homeVisitId'],
+};
+/** A path parameter that names a record by its number. */
+const PATH_ID = /\/:(homeVisitId|hvpId|pid|id)(\/|$)/;
+/** Stands for the identifier in the path, among a route's fields. */
+const PATH = '<path>';
+
+/**
+ * Values no identifier field takes: every JSON type but a positive whole number or its
+ * digits, and never "none" or 0, which a few fields take for "nothing chosen yet".
+ */
+const notAnIdentifier: fc.Arbitrary<unknown> = fc.oneof(
+  fc.boolean(),
+  fc.integer({ max: -1 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)),
+  fc.constantFrom(2 ** 53, 1e21),
+  fc
+    .string({ minLength: 1, maxLength: 12 })
+    .filter((text) => text.trim() !== '' && !/^[0-9]+$/.test(text)),
+  fc.constantFrom(...MISSHAPEN_ID_TEXTS),
+  fc.array(fc.integer({ min: 1, max: 999 }), { minLength: 1, maxLength: 2 }),
+  fc.dictionary(fc.string({ maxLength: 4 }), fc.integer(), { maxKeys: 2 }),
+);
+
+/** Refused in every text: C0 and C1 controls, DEL, bidi controls, invisible spaces, BOM. */
+const unprintable = fc
+  .oneof(
+    fc.integer({ min: 0, max: 0x1f }),
+    fc.integer({ min: 0x7f, max: 0x9f }),
+    fc.integer({ min: 0x202a, max: 0x202e }),
+    fc.integer({ min: 0x2066, max: 0x2069 }),
+    fc.constantFrom(0x200b, 0x2060, 0xfeff),
+  )
+  .map((code) => String.fromCharCode(code));
+/** What names in Indian scripts need: never refused as unprintable. */
+const JOINERS = ['\u200c', '\u200d'];
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+
+function valueAt(root: unknown, path: string): unknown {
+  return path
+    .split('.')
+    .reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], root);
+}
+
+/** A copy of a JSON value with the value at a dot path replaced. */
+function replaced(root: unknown, path: string, value: unknown): unknown {
+  const copy = structuredClone(root) as Record<string, unknown>;
+  const keys = path.split('.');
+  const parent = keys.slice(0, -1).reduce((at, key) => at[key] as Record<string, unknown>, copy);
+  parent[keys[keys.length - 1]] = value;
+  return copy;
+}
+
+/** The dot paths of every text in a JSON value. */
+function textsOf(root: unknown, prefix = ''): string[] {
+  if (typeof root === 'string') return [prefix];
+  if (root === null || typeof root !== 'object') return [];
+  return Object.entries(root).flatMap(([key, value]) =>
+    textsOf(value, prefix ? `${prefix}.${key}` : key),
+  );
+}
+
+/** A right request with one field spoilt: its value, or a number written otherwise in JSON. */
+function spoilt(
+  route: Route,
+  good: Good,
+  field: string,
+  form: { value?: unknown; written?: string },
+): Sent {
+  const value = form.written ?? form.value;
+  if (field === PATH) {
+    const at = route.url
+      .replace(/^\/api/, '')
+      .split('/')
+      .findIndex((part) => PATH_ID.test(`/${part}`));
+    const parts = good.path.split('/');
+    parts[at] = encodeURIComponent(asText(value));
+    return { path: parts.join('/') };
+  }
+  if (good.query) {
+    const list = Array.isArray(good.query[field.split('.')[0]]);
+    const name = field.split('.')[0];
+    const spoiltQuery =
+      list && !field.includes('.')
+        ? { ...good.query, [name]: (good.query[name] as unknown[]).map(() => asText(value)) }
+        : (replaced(good.query, field, asText(value)) as Record<string, unknown>);
+    return { path: `${good.path}?${query(spoiltQuery)}` };
+  }
+  if (form.written !== undefined) {
+    const marker = 987_654_321;
+    const raw = JSON.stringify(replaced(good.body, field, marker)).replace(
+      String(marker),
+      form.written,
+    );
+    return { path: good.path, raw };
+  }
+  return { path: good.path, body: replaced(good.body, field, value) };
+}
+
 // ---- the run --------------------------------------------------------------------------
 
 /** Text that only a crash leaves in an answer: frames of a stack, source paths, SQL errors. */
@@ -592,28 +782,16 @@ describe(`every route fuzzed (seed ${SEED}, ${RUNS} runs a route)`, () => {
     );
   });
 
-  it('answers every request without a 5xx or a trace; refusals write nothing; accepted writes keep the invariants', async () => {
-    for (const route of table) {
-      const name = `${route.method} ${route.url}`;
+  /** Runs a property of each route from the fixed seed; a failure names the route and the seed. */
+  async function eachRoute<T>(
+    routes: Route[],
+    requests: (route: Route) => fc.Arbitrary<T>,
+    check: (route: Route, request: T) => Promise<void>,
+  ) {
+    for (const route of routes) {
       try {
         await fc.assert(
-          fc.asyncProperty(route.sent, async (sent) => {
-            const before = snapshot(db);
-            const answer = await send(route.method, route.complete?.(sent) ?? sent);
-            assert.ok(answer.status < 500, `${answer.status}: ${answer.text.slice(0, 300)}`);
-            assert.doesNotMatch(answer.text, LEAK);
-            const message = (JSON.parse(answer.text) as { message?: unknown }).message;
-            assert.equal(typeof message, 'string', answer.text.slice(0, 300));
-            if (answer.status >= 400) {
-              assert.deepEqual(
-                changedTables(before, snapshot(db), route.refusalWrites),
-                [],
-                `refused with ${answer.status} "${String(message)}" yet wrote`,
-              );
-            } else {
-              assert.deepEqual(brokenInvariants(db), [], `accepted: "${String(message)}"`);
-            }
-          }),
+          fc.asyncProperty(requests(route), (request) => check(route, request)),
           // the lab's state moves on with every accepted write, so a shrunk case would not
           // replay the same way: the first failure is reported as it was sent
           { seed: SEED, numRuns: RUNS, endOnFailure: true },
@@ -621,8 +799,122 @@ describe(`every route fuzzed (seed ${SEED}, ${RUNS} runs a route)`, () => {
       } catch (error) {
         const cause = error instanceof Error ? (error.cause as Error | undefined) : undefined;
         const reason = error instanceof Error ? error.message : String(error);
-        assert.fail(`${name} (FUZZ_SEED=${SEED}): ${cause?.message ?? ''}\n${reason}`);
+        assert.fail(
+          `${route.method} ${route.url} (FUZZ_SEED=${SEED}): ${cause?.message ?? ''}\n${reason}`,
+        );
       }
     }
+  }
+
+  /** Sends a request and answers its status and message, checking that a refusal wrote nothing. */
+  async function refusal(route: Route, sent: Sent) {
+    const before = snapshot(db);
+    const answer = await send(route.method, route.complete?.(sent) ?? sent);
+    const message = String((JSON.parse(answer.text) as { message?: unknown }).message);
+    if (answer.status >= 400) {
+      assert.deepEqual(
+        changedTables(before, snapshot(db), route.refusalWrites),
+        [],
+        `refused with ${answer.status} "${message}" yet wrote`,
+      );
+    }
+    return { status: answer.status, message };
+  }
+
+  it('answers every request without a 5xx or a trace; refusals write nothing; accepted writes keep the invariants', async () => {
+    await eachRoute(
+      table,
+      (route) => route.sent,
+      async (route, sent) => {
+        const before = snapshot(db);
+        const answer = await send(route.method, route.complete?.(sent) ?? sent);
+        assert.ok(answer.status < 500, `${answer.status}: ${answer.text.slice(0, 300)}`);
+        assert.doesNotMatch(answer.text, LEAK);
+        const message = (JSON.parse(answer.text) as { message?: unknown }).message;
+        assert.equal(typeof message, 'string', answer.text.slice(0, 300));
+        if (answer.status >= 400) {
+          assert.deepEqual(
+            changedTables(before, snapshot(db), route.refusalWrites),
+            [],
+            `refused with ${answer.status} "${String(message)}" yet wrote`,
+          );
+        } else {
+          assert.deepEqual(brokenInvariants(db), [], `accepted: "${String(message)}"`);
+        }
+      },
+    );
+  });
+
+  it('refuses an identifier in any other form than a positive whole number, naming the field, and writes nothing', async () => {
+    const withIds = table.filter(
+      (route) => ID_FIELDS[`${route.method} ${route.url}`] || PATH_ID.test(route.url),
+    );
+    assert.ok(withIds.length >= 25, `${withIds.length} routes with identifiers`);
+    await eachRoute(
+      withIds,
+      (route) =>
+        fc.record({
+          good: route.good!,
+          field: fc.constantFrom(
+            ...(ID_FIELDS[`${route.method} ${route.url}`] ?? []),
+            ...(PATH_ID.test(route.url) ? [PATH] : []),
+          ),
+          form: fc.oneof(
+            { weight: 3, arbitrary: notAnIdentifier.map((value) => ({ value })) },
+            // a whole number written in JSON with a fraction or an exponent
+            {
+              weight: 1,
+              arbitrary: fc.record({
+                written: fc
+                  .tuple(fc.integer({ min: 1, max: 99_999 }), fc.constantFrom('.0', 'e0', 'E0'))
+                  .map(([n, tail]) => `${n}${tail}`),
+              }),
+            },
+          ),
+        }),
+      async (route, { good, field, form }) => {
+        const { status, message } = await refusal(route, spoilt(route, good, field, form));
+        if (field === PATH) {
+          assert.equal(status, 404, message);
+          assert.match(message, / not found$/);
+        } else {
+          assert.equal(status, 400, message);
+          assert.ok(message.startsWith(`${field} must be `), `${field}: ${message}`);
+        }
+      },
+    );
+  });
+
+  it('refuses a text with a control, invisible or direction-changing character, naming the field, and keeps the joiners', async () => {
+    const withTexts = table.filter((route) => route.good);
+    await eachRoute(
+      withTexts,
+      (route) =>
+        route.good!.chain((good) => {
+          const fields = textsOf(good.body ?? good.query ?? {});
+          if (fields.length === 0) return fc.constant(undefined);
+          return fc.record({
+            good: fc.constant(good),
+            field: fc.constantFrom(...fields),
+            character: fc.oneof(unprintable, fc.constantFrom(...JOINERS)),
+            at: fc.nat(),
+          });
+        }),
+      async (route, request) => {
+        if (!request) return;
+        const { good, field, character, at } = request;
+        const text = String(valueAt(good.body ?? good.query, field));
+        const where = at % (text.length + 1);
+        const value = `${text.slice(0, where)}${character}${text.slice(where)}`;
+        const { status, message } = await refusal(route, spoilt(route, good, field, { value }));
+        const named = field.replace(/\.\d+$/, good.query ? '' : '$&');
+        if (JOINERS.includes(character)) {
+          assert.doesNotMatch(message, /may contain only printable characters$/);
+        } else {
+          assert.equal(status, 400, message);
+          assert.ok(message.startsWith(`${named} `), `${field}: ${message}`);
+        }
+      },
+    );
   });
 });

@@ -4,10 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { latestSms } from '../src/server';
-import { PH1001_VISITS as V, type Answer, type TestLab, startLab } from './helpers';
+import type { Db } from '../src/db';
+import { databaseOf, latestSms } from '../src/server';
+import { changedTables, snapshot } from './dbState';
+import {
+  MISSHAPEN_ID_TEXTS,
+  PH1001_VISITS as V,
+  type Answer,
+  type TestLab,
+  patientBody,
+  startLab,
+} from './helpers';
 
 const MINUTE = 60 * 1000;
+const LIST = '/phlebo-app/orders/modify/add-new-patient/list';
 
 describe('sign-in guessing', () => {
   const ask = (lab: TestLab, phleboId: string) =>
@@ -284,5 +294,479 @@ describe('hostile input', () => {
       assert.deepEqual([answer.status, answer.body.data], [400, null], name);
       assert.match(answer.body.message, message, name);
     }
+  });
+});
+
+/** What the lab itself knows of PH1001's day, for requests that are right but for one field. */
+function dayOf(db: Db) {
+  const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T;
+  const unbilled = one<{ pid: number; hvp_id: number }>(
+    'SELECT pid, hvp_id FROM visit_patients WHERE home_visit_id = ? AND is_billed = 0 ORDER BY hvp_id',
+    V.ownPatients,
+  );
+  return {
+    unbilled,
+    line: one<{ mapping_id: number; item_id: number }>(
+      'SELECT mapping_id, item_id FROM visit_tests WHERE hvp_id = ? ORDER BY mapping_id',
+      unbilled.hvp_id,
+    ),
+    preBilledId: one<{ id: number }>(
+      'SELECT id FROM pre_billings WHERE home_visit_id = ? ORDER BY id',
+      V.partnerBilled,
+    ).id,
+    partnerToken: one<{ request_id: string }>(
+      'SELECT request_id FROM partner_orders WHERE home_visit_id = ?',
+      V.partnerOpen,
+    ).request_id,
+  };
+}
+
+/** A field set to a value at a dot path ("receipts.0.adv_id"), in a copy of the body. */
+function withField(body: unknown, path: string, value: unknown): unknown {
+  const copy = structuredClone(body) as Record<string, unknown>;
+  const keys = path.split('.');
+  let at = copy as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
+  at[keys[keys.length - 1]] = value;
+  return copy;
+}
+
+/** A lab signed in as PH1001 for one suite, with what it knows of the day. */
+function labOfTheDay() {
+  const the = {} as { lab: TestLab; cookie: string; db: Db; day: ReturnType<typeof dayOf> };
+  before(async () => {
+    the.lab = await startLab();
+    the.cookie = await the.lab.signIn('PH1001');
+    the.db = databaseOf(the.lab.app);
+    the.day = dayOf(the.db);
+  });
+  after(() => the.lab.close());
+  return the;
+}
+
+describe('identifiers', () => {
+  const the = labOfTheDay();
+
+  /** A request each route takes (or refuses only further on), and its identifier fields. */
+  const bodies = () => {
+    const { unbilled, line } = the.day;
+    const cart = { visitId: V.ownPatients, pId: unbilled.pid, itemId: 104 };
+    // text: the phone may hand the identifier over as its digits; none: "" or null is the
+    // handler's to answer
+    type Field = { path: string; text?: boolean; none?: boolean };
+    const routes: [method: string, url: string, body: unknown, fields: Field[]][] = [
+      [
+        'POST',
+        '/phlebo-app/orders/cart/add-tests',
+        cart,
+        ['visitId', 'pId', 'itemId'].map((path) => ({ path, text: true })),
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/cart/add-patient',
+        cart,
+        ['visitId', 'pId', 'itemId'].map((path) => ({ path, text: true })),
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/cart/remove-tests',
+        { ...cart, mappingId: line.mapping_id, itemId: line.item_id },
+        ['mappingId', 'visitId', 'pId', 'itemId'].map((path) => ({ path, text: true })),
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/coupon/apply',
+        { homevisitId: V.ownPatients, couponCode: 'FLAT150' },
+        [{ path: 'homevisitId', text: true }],
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/coupon/remove',
+        { homeVisitId: V.ownPatients },
+        [{ path: 'homeVisitId', text: true }],
+      ],
+      [
+        'POST',
+        `/phlebo-app/orders/billing/hvp-id/${unbilled.hvp_id}`,
+        {
+          centreId: 1,
+          receipts: [{ amount: 1, payment_mode_id: 1, adv_id: '' }],
+          attachments: [{ doc_id: 1, object_key: 'consent-00' }],
+        },
+        [
+          { path: 'centreId', text: true },
+          { path: 'receipts.0.payment_mode_id' },
+          { path: 'receipts.0.adv_id', text: true, none: true },
+          { path: 'attachments.0.doc_id', text: true },
+        ],
+      ],
+      [
+        'POST',
+        '/phlebo-app/visits/barcoding/collect',
+        { oldBarcode: 'NONE', newBarcode: 'TUBE0001', visitId: V.ownPatients, centreId: 0 },
+        [{ path: 'visitId' }],
+      ],
+      [
+        'PUT',
+        '/phlebo-app/visits/update-prebilled-drop-centre',
+        { preBilledId: the.day.preBilledId, dropCentreId: 3 },
+        [
+          { path: 'preBilledId', text: true },
+          { path: 'dropCentreId', text: true, none: true },
+        ],
+      ],
+      [
+        'POST',
+        `/phlebo-app/orders/partner/billing/${the.day.partnerToken}`,
+        { centreId: 3 },
+        [{ path: 'centreId', text: true, none: true }],
+      ],
+      [
+        'POST',
+        '/pos/reg/lab/tests',
+        { textString: 'Blood', age: 30, gender: 'M', rateList: 1 },
+        [{ path: 'rateList', text: true }],
+      ],
+      [
+        'POST',
+        '/pos/reg/doctor/doc-list',
+        { billingCentreId: 1, textString: 'Anil' },
+        [{ path: 'billingCentreId', text: true }],
+      ],
+      [
+        'PUT',
+        '/phlebo-app/orders/update-doctor',
+        { hvpId: unbilled.hvp_id, doctorId: 2, doctorName: 'Dr Table' },
+        [
+          { path: 'hvpId', text: true },
+          { path: 'doctorId', text: true },
+        ],
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/update-email',
+        { pid: unbilled.pid, email: 'table@example.in', hvpId: unbilled.hvp_id },
+        [
+          { path: 'pid', text: true },
+          { path: 'hvpId', text: true },
+        ],
+      ],
+      ['POST', '/pos/reg/patient', patientBody(), [{ path: 'centreid' }]],
+      [
+        'PUT',
+        `/phlebo-app/orders/unbilled-patient/id/${unbilled.pid}`,
+        patientBody(),
+        [{ path: 'centreid' }],
+      ],
+      [
+        'POST',
+        '/third-party/razorpay/generate-link/advance',
+        {
+          pid: unbilled.pid,
+          amount: 10,
+          description: `Payment Requested for HomeVisit ${V.ownPatients}`,
+        },
+        [{ path: 'pid', text: true }],
+      ],
+    ];
+    return routes;
+  };
+
+  // Anything but a positive whole number, as JSON values: `true` was read as visit 1.
+  const misshapen: unknown[] = [
+    true,
+    false,
+    [V.ownPatients],
+    { value: V.ownPatients },
+    ...MISSHAPEN_ID_TEXTS,
+    742.5,
+    -742,
+    0,
+    2 ** 53,
+    'abc',
+  ];
+  // The same numbers written in JSON otherwise than as integers.
+  const writtenOtherwise = ['7.42e2', '742.0', '742E0', '0.742e3'];
+
+  it('refuses every other form of a body identifier, naming the field, and writes nothing', async () => {
+    const before = snapshot(the.db);
+    for (const [method, url, body, fields] of bodies()) {
+      for (const field of fields) {
+        const sent: [string, string][] = misshapen.map((value) => [
+          JSON.stringify(value),
+          JSON.stringify(withField(body, field.path, value)),
+        ]);
+        if (!field.text) sent.push(['"742"', JSON.stringify(withField(body, field.path, '742'))]);
+        const marker = 987_654_321;
+        for (const written of writtenOtherwise) {
+          const text = JSON.stringify(withField(body, field.path, marker)).replace(
+            String(marker),
+            written,
+          );
+          sent.push([written, text]);
+        }
+        if (!field.none) {
+          for (const blank of ['', null]) {
+            sent.push([JSON.stringify(blank), JSON.stringify(withField(body, field.path, blank))]);
+          }
+        }
+        for (const [form, text] of sent) {
+          const answer = await fetch(`${the.lab.baseUrl}/api${url}`, {
+            method,
+            headers: { cookie: the.cookie, 'content-type': 'application/json' },
+            body: text,
+          });
+          const refusal = (await answer.json()) as { message: string; data: unknown };
+          const expected =
+            form === '""' || form === 'null'
+              ? `${field.path} is required`
+              : `${field.path} must be a positive whole number`;
+          assert.deepEqual(
+            [answer.status, refusal],
+            [400, { message: expected, data: null }],
+            `${method} ${url} ${field.path} = ${form}`,
+          );
+        }
+      }
+    }
+    assert.deepEqual(changedTables(before, snapshot(the.db)), []);
+  });
+
+  it('takes the digits of an identifier where the phone may send them as text', async () => {
+    const { unbilled } = the.day;
+    const digits = (n: number) => String(n);
+    const cases: [string, string, unknown, RegExp][] = [
+      [
+        'PUT',
+        '/phlebo-app/orders/update-doctor',
+        { hvpId: digits(unbilled.hvp_id), doctorId: '2', doctorName: 'Dr Digits' },
+        /^Doctor Updated Successfully$/,
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/cart/add-tests',
+        { visitId: digits(V.ownPatients), pId: digits(unbilled.pid), itemId: '107' },
+        /^Test added successfully$/,
+      ],
+      [
+        'GET',
+        `/phlebo-app/mis/show-upselling-summary?homeVisitId=${V.ownPatients}`,
+        undefined,
+        /^Upselling summary$/,
+      ],
+      [
+        'GET',
+        `${LIST}?homeVisitId=${V.ownPatients}&mobile=1&homeVisitId=${V.ownPatients}&mobile=1`,
+        undefined,
+        /^No patients under this number$/,
+      ],
+    ];
+    for (const [method, url, body, message] of cases) {
+      const answer = await the.lab.call(method, url, { cookie: the.cookie, body });
+      assert.equal(answer.status, 200, `${url}: ${answer.body.message}`);
+      assert.match(answer.body.message, message);
+    }
+  });
+
+  it('refuses other forms of a query identifier, naming the field', async () => {
+    const forms = [
+      '0x2E6',
+      '742.0',
+      '7.42e2',
+      '%20742',
+      '742%20',
+      '-742',
+      '0',
+      'true',
+      '%5B742%5D',
+    ];
+    for (const form of forms) {
+      for (const url of [
+        `/phlebo-app/mis/show-upselling-summary?homeVisitId=${form}`,
+        `${LIST}?homeVisitId=${form}&mobile=1&homeVisitId=${form}&mobile=1`,
+      ]) {
+        const answer = await the.lab.call('GET', url, { cookie: the.cookie });
+        assert.deepEqual(
+          [answer.status, answer.body.message],
+          [400, 'homeVisitId must be a positive whole number'],
+          url,
+        );
+      }
+    }
+  });
+
+  it('answers a path segment that is no identifier as a record not found', async () => {
+    const paths: [string, string][] = [
+      ['/phlebo-app/orders/order-detail/', 'Home visit'],
+      ['/phlebo-app/visits/barcoding/detail/', 'Home visit'],
+      ['/phlebo-app/orders/concession-detail/', 'Home visit'],
+      ['/phlebo-app/orders/advance/get-summary/', 'Home visit'],
+      ['/phlebo-app/orders/patient-detail/', 'Visit patient'],
+      ['/phlebo-app/orders/summary-pre-booking/', 'Visit patient'],
+      ['/phlebo-app/orders/summary-payment/', 'Visit patient'],
+      ['/phlebo-app/orders/upcoming/', 'Work list'],
+    ];
+    const forms = ['0x2E6', '742.0', '7.42e2', '%20742', '742%20', '%2B742', '-742', '0', 'true'];
+    for (const [path, record] of paths) {
+      for (const form of forms) {
+        const answer = await the.lab.call('GET', `${path}${form}`, { cookie: the.cookie });
+        assert.deepEqual(
+          [answer.status, answer.body.message],
+          [404, `${record} ${decodeURIComponent(form)} not found`],
+          `${path}${form}`,
+        );
+      }
+    }
+    for (const [method, path, record] of [
+      ['POST', `/phlebo-app/orders/billing/hvp-id/0x2E6`, 'Visit patient'],
+      ['PUT', `/phlebo-app/orders/unbilled-patient/id/0x2E6`, 'Patient'],
+    ]) {
+      const answer = await the.lab.call(method, path, { cookie: the.cookie, body: patientBody() });
+      assert.deepEqual([answer.status, answer.body.message], [404, `${record} 0x2E6 not found`]);
+    }
+  });
+});
+
+describe('invisible and direction-changing characters', () => {
+  const the = labOfTheDay();
+
+  const refused: [string, string][] = [
+    ['a C0 control (ESC)', '\u001b'],
+    ['DEL', '\u007f'],
+    ['the first C1 control', '\u0080'],
+    ['NEL', '\u0085'],
+    ['CSI', '\u009b'],
+    ['the last C1 control', '\u009f'],
+    ['a zero-width space', '\u200b'],
+    ['a left-to-right embedding', '\u202a'],
+    ['a right-to-left embedding', '\u202b'],
+    ['a pop of the direction', '\u202c'],
+    ['a left-to-right override', '\u202d'],
+    ['a right-to-left override', '\u202e'],
+    ['a word joiner', '\u2060'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a right-to-left isolate', '\u2067'],
+    ['a first-strong isolate', '\u2068'],
+    ['a pop of the isolate', '\u2069'],
+    ['a byte-order mark', '\ufeff'],
+  ];
+
+  /** Texts the lab stores or mails to, each in a request that is right but for that text. */
+  const texts = (): [string, string, unknown, string][] => {
+    const { unbilled } = the.day;
+    const link = {
+      pid: unbilled.pid,
+      amount: 10,
+      description: `Payment Requested for HomeVisit ${V.ownPatients}`,
+      email: 'pay@example.in',
+    };
+    return [
+      ['POST', '/pos/reg/patient', patientBody(), 'pname'],
+      ['POST', '/pos/reg/patient', patientBody({ email: 'meera@example.in' }), 'email'],
+      ['POST', '/pos/reg/patient', patientBody(), 'street_address'],
+      ['PUT', `/phlebo-app/orders/unbilled-patient/id/${unbilled.pid}`, patientBody(), 'pname'],
+      [
+        'PUT',
+        '/phlebo-app/orders/update-doctor',
+        { hvpId: unbilled.hvp_id, doctorId: 2, doctorName: 'Dr Anil Mehta' },
+        'doctorName',
+      ],
+      [
+        'POST',
+        '/phlebo-app/orders/update-email',
+        { pid: unbilled.pid, email: 'meera@example.in' },
+        'email',
+      ],
+      ['POST', '/action/validate-email', { emailId: 'meera@example.in' }, 'emailId'],
+      ['POST', '/third-party/razorpay/generate-link/advance', link, 'email'],
+      ['POST', '/third-party/razorpay/generate-link/advance', link, 'description'],
+      [
+        'POST',
+        '/phlebo-app/orders/coupon/apply',
+        { homevisitId: V.ownPatients, couponCode: 'FLAT150' },
+        'couponCode',
+      ],
+      [
+        'POST',
+        `/phlebo-app/orders/billing/hvp-id/${unbilled.hvp_id}`,
+        { centreId: 1, remarks: 'Paid in cash', receipts: [{ amount: 1, txn_id: 'TXN1' }] },
+        'remarks',
+      ],
+      [
+        'POST',
+        '/phlebo-app/visits/barcoding/collect',
+        { oldBarcode: 'NONE', newBarcode: 'TUBE0001', visitId: V.ownPatients },
+        'newBarcode',
+      ],
+    ];
+  };
+
+  it('refuses each in every stored text and e-mail address, naming the field, and writes nothing', async () => {
+    const before = snapshot(the.db);
+    for (const [method, url, body, field] of texts()) {
+      const text = (body as Record<string, string>)[field];
+      for (const [name, character] of refused) {
+        // at the start, inside and at the end: an override works from wherever it stands
+        for (const at of [0, 3, text.length]) {
+          const sent = withField(body, field, `${text.slice(0, at)}${character}${text.slice(at)}`);
+          const answer = await the.lab.call(method, url, { cookie: the.cookie, body: sent });
+          assert.deepEqual(
+            [answer.status, answer.body.message],
+            [400, `${field} may contain only printable characters`],
+            `${method} ${url} ${field} with ${name} at ${at}`,
+          );
+        }
+      }
+    }
+    const query = await the.lab.call(
+      'GET',
+      `${LIST}?homeVisitId=${V.ownPatients}&mobile=98000%E2%80%AE11122`,
+      { cookie: the.cookie },
+    );
+    assert.deepEqual(
+      [query.status, query.body.message],
+      [400, 'mobile may contain only printable characters'],
+    );
+    assert.deepEqual(changedTables(before, snapshot(the.db)), []);
+  });
+
+  it('keeps the joiners Indian scripts need, and stores the name as typed', async () => {
+    // "Shreya" with a zero-width joiner (the half form of श), "Anupama" with a non-joiner
+    for (const pname of ['श\u094d\u200dरेया Iyer', 'अनु\u200cपमा Rao']) {
+      const answer = await the.lab.call('POST', '/pos/reg/patient', {
+        cookie: the.cookie,
+        body: patientBody({ pname }),
+      });
+      assert.equal(answer.status, 200, answer.body.message);
+      assert.equal(answer.body.data[0].pName, pname);
+    }
+  });
+
+  it('takes a doctor name with an invisible character added for the same doctor', async () => {
+    const { unbilled } = the.day;
+    const create = async (doctorName: string) => {
+      const answer = await the.lab.call('PUT', '/phlebo-app/orders/update-doctor', {
+        cookie: the.cookie,
+        body: { hvpId: unbilled.hvp_id, doctorId: 2, doctorName },
+      });
+      assert.equal(answer.status, 200, `${JSON.stringify(doctorName)}: ${answer.body.message}`);
+      return answer.body.data as { docid: number; docname: string };
+    };
+    const first = await create('Dr Kavya Menon');
+    const doctors = () => the.db.prepare('SELECT COUNT(*) FROM doctors').pluck().get() as number;
+    const count = doctors();
+    for (const same of [
+      'Dr Kavya\u200d Menon',
+      'Dr Ka\u200cvya Menon',
+      'Dr Kavya Menon\u200e',
+      'Dr Kav\u00adya Menon',
+      'dr kavya  menon',
+    ]) {
+      assert.deepEqual(await create(same), first, JSON.stringify(same));
+    }
+    // composed and decomposed accents are one name too
+    const accented = await create('Dr Jos\u00e9 Fernandes');
+    assert.equal((await create('Dr Jose\u0301 Fernandes')).docid, accented.docid);
+    assert.equal(doctors(), count + 1);
   });
 });

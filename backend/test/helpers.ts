@@ -82,3 +82,28 @@ export const PH1001_VISITS = {
   yesterdayPending: 747,
 } as const;
 export const PH1002_OWN_PATIENTS = 762;
+
+/** A patient as the phone's form sends it; `more` changes or adds fields. */
+export const patientBody = (more: Record<string, unknown> = {}) => ({
+  pname: 'Meera Iyer',
+  email: '',
+  gender: 'Female',
+  mobile: '9800011122',
+  pincode: 400053,
+  title: 'Ms',
+  dob: '1985-04-12',
+  centreid: 1,
+  street_address: '4 Hill Road, Bandra',
+  ...more,
+});
+
+/** Texts that look like visit 742 but are no identifier: hex, exponent, decimal, blanks, sign, other digits. */
+export const MISSHAPEN_ID_TEXTS = [
+  '0x2E6',
+  '7.42e2',
+  '742.0',
+  ' 742 ',
+  '+742',
+  '\u0667\u0664\u0662',
+  '\uff17\uff14\uff12',
+];

@@ -5,23 +5,18 @@ import { addMorePatientsAnswer, patientWriteAnswer } from '../../src/core/api/co
 import { databaseOf } from '../src/server';
 import { OTHER_FAMILY_MOBILE } from '../src/seeds/seedPatients';
 import { CLOCK_START } from './clockStart';
-import { PH1001_VISITS as V, PH1002_OWN_PATIENTS, type TestLab, startLab } from './helpers';
+import {
+  PH1001_VISITS as V,
+  PH1002_OWN_PATIENTS,
+  type TestLab,
+  patientBody,
+  startLab,
+} from './helpers';
 
 const LIST = '/phlebo-app/orders/modify/add-new-patient/list';
 const CBC = 101;
 
-const body = (more: Record<string, unknown> = {}) => ({
-  pname: 'Meera Iyer',
-  email: '',
-  gender: 'Female',
-  mobile: '9800011122',
-  pincode: 400053,
-  title: 'Ms',
-  dob: '1985-04-12',
-  centreid: 1,
-  street_address: '4 Hill Road, Bandra',
-  ...more,
-});
+const body = patientBody;
 
 describe('patients under a number, registering and editing', () => {
   let lab: TestLab;

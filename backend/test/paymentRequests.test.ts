@@ -159,6 +159,74 @@ describe('payment requests', () => {
     assert.ok(guids.indexOf(newer) < guids.indexOf(older));
   });
 
+  it('sends the open link to a new address given with the same request again', async () => {
+    const request = (email?: string) =>
+      requestLink({ pid: firstPid, amount: 21, description: describeVisit(V.ownPatients), email });
+    const first = await request('first@example.in');
+    const guid = first.body.data.linkGuid as string;
+    const mails = (to: string) =>
+      customerOutbox(lab.app, to).map((m) => [m.channel, m.link_guid, m.text.includes(guid)]);
+    const cases: [string, string | undefined, RegExp, [string, string][]][] = [
+      [
+        'another address',
+        'second@example.in',
+        /, and now to second@example.in$/,
+        [['second@example.in', guid]],
+      ],
+      ['the same address again', 'second@example.in', /already open; it was sent to \+91 \S+$/, []],
+      [
+        'the first address in capitals',
+        'FIRST@example.in',
+        /already open; it was sent to \+91 \S+$/,
+        [],
+      ],
+      ['no address', undefined, /already open; it was sent to \+91 \S+$/, []],
+    ];
+    for (const [what, email, message, sent] of cases) {
+      const before = ['first@example.in', 'second@example.in'].map((to) => mails(to).length);
+      const smsBefore = customerOutbox(lab.app, customerMobile).length;
+      const answer = await request(email);
+      assert.equal(answer.status, 200, `${what}: ${answer.body.message}`);
+      assert.equal(answer.body.data.linkGuid, guid, what);
+      assert.match(answer.body.message, message, what);
+      const now = ['first@example.in', 'second@example.in'].map((to) => mails(to).length);
+      assert.deepEqual(
+        now.map((n, i) => n - before[i]),
+        ['first@example.in', 'second@example.in'].map(
+          (to) => sent.filter(([a]) => a === to).length,
+        ),
+        what,
+      );
+      // the SMS is the resend's job
+      assert.equal(customerOutbox(lab.app, customerMobile).length, smsBefore, what);
+    }
+    assert.deepEqual(mails('second@example.in'), [['email', guid, true]]);
+  });
+
+  it('refuses a resend of the same link within 30 s of the last resend, by the lab clock', async () => {
+    const guid = await newLink(22);
+    const other = await newLink(23);
+    const smsOf = (link: string) =>
+      customerOutbox(lab.app, customerMobile).filter((m) => m.link_guid === link).length;
+    // the link's own SMS does not count: a resend straight away goes out
+    const steps: [string, string, number, number, RegExp][] = [
+      ['a first resend', guid, 0, 200, /^Link sent again to /],
+      ['a second tap', guid, 0, 429, /^Please wait 30 seconds before sending this link again$/],
+      ['another link meanwhile', other, 0, 200, /^Link sent again to /],
+      ['29 s later', guid, 29_000, 429, /^Please wait 1 second before sending this link again$/],
+      ['30 s after the resend', guid, 1_000, 200, /^Link sent again to /],
+      ['right after that', guid, 0, 429, /^Please wait 30 seconds/],
+    ];
+    for (const [what, link, wait, status, message] of steps) {
+      lab.clock.now += wait;
+      const before = smsOf(link);
+      const answer = await resend(link);
+      assert.deepEqual([answer.status, message.test(answer.body.message)], [status, true], what);
+      assert.equal(smsOf(link), before + (status === 200 ? 1 : 0), what);
+    }
+    lab.clock.now += 31_000;
+  });
+
   it('refuses a link request that is not right, each with a message', async () => {
     const visitPid = firstPid;
     const otherPid = Number((await record(V.lateSlot)).patients[0].pid);

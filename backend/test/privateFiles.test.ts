@@ -90,7 +90,7 @@ describe('private file store', () => {
     const othersKey = await keyOf(otherCookie);
     const fresh = await keyOf();
     const cases: [what: string, parts: Parameters<typeof upload>[0], status: number][] = [
-      ['a key used once', { file: JPEG, filePath: `${used}_b.jpg` }, 409],
+      ['another file under a used key', { file: PDF, filePath: `${used}_b.pdf` }, 409],
       ["another session's key", { file: JPEG, filePath: `${othersKey}_a.jpg` }, 403],
       ['a key never issued', { file: JPEG, filePath: `consent-${'0'.repeat(32)}_a.jpg` }, 403],
       ['a path without a key', { file: JPEG, filePath: 'a.jpg' }, 403],
@@ -117,6 +117,25 @@ describe('private file store', () => {
     assert.equal(privateFileBytes(lab.app, othersKey), undefined);
     // the refused attempts did not spend the key
     assert.equal((await upload({ file: JPEG, filePath: `${fresh}_a.jpg` })).status, 200);
+  });
+
+  it('answers the same file sent again under its key as the one upload it was', async () => {
+    const key = await keyOf();
+    const first = await upload({ file: JPEG, filePath: `${key}_IMG_0002.jpg` });
+    assert.equal(first.status, 200, first.body.message);
+    // the answer was lost; the phone sends the same photo under the same key
+    const again = await upload({ file: JPEG, filePath: `${key}_IMG_0002.jpg` });
+    assert.deepEqual(again, first);
+    assert.deepEqual(privateFileBytes(lab.app, key), JPEG);
+    assert.deepEqual(
+      fs.readdirSync(path.join(dir, 'private')).filter((f) => f.startsWith(key)),
+      [`${key}.jpg`],
+    );
+    // the same length with other bytes is another file
+    const other = Buffer.from(JPEG);
+    other[other.length - 1] ^= 1;
+    assert.equal((await upload({ file: other, filePath: `${key}_IMG_0002.jpg` })).status, 409);
+    assert.deepEqual(privateFileBytes(lab.app, key), JPEG);
   });
 
   it('issues keys for known file types to signed-in phlebos only', async () => {

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { badRequest, conflict, notFound, quote } from '../http';
+import { badRequest, conflict, notFound, quote, tooManyRequests } from '../http';
 import { toPaise, toRupees } from '../money';
-import { maskMobile } from '../otp';
+import { maskMobile, plural } from '../otp';
 import {
   LINK_STATUS,
   OUTBOX_CHANNEL,
@@ -29,6 +29,12 @@ export const ONLINE_MODE = 'Online';
 
 /** The only channel a link is sent again by. */
 export const RESEND_CHANNEL = 'sms';
+
+/**
+ * How long after a resend the same link is not sent again: a second tap, or a tap after an
+ * answer that was lost, would send the customer the same SMS twice.
+ */
+export const LINK_RESEND_GAP_MS = 30 * 1000;
 
 /** What a payment link may ask at most, in paise (the payment service's own limit). */
 export const MAX_LINK_PAISE = 5_00_000_00;
@@ -119,11 +125,18 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
 
   const mobile = repo.customerMobile(visit.customer_id);
   // The same request again (a second press, a lost answer) is the link already open: the
-  // customer is never asked twice for one amount. Sending it again is the resend's job.
+  // customer is never asked twice for one amount. Sending it again by SMS is the resend's
+  // job; an address it never went to gets it now, as the phlebo asked.
   const open = repo.openLinkFor({ homeVisitId: visit.id, pid: request.pid, phleboId, amountPaise });
   if (open) {
+    const mailNow = email !== '' && !repo.wasSentTo(open.link_guid, OUTBOX_CHANNEL.email, email);
+    if (mailNow) {
+      const text = linkText(visit.visit_no, amountPaise, open.link_guid);
+      sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.email, email, text, open.link_guid);
+    }
+    const also = mailNow ? `, and now to ${email}` : '';
     return {
-      message: `A link for ${rupeeText(amountPaise)} is already open; it was sent to ${maskMobile(mobile)}`,
+      message: `A link for ${rupeeText(amountPaise)} is already open; it was sent to ${maskMobile(mobile)}${also}`,
       linkGuid: open.link_guid,
     };
   }
@@ -199,6 +212,14 @@ export function resendLink(ctx: AppContext, phleboId: string, linkGuid: string, 
   const visit = visitStatements(db).visitById(link.home_visit_id);
   if (visit) refuseIfClosed(visit);
   const repo = paymentRequestRepository(db);
+  // the first SMS is the link's own; any later one was a resend
+  const sms = repo.sendsOf(link.link_guid, OUTBOX_CHANNEL.sms);
+  const waitMs = sms.n > 1 && sms.last !== null ? sms.last + LINK_RESEND_GAP_MS - ctx.now() : 0;
+  if (waitMs > 0) {
+    throw tooManyRequests(
+      `Please wait ${plural(Math.ceil(waitMs / 1000), 'second')} before sending this link again`,
+    );
+  }
   const mobile = repo.customerMobile(link.customer_id);
   const text = linkText(repo.visitNo(link.home_visit_id), link.amount_paise, link.link_guid);
   sendToCustomer(ctx, link.customer_id, OUTBOX_CHANNEL.sms, mobile, text, link.link_guid);

@@ -22,7 +22,7 @@ export interface ReceiptInput {
   payment_mode_id?: number | string;
   payment_mode?: string;
   tid?: string;
-  adv_id?: number | string;
+  adv_id?: number | string | null;
 }
 
 export interface AttachmentInput {

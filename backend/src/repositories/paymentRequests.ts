@@ -91,6 +91,10 @@ export interface PaymentRequestRepository {
   closeLink(linkGuid: string, status: LinkStatus, now: number): boolean;
   addOutbox(line: OutboxLine): void;
   outboxTo(recipient: string): OutboxRow[];
+  /** How often a link went out by a channel, and when last (lab clock). */
+  sendsOf(linkGuid: string, channel: OutboxChannel): { n: number; last: number | null };
+  /** Whether a link went out to an address (compared without case). */
+  wasSentTo(linkGuid: string, channel: OutboxChannel, recipient: string): boolean;
 }
 
 const cache = new WeakMap<Db, PaymentRequestRepository>();
@@ -134,6 +138,17 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
     `INSERT INTO customer_outbox (customer_id, channel, recipient, text, link_guid, created_at)
      VALUES (@customerId, @channel, @recipient, @text, @linkGuid, @now)`,
   );
+  const sends = db.prepare(
+    `SELECT COUNT(*) AS n,
+            (SELECT created_at FROM customer_outbox
+              WHERE link_guid = @linkGuid AND channel = @channel ORDER BY id DESC LIMIT 1) AS last
+       FROM customer_outbox WHERE link_guid = @linkGuid AND channel = @channel`,
+  );
+  const sentTo = db.prepare(
+    `SELECT 1 FROM customer_outbox
+      WHERE link_guid = @linkGuid AND channel = @channel AND lower(recipient) = lower(@recipient)
+      LIMIT 1`,
+  );
   const outboxTo = db.prepare(
     `SELECT id, channel, recipient, text, link_guid, created_at FROM customer_outbox
       WHERE recipient = ? ORDER BY id`,
@@ -162,6 +177,10 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
       outbox.run(line);
     },
     outboxTo: (recipient) => outboxTo.all(recipient) as OutboxRow[],
+    sendsOf: (linkGuid, channel) =>
+      sends.get({ linkGuid, channel }) as { n: number; last: number | null },
+    wasSentTo: (linkGuid, channel, recipient) =>
+      sentTo.get({ linkGuid, channel, recipient }) !== undefined,
   };
   cache.set(db, repository);
   return repository;

@@ -99,8 +99,9 @@ export const prebookingRepository = (db: Db) => {
     searchDoctors: (centreId: number, text: string, limit: number) =>
       s.searchDoctors.all({ centre: centreId, text, limit }) as DoctorRow[],
     /**
-     * The centre's doctor of that name, made when there is none: the same name (case and
-     * blanks aside) sent again, by a second press or another phlebo, is the same doctor.
+     * The centre's doctor of that name, made when there is none: the same name sent again,
+     * by a second press or another phlebo, is the same doctor, whatever its case, blanks or
+     * invisible characters.
      * Call inside a transaction, so two sends cannot both miss and both insert.
      */
     doctorNamed: (centreId: number, name: string, phleboId: string, now: number): DoctorRow => {
@@ -124,8 +125,16 @@ export const prebookingRepository = (db: Db) => {
   };
 };
 
-/** A doctor's name as two sends of it are compared: without case and without blanks. */
-const doctorKey = (name: string) => name.toLowerCase().replace(/\s+/g, '');
+/**
+ * A doctor's name as two sends of it are compared: in one Unicode form, without case, blanks
+ * or the invisible characters a name may hold (the joiners Indian scripts need, direction
+ * marks, a soft hyphen), which change how a name is drawn but not whose it is.
+ */
+const doctorKey = (name: string) =>
+  name
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s\p{Default_Ignorable_Code_Point}]+/gu, '');
 
 /** "Dr. Anil Mehta, MD" as the search list shows it. */
 export const doctorLabel = (doctor: DoctorRow) =>

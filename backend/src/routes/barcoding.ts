@@ -2,7 +2,16 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
-import { IdField, TextField, badRequest, envelope, notFound, pathId, quote } from '../http';
+import {
+  IdField,
+  IdOrZeroField,
+  IdParams,
+  TextField,
+  badRequest,
+  envelope,
+  notFound,
+  quote,
+} from '../http';
 import { barcodeTakenByAnother, requireBarcode } from '../domain/samples';
 import {
   CLOSED_STATUSES,
@@ -18,15 +27,13 @@ import { visitStatements } from '../repositories/visits';
 import { phleboOf } from '../session';
 import { ageInYears } from '../time';
 
-const DetailParams = Type.Object({ homeVisitId: Type.String({ maxLength: 200 }) });
+const DetailParams = IdParams({ homeVisitId: 'Home visit' });
 const CollectBody = Type.Object({
   oldBarcode: TextField(),
   newBarcode: Type.Optional(TextField()),
   visitId: IdField(),
   // 0 is how a sample record says "no centre yet"; the phone echoes it back.
-  centreId: Type.Optional(
-    Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, description: 'a centre number' }),
-  ),
+  centreId: Type.Optional(IdOrZeroField('a centre number')),
 });
 
 /** Pre-billed samples go to the chosen drop centre; the visit's own ones to the visit's centre. */
@@ -41,11 +48,7 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, 
     '/phlebo-app/visits/barcoding/detail/:homeVisitId',
     { schema: { params: DetailParams } },
     async (request) => {
-      const visit = loadOwnVisit(
-        db,
-        pathId(request.params.homeVisitId, 'Home visit'),
-        phleboOf(request),
-      );
+      const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       const now = ctx.now();
       const data = sampleStatements(db)
         .ofVisit(visit.id)

@@ -6,43 +6,40 @@ import { applyCoupon, discountPercent, removeDiscount } from '../domain/coupons'
 import { visitDiscount, visitOrderTotal, patientOrderTotal } from '../domain/orderTotals';
 import { billPatient } from '../domain/patientBills';
 import { loadOwnVisit, refuseIfClosed, visitCard } from '../domain/visits';
-import { envelope, notFound, pathId } from '../http';
+import { IdField, IdOrNoneField, IdParams, IdTextField, envelope, notFound } from '../http';
 import { AMOUNT_DESCRIPTION, toRupees } from '../money';
 import { billingRepository, type BillingPatientRow } from '../repositories/billing';
 import { phleboOf, sessionHashOf } from '../session';
 import { ageInYears } from '../time';
 
-const IdValue = Type.Union([
-  Type.Integer({ minimum: 1 }),
-  Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }),
-]);
 // Checked by the domain, so the validator's coercion never turns `true` or `[5]` into an amount.
 const AmountValue = Type.Unknown({ description: AMOUNT_DESCRIPTION });
 
 const ApplyCouponBody = Type.Object({
-  homevisitId: IdValue,
+  homevisitId: IdTextField(),
   couponCode: Type.String({ maxLength: 64 }),
 });
-const RemoveCouponBody = Type.Object({ homeVisitId: IdValue });
+const RemoveCouponBody = Type.Object({ homeVisitId: IdTextField() });
 
 const BillingBody = Type.Object({
-  centreId: IdValue,
+  centreId: IdTextField(),
   remarks: Type.Optional(Type.String({ maxLength: 2000 })),
   receipts: Type.Array(
     Type.Object({
       txn_id: Type.Optional(Type.String({ maxLength: 100 })),
       amount: AmountValue,
-      payment_mode_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 15 })])),
+      payment_mode_id: Type.Optional(IdField()),
       payment_mode: Type.Optional(Type.String({ maxLength: 100 })),
       tid: Type.Optional(Type.String({ maxLength: 100 })),
-      adv_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+      // none ("") for cash
+      adv_id: Type.Optional(IdOrNoneField()),
     }),
     { maxItems: 50 },
   ),
   attachments: Type.Optional(
     Type.Array(
       Type.Object({
-        doc_id: Type.Union([Type.Integer(), Type.String({ maxLength: 100 })]),
+        doc_id: IdTextField(),
         doc_name: Type.Optional(Type.String({ maxLength: 200 })),
         file_name: Type.Optional(Type.String({ maxLength: 300 })),
         object_key: Type.String({ minLength: 1, maxLength: 500 }),
@@ -52,8 +49,8 @@ const BillingBody = Type.Object({
   ),
 });
 
-const HvpParams = Type.Object({ hvpId: Type.String() });
-const VisitParams = Type.Object({ homeVisitId: Type.String() });
+const HvpParams = IdParams({ hvpId: 'Visit patient' });
+const VisitParams = IdParams({ homeVisitId: 'Home visit' });
 
 /** The test card's record of the patient, as the patient screens send it. */
 function testCard(patient: BillingPatientRow, now: number) {
@@ -84,8 +81,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const { db } = ctx;
 
   /** A patient of one of the phlebo's own visits; anyone else's answers as not found. */
-  const ownPatient = (raw: string, phleboId: string) => {
-    const hvpId = pathId(raw, 'Visit patient');
+  const ownPatient = (hvpId: number, phleboId: string) => {
     const patient = billingRepository(db).patient(hvpId);
     if (!patient || patient.phlebo_id !== phleboId)
       throw notFound(`Visit patient ${hvpId} not found`);
@@ -119,11 +115,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     '/phlebo-app/orders/concession-detail/:homeVisitId',
     { schema: { params: VisitParams } },
     async (request) => {
-      const visit = loadOwnVisit(
-        db,
-        pathId(request.params.homeVisitId, 'Home visit'),
-        phleboOf(request),
-      );
+      const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       const total = visitOrderTotal(db, visit.id);
       const discount = visitDiscount(db, visit.id);
       return envelope('Concession details', [
@@ -143,7 +135,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     '/phlebo-app/orders/coupon/apply',
     { schema: { body: ApplyCouponBody } },
     async (request) => {
-      const visit = loadOwnVisit(db, Number(request.body.homevisitId), phleboOf(request));
+      const visit = loadOwnVisit(db, request.body.homevisitId, phleboOf(request));
       refuseIfClosed(visit);
       const message = db.transaction(() =>
         applyCoupon(db, visit.id, request.body.couponCode, ctx.now()),
@@ -156,7 +148,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     '/phlebo-app/orders/coupon/remove',
     { schema: { body: RemoveCouponBody } },
     async (request) => {
-      const visit = loadOwnVisit(db, Number(request.body.homeVisitId), phleboOf(request));
+      const visit = loadOwnVisit(db, request.body.homeVisitId, phleboOf(request));
       refuseIfClosed(visit);
       const message = db.transaction(() => removeDiscount(db, visit.id))();
       return envelope(message, null);
@@ -175,7 +167,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         db,
         patient,
         {
-          centreId: Number(body.centreId),
+          centreId: body.centreId,
           remarks: body.remarks ?? '',
           receipts: body.receipts,
           attachments: body.attachments ?? [],

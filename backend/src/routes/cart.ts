@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext, RouteOptions } from '../context';
-import { IdField, badRequest, envelope, notFound } from '../http';
+import { IdTextField, badRequest, envelope, notFound } from '../http';
 import type { Db } from '../db';
 import { type CatalogueItem, findItem, priceFor, refuseOverlap } from '../domain/catalogue';
 import { type Patient, loadJoiningPatient, loadPatient } from '../domain/patients';
@@ -24,12 +24,12 @@ const BILLED_REFUSAL = 'This patient is already billed; the tests cannot be chan
 
 const REOPENED_BY_NEW_PATIENT: string[] = [VISIT_STATUS.billed, VISIT_STATUS.samplesCollected];
 
-const CartBody = Type.Object({ visitId: IdField(), pId: IdField(), itemId: IdField() });
+const CartBody = Type.Object({ visitId: IdTextField(), pId: IdTextField(), itemId: IdTextField() });
 const RemoveBody = Type.Object({
-  mappingId: IdField(),
-  visitId: IdField(),
-  pId: IdField(),
-  itemId: IdField(),
+  mappingId: IdTextField(),
+  visitId: IdTextField(),
+  pId: IdTextField(),
+  itemId: IdTextField(),
 });
 
 function visitPatientOf(db: Db, visit: HomeVisit, pid: number) {

@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
 import type { Db } from '../db';
-import { conflict, envelope, pathId } from '../http';
+import { IdParams, conflict, envelope } from '../http';
 import { toRupees } from '../money';
 import { visitPatientTotals } from '../domain/orderTotals';
 import { loadPatient, type VisitPatient } from '../domain/patients';
@@ -22,8 +21,6 @@ import { preBillingStatements } from '../repositories/preBillings';
 import { visitStatements } from '../repositories/visits';
 import { phleboOf } from '../session';
 import { ageInYears, dayRange } from '../time';
-
-const PathText = (name: string) => Type.Object({ [name]: Type.String({ maxLength: 200 }) });
 
 function visitRecord(db: Db, visit: HomeVisit, now: number) {
   const visits = visitStatements(db);
@@ -145,7 +142,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
   // The phone always sends a fixed number here; the session alone says whose list it is.
   app.get(
     '/phlebo-app/orders/upcoming/:id',
-    { schema: { params: PathText('id') } },
+    { schema: { params: IdParams({ id: 'Work list' }) } },
     async (request, reply) => {
       const query = { phleboId: phleboOf(request), ...dayRange(ctx.now()) };
       const key = `${query.phleboId}|${query.from}`;
@@ -162,22 +159,18 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
 
   app.get(
     '/phlebo-app/orders/order-detail/:homeVisitId',
-    { schema: { params: PathText('homeVisitId') } },
+    { schema: { params: IdParams({ homeVisitId: 'Home visit' }) } },
     async (request) => {
-      const visit = loadOwnVisit(
-        db,
-        pathId(request.params.homeVisitId, 'Home visit'),
-        phleboOf(request),
-      );
+      const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       return envelope('Order details', [visitRecord(db, visit, ctx.now())]);
     },
   );
 
   app.get(
     '/phlebo-app/orders/patient-detail/:hvpId',
-    { schema: { params: PathText('hvpId') } },
+    { schema: { params: IdParams({ hvpId: 'Visit patient' }) } },
     async (request) => {
-      const hvpId = pathId(request.params.hvpId, 'Visit patient');
+      const hvpId = request.params.hvpId;
       const visitPatient = visitStatements(db).visitPatientById(hvpId);
       const missing = `Visit patient ${hvpId} not found`;
       const visit = loadOwnVisitOf(db, visitPatient?.home_visit_id, phleboOf(request), missing);

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
 import type { Db } from '../db';
-import { badRequest, conflict, envelope } from '../http';
+import { IdOrNoneField, badRequest, conflict, envelope } from '../http';
 import { PARTNER_STATUS, billPartnerOrder } from '../domain/billing';
 import { requireDropCentre } from '../domain/centres';
 import { loadOwnVisitOf, refuseIfClosed } from '../domain/visits';
@@ -11,7 +11,7 @@ import { partnerStatements } from '../repositories/partner';
 import { phleboOf } from '../session';
 
 const TokenParams = (name: string) => Type.Object({ [name]: Type.String({ maxLength: 200 }) });
-const BillingBody = Type.Object({ centreId: Type.Optional(Type.Unknown()) });
+const BillingBody = Type.Object({ centreId: Type.Optional(IdOrNoneField()) });
 
 const MISSING_BOOKING = 'Partner booking not found';
 
@@ -22,7 +22,7 @@ function loadOwnPartnerOrder(db: Db, token: string, phleboId: string) {
 }
 
 /** Billing may name the drop centre straight away; without one it is chosen afterwards. */
-function dropCentreFrom(db: Db, raw: unknown): number {
+function dropCentreFrom(db: Db, raw: number | string | null | undefined): number {
   if (raw === undefined || raw === null || raw === '') return 0;
   return requireDropCentre(db, raw);
 }

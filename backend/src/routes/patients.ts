@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { loadOwnVisit, visitCard } from '../domain/visits';
-import { badRequest, conflict, envelope, notFound, pathId } from '../http';
+import { IdField, IdParams, IdTextField, badRequest, conflict, envelope, notFound } from '../http';
 import {
   GENDER_CODE,
   patientRepository,
@@ -22,7 +22,7 @@ const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 // The phone sends the pair twice (in the path's query and again as parameters), so each
 // arrives as a list; a single value is coerced into one.
 const AddMoreQuery = Type.Object({
-  homeVisitId: Type.Array(Type.String({ maxLength: 20 }), { minItems: 1, maxItems: 4 }),
+  homeVisitId: Type.Array(IdTextField(), { minItems: 1, maxItems: 4 }),
   mobile: Type.Array(Type.String({ maxLength: 20 }), { minItems: 1, maxItems: 4 }),
 });
 
@@ -44,16 +44,15 @@ const PatientBody = Type.Object({
     },
   ),
   dob: Type.String({ maxLength: 10 }),
-  centreid: Type.Optional(Type.Integer({ minimum: 1 })),
+  centreid: Type.Optional(IdField()),
   street_address: Type.String({ maxLength: MAX_ADDRESS }),
 });
 type PatientBodyIn = Static<typeof PatientBody>;
 
-// checked as an identifier by the handler, so a bad one is "not found" like a missing one
-const PidParams = Type.Object({ pid: Type.String({ maxLength: 20 }) });
+const PidParams = IdParams({ pid: 'Patient' });
 
 /** One value of a parameter sent once or repeated with the same value. */
-function single(values: string[], field: string): string {
+function single<T>(values: T[], field: string): T {
   const first = values[0];
   if (values.some((value) => value !== first))
     throw badRequest(`${field} was given twice with different values`);
@@ -143,9 +142,9 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
     '/phlebo-app/orders/modify/add-new-patient/list',
     { schema: { querystring: AddMoreQuery } },
     async (request) => {
-      const rawVisitId = single(request.query.homeVisitId, 'homeVisitId');
+      const visitId = single(request.query.homeVisitId, 'homeVisitId');
       const mobile = single(request.query.mobile, 'mobile').trim();
-      const visit = loadOwnVisit(ctx.db, pathId(rawVisitId, 'Home visit'), phleboOf(request));
+      const visit = loadOwnVisit(ctx.db, visitId, phleboOf(request));
       const now = ctx.now();
       const patients = mobile === '' ? [] : repo.underMobile(mobile);
       if (patients.length > 0) {
@@ -192,7 +191,7 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
     '/phlebo-app/orders/unbilled-patient/id/:pid',
     { schema: { params: PidParams, body: PatientBody } },
     async (request) => {
-      const pid = pathId(request.params.pid, 'Patient');
+      const pid = request.params.pid;
       const patient = repo.patient(pid);
       // a patient met on none of the phlebo's open visits answers as one that does not exist
       if (!patient || !repo.isOnOwnOpenVisit(pid, phleboOf(request))) {

@@ -3,16 +3,14 @@ import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { cancelLink, createLink, requestSummary, resendLink } from '../domain/links';
 import { loadOwnVisit } from '../domain/visits';
-import { envelope, pathId, toId } from '../http';
+import { IdParams, IdTextField, envelope } from '../http';
 import { AMOUNT_DESCRIPTION } from '../money';
 import { phleboOf } from '../session';
 
-const VisitParams = Type.Object({ homeVisitId: Type.String({ maxLength: 32 }) });
+const VisitParams = IdParams({ homeVisitId: 'Home visit' });
 
 const LinkBody = Type.Object({
-  pid: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' })], {
-    description: 'a positive whole number',
-  }),
+  pid: IdTextField(),
   // Checked by the domain (a number of rupees or its decimal text), never coerced here.
   amount: Type.Unknown({ description: AMOUNT_DESCRIPTION }),
   description: Type.String({ maxLength: 200 }),
@@ -32,11 +30,7 @@ export const paymentRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app
     '/phlebo-app/orders/advance/get-summary/:homeVisitId',
     { schema: { params: VisitParams } },
     async (request) => {
-      const visit = loadOwnVisit(
-        db,
-        pathId(request.params.homeVisitId, 'Home visit'),
-        phleboOf(request),
-      );
+      const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       return envelope('Advance summary', [requestSummary(db, visit)]);
     },
   );
@@ -47,7 +41,7 @@ export const paymentRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app
     async (request) => {
       const { pid, amount, description, email } = request.body;
       const { message, linkGuid } = createLink(ctx, phleboOf(request), {
-        pid: toId(pid)!,
+        pid,
         amount,
         description,
         email: email ?? undefined,

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
-import { IdField, TextField, badRequest, envelope } from '../http';
+import { IdTextField, TextField, badRequest, envelope } from '../http';
 import { catalogueStatements } from '../repositories/catalogue';
 
 const MAX_RESULTS = 50;
@@ -12,7 +12,7 @@ const SearchBody = Type.Object({
   textString: Type.Optional(TextField(200)),
   age: Type.Number({ minimum: 0, maximum: 127, description: 'a number of years (0 to 127)' }),
   gender: TextField(20),
-  rateList: IdField(),
+  rateList: IdTextField(),
 });
 
 /** The phone sends "M"/"F"; forms elsewhere say "Male"/"Female". */

@@ -3,7 +3,15 @@ import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { checkEmail, distinctDocuments } from '../domain/documents';
 import { loadOwnVisitOf, refuseIfClosed } from '../domain/visits';
-import { badRequest, conflict, envelope, forbidden, notFound, pathId } from '../http';
+import {
+  IdParams,
+  IdTextField,
+  badRequest,
+  conflict,
+  envelope,
+  forbidden,
+  notFound,
+} from '../http';
 import { patientRepository } from '../repositories/patients';
 import { doctorLabel, prebookingRepository } from '../repositories/prebooking';
 import { phleboOf } from '../session';
@@ -16,23 +24,25 @@ const MAX_DOCTORS = 30;
 const MAX_NAME = 100;
 
 const DoctorSearchBody = Type.Object({
-  billingCentreId: Type.Integer({ minimum: 1 }),
+  billingCentreId: IdTextField(),
   textString: Type.String({ maxLength: MAX_NAME }),
 });
 
 const UpdateDoctorBody = Type.Object({
-  hvpId: Type.Integer({ minimum: 1 }),
-  doctorId: Type.Optional(Type.Integer({ minimum: 1 })),
+  hvpId: IdTextField(),
+  doctorId: Type.Optional(IdTextField()),
   doctorName: Type.Optional(Type.String({ maxLength: MAX_NAME })),
 });
+
+const HvpParams = IdParams({ hvpId: 'Visit patient' });
 
 const ValidateEmailBody = Type.Object({ emailId: Type.String({ maxLength: 254 }) });
 
 const UpdateEmailBody = Type.Object({
-  pid: Type.Integer({ minimum: 1 }),
+  pid: IdTextField(),
   email: Type.String({ maxLength: 254 }),
   // the summary the address was typed on; a phone that names it can change only its patient
-  hvpId: Type.Optional(Type.Integer({ minimum: 1 })),
+  hvpId: Type.Optional(IdTextField()),
 });
 
 export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -50,14 +60,12 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return { visitPatient, visit };
   };
 
-  app.get<{ Params: { hvpId: string } }>(
+  app.get<{ Params: Static<typeof HvpParams> }>(
     '/phlebo-app/orders/summary-pre-booking/:hvpId',
+    { schema: { params: HvpParams } },
     async (request) => {
       const phleboId = phleboOf(request);
-      const { visitPatient, visit } = ownVisitPatient(
-        pathId(request.params.hvpId, 'Visit patient'),
-        phleboId,
-      );
+      const { visitPatient, visit } = ownVisitPatient(request.params.hvpId, phleboId);
       const patient = repo.patient(visitPatient.pid);
       if (!patient) throw notFound(`Visit patient ${visitPatient.hvp_id} not found`);
       const doctor = repo.doctorOf(visitPatient.hvp_id);

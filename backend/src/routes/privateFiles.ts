@@ -7,7 +7,7 @@ import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { sniffDocumentType } from '../domain/documents';
 import { HttpError, badRequest, conflict, envelope, forbidden } from '../http';
-import { privateFilesRepository } from '../repositories/privateFiles';
+import { type PrivateFileRow, privateFilesRepository } from '../repositories/privateFiles';
 import { phleboOf, sessionHashOf } from '../session';
 
 export interface PrivateFileOptions extends RouteOptions {
@@ -49,6 +49,16 @@ async function readUpload(
     throw badRequest('The upload could not be read');
   }
   return { file, filePath };
+}
+
+/** Whether the file kept under a used key holds exactly these bytes. */
+async function keptAs(privateDir: string, row: PrivateFileRow, file: Buffer): Promise<boolean> {
+  if (row.disk_name === null || row.size !== file.length) return false;
+  try {
+    return (await fs.readFile(path.join(privateDir, row.disk_name))).equals(file);
+  } catch {
+    return false;
+  }
 }
 
 export const privateFileRoutes: FastifyPluginAsync<PrivateFileOptions> = async (
@@ -100,7 +110,13 @@ export const privateFileRoutes: FastifyPluginAsync<PrivateFileOptions> = async (
     if (!key || !issued || issued.session_hash !== session) {
       throw forbidden('This upload key was not issued to you. Please try again.');
     }
-    if (issued.uploaded_at !== null) throw conflict('This upload key has already been used');
+    const uploaded = envelope('File uploaded successfully', { Key: key });
+    if (issued.uploaded_at !== null) {
+      // The same file again under its key is the upload whose answer was lost on the way
+      // back: answered as that one, so one document stays one stored file.
+      if (await keptAs(privateDir, issued, file)) return uploaded;
+      throw conflict('This upload key has already been used');
+    }
 
     const sniffed = sniffDocumentType(file);
     if (!sniffed)
@@ -126,6 +142,6 @@ export const privateFileRoutes: FastifyPluginAsync<PrivateFileOptions> = async (
       await fs.rm(target, { force: true });
       throw conflict('This upload key has already been used');
     }
-    return envelope('File uploaded successfully', { Key: key });
+    return uploaded;
   });
 };

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
 import { upsellLogEntry, upsellSummaryEntry } from '../domain/upselling';
 import { loadOwnVisit } from '../domain/visits';
-import { badRequest, envelope } from '../http';
+import { IdTextField, badRequest, envelope } from '../http';
 import { toRupees } from '../money';
 import {
   pendingSamplesOfDay,
@@ -25,7 +25,7 @@ const RangeQuery = Type.Object({
   toDate: Type.String({ pattern: CALENDAR_DAY }),
 });
 
-const SummaryQuery = Type.Object({ homeVisitId: Type.String({ pattern: '^\\d{1,15}$' }) });
+const SummaryQuery = Type.Object({ homeVisitId: IdTextField() });
 
 /** "2026-02-30" has the shape of a date but names no day. */
 function requireCalendarDay(text: string, field: string): string {
@@ -109,7 +109,7 @@ export const reportRoutes: FastifyPluginAsync<RouteOptions> = async (plain, { ct
     { schema: { querystring: SummaryQuery } },
     async (request) => {
       const phleboId = phleboOf(request);
-      const visit = loadOwnVisit(db, Number(request.query.homeVisitId), phleboId);
+      const visit = loadOwnVisit(db, request.query.homeVisitId, phleboId);
       return envelope(
         'Upselling summary',
         visitCartActions(db, visit.id, phleboId).map(upsellSummaryEntry),

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import type { RouteOptions } from '../context';
-import { IdField, badRequest, conflict, envelope } from '../http';
+import { IdOrNoneField, IdTextField, badRequest, conflict, envelope } from '../http';
 import { toRupees } from '../money';
 import { requireDropCentre } from '../domain/centres';
 import { loadOwnVisitOf, refuseIfClosed } from '../domain/visits';
@@ -16,8 +16,8 @@ const HISTORY_DAYS = ['0', '1', '2'];
 
 // The centre is checked by the domain, which has the phlebo's own wording for each refusal.
 const DropCentreBody = Type.Object({
-  preBilledId: IdField(),
-  dropCentreId: Type.Optional(Type.Unknown()),
+  preBilledId: IdTextField(),
+  dropCentreId: Type.Optional(IdOrNoneField()),
 });
 const HistoryQuery = Type.Object({ interval: Type.Optional(Type.String({ maxLength: 20 })) });
 
