@@ -227,6 +227,17 @@ describe('payment requests', () => {
     lab.clock.now += 31_000;
   });
 
+  it("spaces the resends of a link whose own SMS is not on record, as the demo day's open link", async () => {
+    const seeded = 'plink_demo744open';
+    assert.equal((await resend(seeded)).status, 200);
+    const again = await resend(seeded);
+    assert.deepEqual(
+      [again.status, again.body.message],
+      [429, 'Please wait 30 seconds before sending this link again'],
+    );
+    lab.clock.now += 31_000;
+  });
+
   it('refuses a link request that is not right, each with a message', async () => {
     const visitPid = firstPid;
     const otherPid = Number((await record(V.lateSlot)).patients[0].pid);

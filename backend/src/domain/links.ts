@@ -155,9 +155,10 @@ export function createLink(ctx: AppContext, phleboId: string, request: LinkReque
       email,
       now,
     });
-    sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.sms, mobile, text, linkGuid);
+    // stamped with the link itself: a resend is told from the link's own SMS by that stamp
+    sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.sms, mobile, text, linkGuid, now);
     if (email !== '') {
-      sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.email, email, text, linkGuid);
+      sendToCustomer(ctx, visit.customer_id, OUTBOX_CHANNEL.email, email, text, linkGuid, now);
     }
   })();
   const also = email !== '' ? ' and e-mail' : '';
@@ -171,6 +172,7 @@ function sendToCustomer(
   recipient: string,
   text: string,
   linkGuid: string,
+  now = ctx.now(),
 ): void {
   paymentRequestRepository(ctx.db).addOutbox({
     customerId,
@@ -178,7 +180,7 @@ function sendToCustomer(
     recipient,
     text,
     linkGuid,
-    now: ctx.now(),
+    now,
   });
   const shownTo = channel === OUTBOX_CHANNEL.sms ? maskMobile(recipient) : recipient;
   ctx.onSms?.(`[customer ${channel}] to ${shownTo}: ${text}`);
@@ -212,9 +214,8 @@ export function resendLink(ctx: AppContext, phleboId: string, linkGuid: string, 
   const visit = visitStatements(db).visitById(link.home_visit_id);
   if (visit) refuseIfClosed(visit);
   const repo = paymentRequestRepository(db);
-  // the first SMS is the link's own; any later one was a resend
-  const sms = repo.sendsOf(link.link_guid, OUTBOX_CHANNEL.sms);
-  const waitMs = sms.n > 1 && sms.last !== null ? sms.last + LINK_RESEND_GAP_MS - ctx.now() : 0;
+  const lastResend = repo.lastResendOf(link.link_guid, link.created_at);
+  const waitMs = lastResend !== null ? lastResend + LINK_RESEND_GAP_MS - ctx.now() : 0;
   if (waitMs > 0) {
     throw tooManyRequests(
       `Please wait ${plural(Math.ceil(waitMs / 1000), 'second')} before sending this link again`,

@@ -91,8 +91,12 @@ export interface PaymentRequestRepository {
   closeLink(linkGuid: string, status: LinkStatus, now: number): boolean;
   addOutbox(line: OutboxLine): void;
   outboxTo(recipient: string): OutboxRow[];
-  /** How often a link went out by a channel, and when last (lab clock). */
-  sendsOf(linkGuid: string, channel: OutboxChannel): { n: number; last: number | null };
+  /**
+   * When a link was last sent again by SMS (lab clock), or null. The link's own first
+   * SMS, written with the link at its creation (`createdAt`), is not a resend; a link that
+   * went out before its SMS were kept here has none of its own.
+   */
+  lastResendOf(linkGuid: string, createdAt: number): number | null;
   /** Whether a link went out to an address (compared without case). */
   wasSentTo(linkGuid: string, channel: OutboxChannel, recipient: string): boolean;
 }
@@ -138,12 +142,16 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
     `INSERT INTO customer_outbox (customer_id, channel, recipient, text, link_guid, created_at)
      VALUES (@customerId, @channel, @recipient, @text, @linkGuid, @now)`,
   );
-  const sends = db.prepare(
-    `SELECT COUNT(*) AS n,
-            (SELECT created_at FROM customer_outbox
-              WHERE link_guid = @linkGuid AND channel = @channel ORDER BY id DESC LIMIT 1) AS last
-       FROM customer_outbox WHERE link_guid = @linkGuid AND channel = @channel`,
-  );
+  const lastResend = db
+    .prepare(
+      `SELECT MAX(o.created_at)
+       FROM customer_outbox o
+      WHERE o.link_guid = @linkGuid AND o.channel = 'sms'
+        AND NOT (o.created_at = @createdAt
+                 AND o.id = (SELECT MIN(id) FROM customer_outbox
+                              WHERE link_guid = @linkGuid AND channel = 'sms'))`,
+    )
+    .pluck();
   const sentTo = db.prepare(
     `SELECT 1 FROM customer_outbox
       WHERE link_guid = @linkGuid AND channel = @channel AND lower(recipient) = lower(@recipient)
@@ -177,8 +185,7 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
       outbox.run(line);
     },
     outboxTo: (recipient) => outboxTo.all(recipient) as OutboxRow[],
-    sendsOf: (linkGuid, channel) =>
-      sends.get({ linkGuid, channel }) as { n: number; last: number | null },
+    lastResendOf: (linkGuid, createdAt) => lastResend.get({ linkGuid, createdAt }) as number | null,
     wasSentTo: (linkGuid, channel, recipient) =>
       sentTo.get({ linkGuid, channel, recipient }) !== undefined,
   };
