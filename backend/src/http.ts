@@ -45,16 +45,6 @@ export const IdField = (description = 'a positive whole number') =>
 /** Text fields stay loose here (their rules and messages live with the domain), but bounded. */
 export const TextField = (maxLength = 4096) => Type.String({ maxLength });
 
-export type Body = Record<string, unknown>;
-
-export function bodyOf(raw: unknown): Body {
-  if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'object' || Array.isArray(raw)) {
-    throw badRequest('The request body must be a JSON object');
-  }
-  return raw as Body;
-}
-
 const isBlank = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
@@ -66,21 +56,6 @@ export function toId(value: unknown): number | undefined {
     return n > 0 ? n : undefined;
   }
   return undefined;
-}
-
-export function requireId(body: Body, field: string): number {
-  const value = body[field];
-  if (isBlank(value)) throw badRequest(`${field} is required`);
-  const id = toId(value);
-  if (id === undefined) throw badRequest(`${field} must be a positive whole number`);
-  return id;
-}
-
-export function requireText(body: Body, field: string): string {
-  const value = body[field];
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${field} is required`);
-  return value.trim();
 }
 
 /** A path identifier that is not a number cannot name any record, so it is "not found" rather than "bad". */

@@ -27,12 +27,3 @@ export function useReader<S extends GenericSchema>(
   });
   return { data, isLoading, isFetching, isError, error, refetch };
 }
-
-export type Reader<T> = {
-  data: T | undefined;
-  isLoading: boolean;
-  isFetching: boolean;
-  isError: boolean;
-  error: unknown;
-  refetch: () => Promise<unknown>;
-};
