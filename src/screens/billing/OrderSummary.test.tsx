@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../core/navigation/routes';
 import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
+import { settled } from '../../testing/queryWrapper';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import {
@@ -335,7 +336,8 @@ describe('confirming the order', () => {
     cleanup = view.cleanup;
     await findReadError(`Error: ${SUMMARY_UNREADABLE_TEXT}`, 'Order Summary');
     expect(screen.queryByTestId('confirm-order-top')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled(view.client);
+    expect(view.client.getMutationCache().getAll()).toEqual([]);
     expect(server.seen.filter((request) => request.url.includes('/billing/'))).toHaveLength(0);
   });
 
@@ -374,7 +376,7 @@ describe('confirming the order', () => {
 
     it('that never arrived (offline): amounts and remarks stay, one tap sends it again', async () => {
       answers[VISIT] = () => ({ hangUp: true });
-      await open();
+      const view = await open();
       type(ADV(11), '500');
       type(CASH, '500');
       fireEvent.changeText(screen.getByLabelText('Remarks'), 'gate 2');
@@ -386,7 +388,7 @@ describe('confirming the order', () => {
       // the summary and the visit were asked again, and neither answered
       await waitFor(() => expect(seen(VISIT)).toHaveLength(1));
       await waitFor(() => expect(seen(SUMMARY)).toHaveLength(2));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await settled(view.client);
       expect(field(ADV(11))).toBe('500');
       expect(field(CASH)).toBe('500');
       expect(field('Remarks')).toBe('gate 2');
@@ -421,13 +423,13 @@ describe('confirming the order', () => {
 
     it('that did not go through: the visit shows the patient unbilled, the bill can be sent', async () => {
       answers[VISIT] = visitWith(0);
-      await open();
+      const view = await open();
       type(CASH, '1000');
       answers[BILLING] = () => ({ hangUp: true });
       fireEvent.press(screen.getByTestId('confirm-order-top'));
       expect(await screen.findByText(NO_ANSWER_WRITE_TEXT)).toBeTruthy();
       await waitFor(() => expect(seen(VISIT)).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await settled(view.client);
       expect(screen.queryByTestId('billed-notice')).toBeNull();
       expect(field(CASH)).toBe('1000');
       expect(screen.getByTestId('confirm-order-top')).toBeTruthy();
