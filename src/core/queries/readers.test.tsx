@@ -35,9 +35,12 @@ describe('rules for running', () => {
   ])('%s: neither fetches nor loads', async (_case, useReader) => {
     const { result } = renderHook(useReader, { wrapper: queryWrapper(client) });
     // a read that runs has begun by the time the hook is drawn: none has, none is under way
-    expect(client.getQueryCache().getAll().map((query) => query.state.fetchStatus)).toEqual([
-      'idle',
-    ]);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.state.fetchStatus),
+    ).toEqual(['idle']);
     expect(client.isFetching()).toBe(0);
     expect(result.current).toMatchObject({ isLoading: false, isError: false, data: undefined });
     expect(urls()).toEqual([]);
