@@ -47,7 +47,7 @@ describe('the screens for a screen reader, a finger and a large font', () => {
   const found: Record<string, Findings> = {};
 
   const audit = async (place: string, dialogName?: string) => {
-    await page.waitForTimeout(200); // pop-ups fade in
+    await page.clock.runFor(200); // pop-ups fade in, on the page's clock
     const findings: Findings = {
       axe: await seriousViolations(page),
       small: await undersizedControls(page),
@@ -350,7 +350,8 @@ describe('the screens for a screen reader, a finger and a large font', () => {
     await check('OrderSummary', ['Apply Coupon', 'Confirm Order', 'Request Online Payment']);
     await inLarge.text('Apply Coupon').click();
     await large.getByPlaceholder('Enter Coupon Code').waitFor();
-    await large.waitForTimeout(300);
+    // the pop-up fades in, on the page's clock
+    await large.clock.runFor(300);
     if ((await large.getByText('Remove Discount').count()) === 0) {
       await large.getByPlaceholder('Enter Coupon Code').fill('SAVE10');
       await large.getByText('Apply', { exact: true }).click();

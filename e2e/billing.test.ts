@@ -62,7 +62,8 @@ describe('billing a patient, in the browser', () => {
     await tap(page, 'Apply Coupon');
     await inView(page).text('Concession & Discounts').waitFor();
     await page.getByPlaceholder('Enter Coupon Code').waitFor();
-    await page.waitForTimeout(300);
+    // the pop-up fades in, on the page's clock
+    await page.clock.runFor(300);
     await snap(page, 'billing-coupon');
     await tap(page, 'Cancel');
     await page.getByPlaceholder('Enter Coupon Code').waitFor({ state: 'detached' });
@@ -86,8 +87,8 @@ describe('billing a patient, in the browser', () => {
   it('bills once on a double tap, shows the success and opens the new samples', async () => {
     await visible('confirm-order-bottom').dblclick();
     await page.getByText('Your Payment is Successful').waitFor();
-    // the picture fades in; let it settle for the screenshot
-    await page.waitForTimeout(300);
+    // the picture fades in; let it settle for the screenshot, on the page's clock
+    await page.clock.runFor(300);
     await snap(page, 'billing-success');
     await inView(page).text('Confirm Barcodes').waitFor();
     assert.ok(

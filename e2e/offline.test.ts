@@ -19,6 +19,9 @@ const SHELL = [
   '/icons/icon-512.png',
   '/icons/maskable-512.png',
   '/icons/apple-touch-icon.png',
+  '/signin/login-412.png',
+  '/signin/login-824.png',
+  '/signin/login-1236.png',
 ];
 
 // The service worker of the browser build keeps the app's shell and nothing else: a repeat

@@ -3,9 +3,10 @@
 // `expo export`:  node scripts/service-worker.mjs [dist]
 //
 // It keeps the app's shell, so that a repeat visit shows Login without the network: the
-// page, the bundles and pictures whose names carry their content's hash, and the icons the
-// manifest names. Nothing under /api or /cdn and nothing a phlebo reads or types is ever
-// kept or answered by it: those requests go to the network as if there were no worker.
+// page, the bundles and pictures whose names carry their content's hash, the icons the
+// manifest names and the sign-in picture the page asks for. Nothing under /api or /cdn and
+// nothing a phlebo reads or types is ever kept or answered by it: those requests go to the
+// network as if there were no worker.
 // A new build is a new worker; it waits beside the running one and takes over at the next
 // start of the app, so an open page never mixes two builds' files.
 import path from 'node:path';
@@ -25,6 +26,9 @@ const SHELL_FILES = new Set([
   'icons/icon-512.png',
   'icons/maskable-512.png',
   'icons/apple-touch-icon.png',
+  'signin/login-412.png',
+  'signin/login-824.png',
+  'signin/login-1236.png',
 ]);
 
 const keptOnly = async (entries) => ({

@@ -2,8 +2,8 @@
 // hands the session cookie over in a header pair that only this shell understands.
 import type { IncomingHttpHeaders } from 'node:http';
 
-export const SESSION_REQUEST_HEADER = 'x-phlebo-session';
-export const SESSION_RESPONSE_HEADER = 'x-phlebo-set-cookie';
+const SESSION_REQUEST_HEADER = 'x-phlebo-session';
+const SESSION_RESPONSE_HEADER = 'x-phlebo-set-cookie';
 
 // Headers that describe one connection, not the message: a proxy answers for its own hop.
 const HOP_BY_HOP = new Set([

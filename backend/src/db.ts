@@ -476,11 +476,6 @@ export function nextSequence(db: Db, name: string, start: number): number {
   return value;
 }
 
-export function readMeta(db: Db, key: string): string | undefined {
-  const row = metaStatements(db).read.get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
 export function writeMeta(db: Db, key: string, value: string): void {
   metaStatements(db).write.run(key, value);
 }

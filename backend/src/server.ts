@@ -25,7 +25,7 @@ import { paymentRequestRepository, type OutboxRow } from './repositories/payment
 import { seedDemoData } from './seeds/seed';
 import { installCookies, installSessionGuard } from './session';
 
-export { SEED_PHLEBOS, type SeedPhlebo } from './seeds/seed';
+export { SEED_PHLEBOS } from './seeds/seed';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) gives every server its own throw-away lab. */

@@ -48,13 +48,6 @@ export function setSessionCookie(reply: FastifyReply, token: string, expiresAt: 
   reply.setCookie(SESSION_COOKIE, token, cookieOptions(expiresAt));
 }
 
-/** Kept for callers holding a raw header; routes read `request.cookies`. */
-export function readSessionToken(cookieHeader: string | undefined): string | undefined {
-  if (!cookieHeader) return undefined;
-  const value = fastifyCookie.parse(cookieHeader)[SESSION_COOKIE];
-  return value === undefined || value.trim() === '' ? undefined : value.trim();
-}
-
 /** Only the hash is stored, so a copy of the database cannot be used to sign in. */
 export function startSession(
   ctx: AppContext,

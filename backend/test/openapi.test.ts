@@ -7,7 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { createConfig, lintFromString } from '@redocly/openapi-core';
 import { Validator } from '@seriousme/openapi-schema-validator';
+import { type RulesetDefinition, Spectral } from '@stoplight/spectral-core';
+import { oas } from '@stoplight/spectral-rulesets';
 import type * as v from 'valibot';
 
 import { appCalls, pathMatches } from '../../scripts/contract/appCalls';
@@ -80,6 +83,29 @@ describe('the API document', () => {
     const result = await validator.validate(doc as never);
     assert.equal(validator.version, '3.1');
     assert.ok(result.valid, JSON.stringify(result.errors, null, 2));
+  });
+
+  it("is clean to Redocly's recommended rules and Spectral's OpenAPI rules", async () => {
+    const source = JSON.stringify(doc, null, 2);
+    // Recommended, and every parameter says what it holds.
+    const config = await createConfig({
+      extends: ['recommended'],
+      rules: { 'parameter-description': 'error' },
+    });
+    const redocly = await lintFromString({ source, absoluteRef: 'openapi.json', config });
+    assert.deepEqual(
+      redocly.map((p) => `${p.ruleId} at ${p.location[0]?.pointer}: ${p.message}`),
+      [],
+    );
+
+    const spectral = new Spectral();
+    // The ruleset as Spectral's CLI reads `extends: spectral:oas`: its recommended rules.
+    spectral.setRuleset({ extends: [[oas as RulesetDefinition, 'recommended']] });
+    const findings = await spectral.run(source);
+    assert.deepEqual(
+      findings.map((f) => `${f.code} at ${f.path.join('.')}: ${f.message}`),
+      [],
+    );
   });
 
   it("describes every call of the app's services, under the app's name for it, and no other", () => {

@@ -50,12 +50,19 @@ describe('development build settings', () => {
 
 describe('release build settings', () => {
   it('accepted with https addresses, which the config carries', () => {
-    const settings = buildSettingsFrom({ APP_VARIANT: 'release', APP_VERSION_CODE: '31', ...HTTPS });
+    const settings = buildSettingsFrom({
+      APP_VARIANT: 'release',
+      APP_VERSION_CODE: '31',
+      ...HTTPS,
+    });
     const config = appConfigFor(settings);
     assert.equal(config.android?.versionCode, 31);
     assert.deepEqual(
       { backendUrl: config.extra?.backendUrl, publicCdn: config.extra?.publicCdn },
-      { backendUrl: HTTPS.EXPO_PUBLIC_BACKEND_URL, publicCdn: HTTPS.EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN },
+      {
+        backendUrl: HTTPS.EXPO_PUBLIC_BACKEND_URL,
+        publicCdn: HTTPS.EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN,
+      },
     );
     assert.doesNotMatch(JSON.stringify(config), /10\.0\.2\.2/);
   });
@@ -82,12 +89,18 @@ describe('release build settings', () => {
     },
     {
       what: 'the stand-in of a development build',
-      env: { EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:4000/api', ...{ EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN: HTTPS.EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN } },
+      env: {
+        EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:4000/api',
+        ...{ EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN: HTTPS.EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN },
+      },
       words: [/^EXPO_PUBLIC_BACKEND_URL must be an https address/],
     },
     {
       what: 'not an address, and a file store without its closing slash',
-      env: { EXPO_PUBLIC_BACKEND_URL: 'lab-gateway/api', EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN: 'https://files.example' },
+      env: {
+        EXPO_PUBLIC_BACKEND_URL: 'lab-gateway/api',
+        EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN: 'https://files.example',
+      },
       words: [
         /^EXPO_PUBLIC_BACKEND_URL must be an https address/,
         /^EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN must be the https address of the public file store, ending in \//,
@@ -96,7 +109,9 @@ describe('release build settings', () => {
     {
       what: 'a backend address not ending in /api',
       env: { ...HTTPS, EXPO_PUBLIC_BACKEND_URL: 'https://lab-gateway.example/' },
-      words: [/^EXPO_PUBLIC_BACKEND_URL must be the https address of the lab's backend, ending in \/api/],
+      words: [
+        /^EXPO_PUBLIC_BACKEND_URL must be the https address of the lab's backend, ending in \/api/,
+      ],
     },
     {
       what: 'a version code that is no whole number',

@@ -75,7 +75,8 @@ const plants: {
     kind: 'resource',
     plant: (dir) => removeFiles(dir, /splashscreen_logo\.png$/),
     // the theme of Android 12's splash, and the picture older ones draw
-    names: /res\/(values\/styles|drawable\/ic_launcher_background)\.xml refers to @drawable\/splashscreen_logo, which nothing defines/,
+    names:
+      /res\/(values\/styles|drawable\/ic_launcher_background)\.xml refers to @drawable\/splashscreen_logo, which nothing defines/,
     count: 2,
   },
   {
@@ -87,7 +88,8 @@ const plants: {
   {
     what: 'a string that no values file holds',
     kind: 'resource',
-    plant: (dir) => edit(dir, MAIN_MANIFEST, (text) => text.replace('@string/app_name', '@string/app_title')),
+    plant: (dir) =>
+      edit(dir, MAIN_MANIFEST, (text) => text.replace('@string/app_name', '@string/app_title')),
     names: /refers to @string\/app_title/,
   },
   {
@@ -104,7 +106,10 @@ const plants: {
     kind: 'permission',
     plant: (dir) =>
       edit(dir, MAIN_MANIFEST, (text) =>
-        text.replace('<queries>', '<uses-permission android:name="android.permission.READ_CONTACTS"/><queries>'),
+        text.replace(
+          '<queries>',
+          '<uses-permission android:name="android.permission.READ_CONTACTS"/><queries>',
+        ),
       ),
     names: /READ_CONTACTS is asked for \(by app\/src\/main\/AndroidManifest\.xml\)/,
   },
@@ -113,7 +118,10 @@ const plants: {
     kind: 'permission',
     plant: (dir) =>
       edit(dir, MAIN_MANIFEST, (text) =>
-        text.replace(/<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"[^>]*>/, ''),
+        text.replace(
+          /<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"[^>]*>/,
+          '',
+        ),
       ),
     names: /READ_EXTERNAL_STORAGE is asked for \(by [^)]*expo-media-library[^)]*\)/,
   },
@@ -121,7 +129,9 @@ const plants: {
     what: 'writing to shared storage asked for past Android 10',
     kind: 'permission',
     plant: (dir) =>
-      edit(dir, MAIN_MANIFEST, (text) => text.replace('android:maxSdkVersion="29"', 'android:maxSdkVersion="32"')),
+      edit(dir, MAIN_MANIFEST, (text) =>
+        text.replace('android:maxSdkVersion="29"', 'android:maxSdkVersion="32"'),
+      ),
     names: /WRITE_EXTERNAL_STORAGE is asked for up to API 32 .*only API 29 and below need it/,
   },
   {
@@ -147,14 +157,20 @@ const plants: {
     what: 'plain http permitted by a network security config',
     kind: 'cleartext',
     plant: (dir) => {
-      edit(dir, MAIN_MANIFEST, onApplication('android:networkSecurityConfig="@xml/network_security"'));
+      edit(
+        dir,
+        MAIN_MANIFEST,
+        onApplication('android:networkSecurityConfig="@xml/network_security"'),
+      );
       edit(
         dir,
         'app/src/main/res/xml/network_security.xml',
-        () => '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
+        () =>
+          '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
       );
     },
-    names: /network security config app\/src\/main\/res\/xml\/network_security\.xml permits plain http/,
+    names:
+      /network security config app\/src\/main\/res\/xml\/network_security\.xml permits plain http/,
   },
   {
     what: 'the release build type signed with the debug key',
@@ -168,7 +184,8 @@ const plants: {
   {
     what: 'a versionCode in Gradle other than the configured one',
     kind: 'version',
-    plant: (dir) => edit(dir, BUILD_GRADLE, (text) => text.replace(/versionCode \d+/, 'versionCode 5')),
+    plant: (dir) =>
+      edit(dir, BUILD_GRADLE, (text) => text.replace(/versionCode \d+/, 'versionCode 5')),
     names: /app\/build\.gradle has versionCode 5, the app config 1/,
   },
 ];
@@ -206,12 +223,18 @@ describe('the release configuration', () => {
     {
       what: 'an app config that ignores the settings',
       source: "export default () => ({ name: 'Vorla Phlebo', slug: 'vorla-phlebo-app' });\n",
-      names: [/APP_VARIANT=release configures with no addresses/, /configures with plain http addresses/],
+      names: [
+        /APP_VARIANT=release configures with no addresses/,
+        /configures with plain http addresses/,
+      ],
     },
     {
       what: 'an app config that refuses without saying which setting',
       source: "export default () => { throw new Error('bad settings'); };\n",
-      names: [/with no addresses stops without naming EXPO_PUBLIC_BACKEND_URL, EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN/, /with plain http addresses stops without naming/],
+      names: [
+        /with no addresses stops without naming EXPO_PUBLIC_BACKEND_URL, EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN/,
+        /with plain http addresses stops without naming/,
+      ],
     },
   ];
   for (const { what, source, names } of configs) {
@@ -241,7 +264,10 @@ describe('the release export', () => {
   const bundle = '_expo/static/js/android/index.hbc';
 
   it('is clean without the stand-in address', () => {
-    assert.deepEqual(findStandInAddress(exportWith({ [bundle]: Buffer.from('https://lab-gateway.example/api') })), []);
+    assert.deepEqual(
+      findStandInAddress(exportWith({ [bundle]: Buffer.from('https://lab-gateway.example/api') })),
+      [],
+    );
   });
 
   for (const [what, encoding] of [
@@ -251,7 +277,10 @@ describe('the release export', () => {
     it(`finds a planted fault: 10.0.2.2 in the bundle ${what}`, () => {
       const dir = exportWith({
         'metadata.json': Buffer.from('{}'),
-        [bundle]: Buffer.concat([Buffer.from([0xc6, 0x1f]), Buffer.from('http://10.0.2.2:4000/api', encoding)]),
+        [bundle]: Buffer.concat([
+          Buffer.from([0xc6, 0x1f]),
+          Buffer.from('http://10.0.2.2:4000/api', encoding),
+        ]),
       });
       const fault = only(findStandInAddress(dir));
       assert.equal(fault.kind, 'release-export');

@@ -71,9 +71,9 @@ function read(file: string): string {
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) =>
-    entry.isFile() ? [path.join(entry.parentPath, entry.name)] : [],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .flatMap((entry) => (entry.isFile() ? [path.join(entry.parentPath, entry.name)] : []));
 }
 
 function attribute(attributes: string, name: string): string | undefined {
@@ -139,7 +139,10 @@ export function findMissingResources(androidDir: string, libraries: Library[]): 
     const references = new Set([...text.matchAll(REFERENCE)].map(([reference]) => reference));
     for (const reference of references) {
       if (!defined.has(reference.slice(1))) {
-        faults.push({ kind: 'resource', message: `${where} refers to ${reference}, which nothing defines` });
+        faults.push({
+          kind: 'resource',
+          message: `${where} refers to ${reference}, which nothing defines`,
+        });
       }
     }
     for (const [, attributes] of text.matchAll(/<style\b([^>]*)>/g)) {
@@ -156,7 +159,13 @@ export function findMissingResources(androidDir: string, libraries: Library[]): 
   return faults;
 }
 
-type PermissionEntry = { name: string; maxSdk?: number; removes: boolean; replacesMax: boolean; from: string };
+type PermissionEntry = {
+  name: string;
+  maxSdk?: number;
+  removes: boolean;
+  replacesMax: boolean;
+  from: string;
+};
 
 function permissionEntries(manifest: string, from: string): PermissionEntry[] {
   return [...read(manifest).matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].flatMap(
@@ -169,7 +178,9 @@ function permissionEntries(manifest: string, from: string): PermissionEntry[] {
           name,
           maxSdk: maxSdk === undefined ? undefined : Number(maxSdk),
           removes: attribute(attributes, 'tools:node') === 'remove',
-          replacesMax: (attribute(attributes, 'tools:replace') ?? '').includes('android:maxSdkVersion'),
+          replacesMax: (attribute(attributes, 'tools:replace') ?? '').includes(
+            'android:maxSdkVersion',
+          ),
           from,
         },
       ];
@@ -201,7 +212,10 @@ export function findUnexpectedPermissions(androidDir: string, libraries: Library
   for (const [name, entries] of merged) {
     const from = [...new Set(entries.map((entry) => entry.from))].join(', ');
     if (!(name in EXPECTED_PERMISSIONS)) {
-      faults.push({ kind: 'permission', message: `${name} is asked for (by ${from}), which the app never uses` });
+      faults.push({
+        kind: 'permission',
+        message: `${name} is asked for (by ${from}), which the app never uses`,
+      });
       continue;
     }
     // the app's own cap wins where it says so; otherwise the merger keeps the widest
@@ -226,7 +240,10 @@ export function findCleartext(androidDir: string): Fault[] {
     const where = path.relative(androidDir, manifest);
     const application = /<application\b([^>]*)>/.exec(read(manifest))?.[1] ?? '';
     if (attribute(application, 'android:usesCleartextTraffic') === 'true') {
-      faults.push({ kind: 'cleartext', message: `${where} allows plain http (usesCleartextTraffic)` });
+      faults.push({
+        kind: 'cleartext',
+        message: `${where} allows plain http (usesCleartextTraffic)`,
+      });
     }
     const config = attribute(application, 'android:networkSecurityConfig')?.replace(/^@xml\//, '');
     if (!config) continue;
@@ -265,28 +282,54 @@ export function findDebugSignedRelease(androidDir: string): Fault[] {
   if (!release) return [{ kind: 'signing', message: 'app/build.gradle has no release build type' }];
   const signing = /signingConfig\s+signingConfigs\.(\w+)/.exec(release)?.[1];
   if (signing === 'debug') {
-    return [{ kind: 'signing', message: 'app/build.gradle signs the release build type with the debug key' }];
+    return [
+      {
+        kind: 'signing',
+        message: 'app/build.gradle signs the release build type with the debug key',
+      },
+    ];
   }
   if (signing !== 'release') {
-    return [{ kind: 'signing', message: 'app/build.gradle signs the release build type with no release signing config' }];
+    return [
+      {
+        kind: 'signing',
+        message: 'app/build.gradle signs the release build type with no release signing config',
+      },
+    ];
   }
   const config = block(block(gradle, /signingConfigs\s*\{/) ?? '', /\brelease\s*\{/) ?? '';
   if (/debug\.keystore|storePassword\s+['"]android['"]/.test(config)) {
-    return [{ kind: 'signing', message: "app/build.gradle's release signing config is the debug keystore" }];
+    return [
+      {
+        kind: 'signing',
+        message: "app/build.gradle's release signing config is the debug keystore",
+      },
+    ];
   }
   return [];
 }
 
 /** The versionCode that Gradle writes into the APK, against the configured one. */
 export function findVersionMismatch(androidDir: string, versionCode: number): Fault[] {
-  const written = /versionCode\s+(\d+)/.exec(read(path.join(androidDir, 'app', 'build.gradle')))?.[1];
+  const written = /versionCode\s+(\d+)/.exec(
+    read(path.join(androidDir, 'app', 'build.gradle')),
+  )?.[1];
   return Number(written) === versionCode
     ? []
-    : [{ kind: 'version', message: `app/build.gradle has versionCode ${written}, the app config ${versionCode}` }];
+    : [
+        {
+          kind: 'version',
+          message: `app/build.gradle has versionCode ${written}, the app config ${versionCode}`,
+        },
+      ];
 }
 
 /** Every check that reads only the generated project. */
-export function checkAndroidProject(androidDir: string, libraries: Library[], versionCode: number): Fault[] {
+export function checkAndroidProject(
+  androidDir: string,
+  libraries: Library[],
+  versionCode: number,
+): Fault[] {
   return [
     ...findMissingResources(androidDir, libraries),
     ...findUnexpectedPermissions(androidDir, libraries),
@@ -298,7 +341,10 @@ export function checkAndroidProject(androidDir: string, libraries: Library[], ve
 
 /** A file of an export that holds the stand-in's address (as text or as UTF-16). */
 export function findStandInAddress(exportDir: string): Fault[] {
-  const needles = [Buffer.from(STAND_IN_ADDRESS, 'latin1'), Buffer.from(STAND_IN_ADDRESS, 'utf16le')];
+  const needles = [
+    Buffer.from(STAND_IN_ADDRESS, 'latin1'),
+    Buffer.from(STAND_IN_ADDRESS, 'utf16le'),
+  ];
   return filesUnder(exportDir)
     .filter((file) => {
       const bytes = fs.readFileSync(file);
@@ -316,10 +362,21 @@ export function findStandInAddress(exportDir: string): Fault[] {
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   const childEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
   // the checks set every build setting themselves
-  for (const name of ['APP_VARIANT', 'EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN', 'APP_VERSION_CODE', 'APP_VERSION_NAME']) {
+  for (const name of [
+    'APP_VARIANT',
+    'EXPO_PUBLIC_BACKEND_URL',
+    'EXPO_PUBLIC_NATIVE_PUBLIC_S3_CDN',
+    'APP_VERSION_CODE',
+    'APP_VERSION_NAME',
+  ]) {
     if (!(name in env)) delete childEnv[name];
   }
-  return spawnSync(command, args, { cwd, env: childEnv, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  return spawnSync(command, args, {
+    cwd,
+    env: childEnv,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
 }
 
 const expoBin = (projectDir: string) => path.join(projectDir, 'node_modules', '.bin', 'expo');
@@ -346,10 +403,17 @@ export function findReleaseConfigAccepted(projectDir: string): Fault[] {
     },
   ];
   return cases.flatMap(({ what, env, names }) => {
-    const result = run(expoBin(projectDir), ['config', '--type', 'public', '--json'], projectDir, env);
+    const result = run(
+      expoBin(projectDir),
+      ['config', '--type', 'public', '--json'],
+      projectDir,
+      env,
+    );
     const unnamed = names.filter((name) => !`${result.stderr}${result.stdout}`.includes(name));
     if (result.status === 0) {
-      return [{ kind: 'release-config' as const, message: `APP_VARIANT=release configures with ${what}` }];
+      return [
+        { kind: 'release-config' as const, message: `APP_VARIANT=release configures with ${what}` },
+      ];
     }
     return unnamed.length === 0
       ? []
@@ -382,7 +446,12 @@ function expectSuccess(result: ReturnType<typeof run>, what: string): string {
 /** Writes android/ into the (scratch) project as a release build would, and returns it. */
 export function prebuild(projectDir: string): string {
   expectSuccess(
-    run(expoBin(projectDir), ['prebuild', '--platform', 'android', '--no-install', '--clean'], projectDir, RELEASE_ENV),
+    run(
+      expoBin(projectDir),
+      ['prebuild', '--platform', 'android', '--no-install', '--clean'],
+      projectDir,
+      RELEASE_ENV,
+    ),
     'expo prebuild',
   );
   return path.join(projectDir, 'android');
@@ -392,7 +461,10 @@ export function prebuild(projectDir: string): string {
 export function autolinkedLibraries(projectDir: string): Library[] {
   const autolinking = path.join(projectDir, 'node_modules', '.bin', 'expo-modules-autolinking');
   const expoModules = JSON.parse(
-    expectSuccess(run(autolinking, ['resolve', '--platform', 'android', '--json'], projectDir), 'autolinking'),
+    expectSuccess(
+      run(autolinking, ['resolve', '--platform', 'android', '--json'], projectDir),
+      'autolinking',
+    ),
   ) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
   const community = JSON.parse(
     expectSuccess(
@@ -400,10 +472,15 @@ export function autolinkedLibraries(projectDir: string): Library[] {
       'autolinking',
     ),
   ) as { dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }> };
-  const reactNative = path.dirname(require.resolve('react-native/package.json', { paths: [projectDir] }));
+  const reactNative = path.dirname(
+    require.resolve('react-native/package.json', { paths: [projectDir] }),
+  );
   return [
     ...expoModules.modules.flatMap((module) =>
-      module.projects.map((project) => ({ name: module.packageName, androidDir: project.sourceDir })),
+      module.projects.map((project) => ({
+        name: module.packageName,
+        androidDir: project.sourceDir,
+      })),
     ),
     ...Object.entries(community.dependencies).flatMap(([name, dependency]) => {
       const sourceDir = dependency.platforms.android?.sourceDir;
@@ -416,7 +493,12 @@ export function autolinkedLibraries(projectDir: string): Library[] {
 /** Exports the release bundle of the project into `exportDir`. */
 export function exportRelease(projectDir: string, exportDir: string): void {
   expectSuccess(
-    run(expoBin(projectDir), ['export', '--platform', 'android', '--output-dir', exportDir], projectDir, RELEASE_ENV),
+    run(
+      expoBin(projectDir),
+      ['export', '--platform', 'android', '--output-dir', exportDir],
+      projectDir,
+      RELEASE_ENV,
+    ),
     'expo export',
   );
 }

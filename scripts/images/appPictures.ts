@@ -7,6 +7,8 @@ import { centredIcon, circle, svgDocument } from './svg';
 export interface Picture {
   file: string;
   svg: string;
+  /** Drawn this many pixels wide, the height kept in proportion; the SVG's own size if absent. */
+  width?: number;
 }
 
 const plain = (

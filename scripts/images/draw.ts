@@ -19,7 +19,7 @@ const targets: { dir: string; pictures: Picture[] }[] = [
 for (const { dir, pictures } of targets) {
   for (const picture of pictures) {
     const file = path.join(dir, picture.file);
-    const { width, height } = writePng(file, picture.svg);
+    const { width, height } = writePng(file, picture.svg, picture.width);
     console.log(`${path.relative(repoRoot, file)}  ${width}x${height}`);
   }
 }

@@ -2,17 +2,24 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
-/** Rasterises at the SVG's own pixel size, keeping the transparent background. */
-export function renderPng(svg: string): { png: Buffer; width: number; height: number } {
+/** Rasterises at the SVG's own pixel size or `width` wide, keeping the transparent background. */
+export function renderPng(
+  svg: string,
+  width?: number,
+): { png: Buffer; width: number; height: number } {
   const rendered = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { loadSystemFonts: false },
   }).render();
   return { png: rendered.asPng(), width: rendered.width, height: rendered.height };
 }
 
-export function writePng(file: string, svg: string): { width: number; height: number } {
-  const { png, width, height } = renderPng(svg);
+export function writePng(
+  file: string,
+  svg: string,
+  drawnWidth?: number,
+): { width: number; height: number } {
+  const { png, width, height } = renderPng(svg, drawnWidth);
   writeBytes(file, png);
   return { width, height };
 }

@@ -3,6 +3,7 @@
 // sign-in picture, in the app's green on the header's slate.
 import type { Picture } from './appPictures';
 import { GREEN, SLATE, WHITE } from './palette';
+import { loginScene } from './scenes';
 import { circle, icon, svgDocument } from './svg';
 
 /** The test tube, `share` of the canvas wide, centred and leaning right. */
@@ -36,12 +37,22 @@ export function appIcon(size: number, { maskable = false } = {}): string {
 
 export const FAVICON_SIZES = [16, 32, 48] as const;
 
+const SIGN_IN_PICTURE_WIDTHS = [412, 824, 1236] as const;
+
 export function webPictures(): Picture[] {
   return [
     { file: 'icons/icon-192.png', svg: appIcon(192) },
     { file: 'icons/icon-512.png', svg: appIcon(512) },
     { file: 'icons/maskable-512.png', svg: appIcon(512, { maskable: true }) },
     { file: 'icons/apple-touch-icon.png', svg: appIcon(180, { maskable: true }) },
+    // The sign-in picture as the page shows it: the full width of the window, 300 px high
+    // (cropped to cover). The page picks the width that fits the window and the screen's
+    // pixel density, and asks for it before any script runs.
+    ...SIGN_IN_PICTURE_WIDTHS.map((width) => ({
+      file: `signin/login-${width}.png`,
+      svg: loginScene(),
+      width,
+    })),
   ];
 }
 

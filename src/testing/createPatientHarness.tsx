@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CreatePatient } from '../screens/patients/CreatePatient';
 import { setUpLoopbackBackend } from './loopbackBackend';
@@ -93,7 +93,3 @@ export async function returnedTo(route: string) {
   const stub = await screen.findByTestId(`at-${route}`);
   return JSON.parse(stub.props.children);
 }
-
-export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-export { waitFor };

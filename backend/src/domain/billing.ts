@@ -2,7 +2,6 @@ import type { Db } from '../db';
 import { toPaise } from '../money';
 import { historyStatements } from '../repositories/history';
 import {
-  PARTNER_STATUS,
   type PartnerOrderRow as StoredPartnerOrder,
   partnerStatements,
 } from '../repositories/partner';
@@ -12,7 +11,6 @@ import { createSamples, nextLabVisitNo } from './samples';
 import { recomputeVisitTotal } from './visits';
 
 export { PARTNER_STATUS } from '../repositories/partner';
-export const PARTNER_BILLED_STATUS = PARTNER_STATUS.billed;
 
 export type PartnerOrderRow = StoredPartnerOrder;
 
@@ -20,10 +18,6 @@ export interface BilledPatient {
   preBilledId: number;
   pName: string;
   visitNo: string;
-}
-
-export function partnerPatients(db: Db, orderId: number) {
-  return partnerStatements(db).patients(orderId);
 }
 
 /**

@@ -20,10 +20,6 @@ export function packageMemberIds(db: Db, packageId: number): number[] {
   return catalogueStatements(db).memberIds(packageId);
 }
 
-export function packageMemberNames(db: Db, packageId: number): string[] {
-  return catalogueStatements(db).memberNames(packageId);
-}
-
 /** The tests that are actually run: a package stands for its members. */
 export function expandToTests(db: Db, itemIds: number[]): number[] {
   const tests = new Set<number>();

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { nextSequence } from '../db';
 import { badRequest } from '../http';
-import { type SampleRow as StoredSample, sampleStatements } from '../repositories/samples';
+import { sampleStatements } from '../repositories/samples';
 import { expandToTests, findItem } from './catalogue';
 
 export interface SampleOwner {
@@ -10,8 +10,6 @@ export interface SampleOwner {
   hvpId?: number;
   preBillingId?: number;
 }
-
-export type SampleRow = StoredSample;
 
 export const nextBarcode = (db: Db) => `VL${nextSequence(db, 'barcode', 26_000_001)}`;
 export const nextLabVisitNo = (db: Db) => `VN${nextSequence(db, 'lab_visit', 260_001)}`;
@@ -50,13 +48,6 @@ export function createSamples(db: Db, owner: SampleOwner, itemIds: number[]): vo
 /** Barcodes stay unique lab-wide, including the lab's own numbers that a tube label replaced. */
 export function barcodeTakenByAnother(db: Db, barcode: string, sampleId: number): boolean {
   return sampleStatements(db).takenByAnother(barcode, sampleId);
-}
-
-/** Null when the visit has no samples at all (then the stored worked-visit flag stands). */
-export function visitHasPendingSamples(db: Db, visitId: number): boolean | null {
-  const row = sampleStatements(db).counts(visitId);
-  if (row.total === 0) return null;
-  return (row.pending ?? 0) > 0;
 }
 
 export const MAX_BARCODE_LENGTH = 40;

@@ -10,8 +10,6 @@ export interface VisitPatientRow {
   lab_visit_no: string;
 }
 
-export type { PatientRow };
-
 export interface DoctorRow {
   id: number;
   centre_id: number;

@@ -57,12 +57,3 @@ export const privateFilesRepository = (db: Db) => {
     }) => statements.markUploaded.run(row).changes === 1,
   };
 };
-
-/**
- * Whether `objectKey` names a file that the session with this hash uploaded; what a bill's
- * attachments are checked against.
- */
-export function isUploadedBySession(db: Db, objectKey: string, sessionHash: string): boolean {
-  const row = privateFilesRepository(db).byKey(objectKey);
-  return !!row && row.uploaded_at !== null && row.session_hash === sessionHash;
-}

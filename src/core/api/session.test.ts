@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { StorageHandler } from '../storage/StorageHandler';
 import { StorageKeys } from '../storage/StorageKeys';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
@@ -5,7 +7,7 @@ import type { Answer } from '../../testing/loopbackServer';
 import { gate } from '../../testing/gate';
 import { resetSecureStore } from '../../testing/storage';
 import { apiClient } from './apiClient';
-import { forgetSessionAnswers, installSessionSteps } from './session';
+import { addSessionCookieToRequest, forgetSessionAnswers, installSessionSteps } from './session';
 
 const EXPIRES = 'Wed, 23 Dec 2026 10:00:00 GMT';
 let answer: Answer = {};
@@ -28,10 +30,10 @@ beforeEach(() => {
   holding = undefined;
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-const waitUntil = async (done: () => boolean) => {
-  while (!done()) await flush();
-};
+// The response step begins its session write before the answer is handed back, and the
+// request step waits for every write begun; once it has, no write of an earlier answer can
+// still change the store.
+const writesDone = () => addSessionCookieToRequest({ method: 'GET', url: '', headers: {} });
 
 describe('session cookie from the server', () => {
   it.each([
@@ -57,7 +59,7 @@ describe('session cookie from the server', () => {
   ])('%s', async (_case, cookies, stored) => {
     answer = { headers: { 'set-cookie': cookies } };
     await apiClient.get('/phlebo-app/x');
-    await flush();
+    await writesDone();
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual(stored);
     const logged = (console.log as jest.Mock).mock.calls.some(
       ([line]) => line === 'Error storing session cookie:',
@@ -76,7 +78,7 @@ describe('session cookie from the server', () => {
   ])('as Android joins them: %s', async (_case, joined) => {
     answer = { headers: { 'set-cookie': joined } };
     await apiClient.get('/phlebo-app/x');
-    await flush();
+    await writesDone();
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
       sessionId: 'PHLEBO_SID=abc',
       expiryTime: EXPIRES,
@@ -96,7 +98,7 @@ describe('session cookie from the server', () => {
     await expect(apiClient.get('/phlebo-app/x')).rejects.toMatchObject({
       response: { status: 401 },
     });
-    await flush();
+    await writesDone();
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
       sessionId: 'sid=old',
       expiryTime: EXPIRES,
@@ -112,7 +114,7 @@ describe('session cookie from the server', () => {
       expiryTime: EXPIRES,
     });
     const late = apiClient.get('/phlebo-app/mis/my-sample-pending/1');
-    await waitUntil(() => held.held === 1);
+    await waitFor(() => expect(held.held).toBe(1));
     // the first phlebo signs out and the next one signs in meanwhile
     forgetSessionAnswers();
     await StorageHandler.storeData(StorageKeys.SESSION_KEY, {
@@ -121,7 +123,7 @@ describe('session cookie from the server', () => {
     });
     held.open();
     await late;
-    await flush();
+    await writesDone();
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toEqual({
       sessionId: 'sid=next',
       expiryTime: EXPIRES,
@@ -130,7 +132,7 @@ describe('session cookie from the server', () => {
     holding = undefined;
     answer = { headers: { 'set-cookie': [`sid=next-renewed; Path=/; Expires=${EXPIRES}`] } };
     await apiClient.get('/phlebo-app/x');
-    await flush();
+    await writesDone();
     expect(await StorageHandler.getData(StorageKeys.SESSION_KEY)).toMatchObject({
       sessionId: 'sid=next-renewed',
     });
@@ -141,7 +143,7 @@ describe('request step', () => {
   it('sends no cookie before the first session, then the stored one, always the version', async () => {
     answer = { headers: { 'set-cookie': [`sid=abc; Path=/; Expires=${EXPIRES}; HttpOnly`] } };
     await apiClient.get('/phlebo-app/first');
-    await flush();
+    await writesDone();
     await apiClient.post('/phlebo-app/second', { a: 1 });
     const [first, second] = server.seen;
     expect(first.headers.cookie).toBeUndefined();

@@ -23,8 +23,6 @@ export const RouteNames = {
   UploadImage: 'UploadImage',
 } as const;
 
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
-
 export type OrdersTab = 'My Orders' | 'My Orders History';
 
 /** The two tabs of `Orders`; neither takes parameters. */

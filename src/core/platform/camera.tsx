@@ -1,4 +1,4 @@
-export { requestCameraPermission, type CameraAnswer } from './cameraPermission';
+export { requestCameraPermission } from './cameraPermission';
 export { CodeScannerView, type ScannedCode } from './codeScannerView';
 
 // The phone reads codes natively: nothing to fetch.

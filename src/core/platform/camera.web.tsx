@@ -1,6 +1,6 @@
 import { CameraView } from 'expo-camera';
 
-export { requestCameraPermission, type CameraAnswer } from './cameraPermission';
+export { requestCameraPermission } from './cameraPermission';
 export { CodeScannerView, type ScannedCode } from './codeScannerView';
 
 // Browsers without a BarcodeDetector of their own (Chromium on Linux, Firefox) read codes

@@ -4,7 +4,6 @@ import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
 import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import type { PatientBody } from '../api/contract/patients';
-import { couponFailureText } from '../../screens/billing/couponFailure';
 import {
   useApplyCoupon,
   useGetConcessionDetails,
@@ -279,20 +278,6 @@ describe('the words of a failed write', () => {
       text1: NO_ANSWER_WRITE_TEXT,
       text2: NO_CONNECTION_TEXT,
     });
-  });
-
-  it.each([
-    ['no answer', { hangUp: true }, `${NO_ANSWER_WRITE_TEXT}\n${NO_CONNECTION_TEXT}`],
-    ['a refusal with a message', { status: 400, body: { message: 'Expired' } }, 'Expired'],
-    ['a refusal without one', { status: 500, body: {} }, 'Something went wrong'],
-  ])('a coupon write with %s says it in the alert', async (_c, answer, text) => {
-    write = () => answer as Answer;
-    let failure: unknown;
-    const { result } = renderHook(() => useApplyCoupon({ onError: (f) => (failure = f) }), {
-      wrapper: queryWrapper(testQueryClient()),
-    });
-    await act(() => result.current.runAsync({ homevisitId: 744, couponCode: 'X' }));
-    expect(couponFailureText(failure)).toBe(text);
   });
 });
 

@@ -144,8 +144,6 @@ export function useUpdateDoctor(onSuccess: () => unknown) {
   );
 }
 
-export type EmailCheck = InferOutput<typeof ValidateEmailSchema>;
-
 /** Asks the backend whether an address may be stored; a refusal toasts its message. */
 export function useValidateEmail() {
   return useBackendWrite(

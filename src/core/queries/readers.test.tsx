@@ -34,7 +34,14 @@ describe('rules for running', () => {
     ['one date missing', () => useGetUpsellLog('2026-12-01', undefined)],
   ])('%s: neither fetches nor loads', async (_case, useReader) => {
     const { result } = renderHook(useReader, { wrapper: queryWrapper(client) });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // a read that runs has begun by the time the hook is drawn: none has, none is under way
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.state.fetchStatus),
+    ).toEqual(['idle']);
+    expect(client.isFetching()).toBe(0);
     expect(result.current).toMatchObject({ isLoading: false, isError: false, data: undefined });
     expect(urls()).toEqual([]);
   });
@@ -172,7 +179,8 @@ describe('refetch when a screen comes back into view', () => {
     fireEvent.press(screen.getByRole('button', { name: /^cover$/i }));
     fireEvent.press(await screen.findByRole('button', { name: /^back$/i }));
     await waitFor(() => expect(urls()).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // nothing left under way: a third read would have to be begun by something new
+    await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(urls()).toEqual([
       '/api/phlebo-app/orders/order-detail/742',
       '/api/phlebo-app/orders/order-detail/742',

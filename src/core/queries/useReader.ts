@@ -43,12 +43,3 @@ export const readNow = <S extends GenericSchema>(
     queryFn: async () => parseAnswer(schema, await fetcher()) as InferOutput<S>,
     staleTime: 0,
   });
-
-export type Reader<T> = {
-  data: T | undefined;
-  isLoading: boolean;
-  isFetching: boolean;
-  isError: boolean;
-  error: unknown;
-  refetch: () => Promise<unknown>;
-};

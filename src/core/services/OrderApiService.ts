@@ -29,6 +29,10 @@ class OrderApiServiceImpl extends ApiService {
   getEditPatient = (record: Body, pid: number | string) =>
     this.put(`/phlebo-app/orders/unbilled-patient/id/${seg(pid)}`, record);
 
+  // The set goes twice, as the backend has always been sent it: written into the path as the
+  // query string, and again as the client's query parameters, so `homeVisitId` and `mobile`
+  // each arrive twice with the same value. The stand-in's route reads the copies as one and
+  // refuses them when they differ.
   getAddMorePatients = (parameters: Record<string, string | number>) => {
     const query = Object.entries(parameters)
       .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-// Signing out forgets what every room holds (the read cache, the screens' stores). Only the
+// Signing out forgets what every module holds (the read cache, the screens' stores). Only the
 // app knows them all, so it hands the whole sign-out in here, and a screen reaches it
 // without importing the app.
 const SignOutContext = createContext<(() => Promise<void>) | undefined>(undefined);

@@ -7,6 +7,7 @@ import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
 import { describeOnAndroid, phoneBackKey } from '../../testing/phoneBackKey';
+import { settled } from '../../testing/queryWrapper';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { DISCARD_QUESTION } from '../../ui/useDiscardQuestion';
@@ -337,7 +338,8 @@ describe('confirming the order', () => {
     cleanup = view.cleanup;
     await findReadError(`Error: ${SUMMARY_UNREADABLE_TEXT}`, 'Order Summary');
     expect(screen.queryByTestId('confirm-order-top')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled(view.client);
+    expect(view.client.getMutationCache().getAll()).toEqual([]);
     expect(server.seen.filter((request) => request.url.includes('/billing/'))).toHaveLength(0);
   });
 
@@ -392,7 +394,7 @@ describe('confirming the order', () => {
 
     it('that never arrived (offline): amounts and remarks stay, one tap sends it again', async () => {
       answers[VISIT] = () => ({ hangUp: true });
-      await open();
+      const view = await open();
       type(ADV(11), '500');
       type(CASH, '500');
       fireEvent.changeText(screen.getByLabelText('Remarks'), 'gate 2');
@@ -404,7 +406,7 @@ describe('confirming the order', () => {
       // the summary and the visit were asked again, and neither answered
       await waitFor(() => expect(seen(VISIT)).toHaveLength(1));
       await waitFor(() => expect(seen(SUMMARY)).toHaveLength(2));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await settled(view.client);
       expect(field(ADV(11))).toBe('500');
       expect(field(CASH)).toBe('500');
       expect(field('Remarks')).toBe('gate 2');
@@ -439,13 +441,13 @@ describe('confirming the order', () => {
 
     it('that did not go through: the visit shows the patient unbilled, the bill can be sent', async () => {
       answers[VISIT] = visitWith(0);
-      await open();
+      const view = await open();
       type(CASH, '1000');
       answers[BILLING] = () => ({ hangUp: true });
       fireEvent.press(screen.getByTestId('confirm-order-top'));
       expect(await screen.findByText(NO_ANSWER_WRITE_TEXT)).toBeTruthy();
       await waitFor(() => expect(seen(VISIT)).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await settled(view.client);
       expect(screen.queryByTestId('billed-notice')).toBeNull();
       expect(field(CASH)).toBe('1000');
       expect(screen.getByTestId('confirm-order-top')).toBeTruthy();

@@ -16,8 +16,6 @@ import { openOrders } from '../visits/orders/openOrders';
 import { DRAWER_OPEN } from '../../ui/headerDrawer';
 import { userPhotoSource } from '../../ui/userPhoto';
 
-export { DRAWER_CLOSED, DRAWER_OPEN } from '../../ui/headerDrawer';
-
 type Props = { open: number; closeDrawer: () => void };
 
 const MENU = 'Menu';

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiClient } from '../../core/api/apiClient';
 import { findReadError } from '../../testing/readError';
+import { settled } from '../../testing/queryWrapper';
 import { renderInStack } from '../../testing/renderInStack';
 import { RequestOrder } from './RequestOrder';
 
@@ -117,11 +118,12 @@ describe('Request Online Payment', () => {
   });
 
   it('renders its frame without reading when opened without a visit', async () => {
-    open({});
+    const { client } = open({});
     expect(await screen.findByText('Request Online Payment')).toBeTruthy();
     fireEvent.press(screen.getByText('Refresh'));
     fireEvent.press(screen.getByText('Select Patient to proceed'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // a read or write begun by the taps would have reached the server before it ended
+    await settled(client);
     expect(seen).toHaveLength(0);
   });
 
@@ -339,13 +341,13 @@ describe('Open Payment Links', () => {
     ['lost on the way', () => 'hang up' as const, 2],
   ])('a write %s leaves the row as it was', async (_case, failure, reads) => {
     withRecord({ openLinks: [link('g1', 'created')] });
-    open();
+    const { client } = open();
     await screen.findByText('Resend');
     reply = (request) => (request.url === SUMMARY ? summaryAnswer() : failure());
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(sent(removeUrl('g1'))).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await waitFor(() => expect(sent(SUMMARY)).toHaveLength(reads));
+    await settled(client);
+    expect(sent(SUMMARY)).toHaveLength(reads);
     expect(await screen.findByText('Resend')).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
   });

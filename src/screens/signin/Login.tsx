@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../assets/images';
 import { useGenerateOtp } from '../../core/queries/session';
 import { AppColors } from '../../ui/AppColors';
-import { ImageComponent } from '../../ui/ImageComponent';
 import { useToast } from '../../ui/useToast';
 import { SecondStep } from './SecondStep';
+import { SignInPicture } from './SignInPicture';
 import { VerifyOtp } from './VerifyOtp';
 
 export function Login() {
@@ -31,7 +30,7 @@ export function Login() {
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.pictureArea}>
-          <ImageComponent source={Images.login} resizeMode="cover" style={styles.picture} />
+          <SignInPicture />
         </View>
         <View style={styles.stepArea}>
           {requestId ? (
@@ -54,7 +53,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   pictureArea: { height: 300, backgroundColor: AppColors.gray100 },
-  picture: { width: '100%', height: '100%' },
   stepArea: {
     flex: 1,
     backgroundColor: AppColors.white,

@@ -17,8 +17,6 @@ import { BarcodeScanner } from './BarcodeScanner';
 import type { SampleEntry } from './sampleEntry';
 import { SUBMIT_SHOWN_AFTER, useCollectSample } from './useCollectSample';
 
-export { MIN_TYPED_BARCODE } from './useCollectSample';
-
 type Props = {
   tests: SampleEntry;
   homeVisitId: Id;

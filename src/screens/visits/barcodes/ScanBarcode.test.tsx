@@ -4,6 +4,7 @@ import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { findReadError } from '../../../testing/readError';
 import { describeOnAndroid, phoneBackKey, stubbedBackKey } from '../../../testing/phoneBackKey';
+import { settled } from '../../../testing/queryWrapper';
 import { renderInStack } from '../../../testing/renderInStack';
 import { ScanBarcode } from './ScanBarcode';
 import type { SampleEntry } from './sampleEntry';
@@ -109,14 +110,14 @@ describe('a typed barcode', () => {
   });
 
   it('sent without a connection keeps the screen and the typed text, though the re-read fails', async () => {
-    open();
+    const { client } = open();
     await screen.findByText('Serum');
     // from now on nothing answers: neither the tube nor the samples read after it
     answer = () => ({ hangUp: true });
     typeBarcode('B7777777');
     fireEvent.press(screen.getByLabelText('Submit barcode'));
     await waitFor(() => expect(seen(BARCODES)).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled(client);
     expect(screen.getByText('Confirm Barcodes')).toBeTruthy();
     expect(screen.queryByTestId('read-error')).toBeNull();
     expect(screen.getByPlaceholderText('Barcode Number').props.value).toBe('B7777777');
@@ -214,14 +215,14 @@ describe('the list', () => {
   });
 
   it('opens the visit of the first sample with "Order Details", and reads nothing on return', async () => {
-    const { navigation } = open();
+    const { navigation, client } = open();
     fireEvent.press(await screen.findByText('Order Details'));
     expect(JSON.parse((await screen.findByTestId('at-OrderDetails')).props.children)).toEqual({
       homeVisitId: 742,
     });
     act(() => navigation.goBack());
     await screen.findByText('Serum');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled(client);
     expect(seen(BARCODES)).toHaveLength(1);
   });
 

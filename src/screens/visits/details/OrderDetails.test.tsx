@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { settled } from '../../../testing/queryWrapper';
 import { renderApp, storeSignedInUser } from '../../../testing/renderApp';
 import { resetSecureStore } from '../../../testing/storage';
 
@@ -68,9 +69,10 @@ describe('visit details', () => {
     app = renderApp();
     fireEvent.press(await screen.findByText('Billed'));
     expect(screen.queryByText('Confirm Prebooking')).toBeNull();
-    // the app keeps working meanwhile (the launching link is followed): inside act, so its
-    // updates land before the check
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // the app keeps working meanwhile (the launching link is followed): its reads land
+    // before the check, and no write has begun
+    await settled(app.client);
+    expect(app.client.getMutationCache().getAll()).toEqual([]);
     expect(seen('/partner/billing/')).toHaveLength(0);
   });
 

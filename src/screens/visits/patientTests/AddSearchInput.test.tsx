@@ -29,7 +29,10 @@ let answer: (request: SeenRequest) => Answer | Promise<Answer>;
 let cleanup: (() => void) | undefined;
 
 const server = setUpLoopbackBackend((request) => answer(request));
+// The search's delay runs on Jest's clock, so a pause is exactly as long as it says whatever
+// the machine is doing; the wire and the stand-in keep Node's own timers.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   answer = (request) => {
     if (request.url === SEARCH) return { body: { message: 'ok', data: [lipid] } };
     if (request.url === PATIENT_DETAIL) return { body: { message: 'ok', data: [patient] } };
@@ -39,11 +42,12 @@ beforeEach(() => {
 afterEach(() => {
   cleanup?.();
   cleanup = undefined;
+  jest.useRealTimers();
 });
 
 const seen = (url: string) => server.seen.filter((request) => request.url === url);
 const searchedTexts = () => seen(SEARCH).map((request) => JSON.parse(request.body).textString);
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const pause = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function openConfirmTests() {
   const view = renderInStack({
@@ -64,9 +68,9 @@ async function type(steps: (string | number)[]) {
     if (typeof step === 'number') await pause(step);
     else fireEvent.changeText(field, step);
   }
-  // well past the delay, then until the delayed text shows its drop-down (a busy machine
-  // runs the delay late) and the last answer is in (a failed answer's update lands outside
-  // act, and the warning Jest prints for it can take over a second)
+  // well past the delay on Jest's clock, then until the delayed text shows its drop-down
+  // and the last answer is in, which come over the wire (a failed answer's update lands
+  // outside act, and the warning Jest prints for it can take over a second)
   await pause(250);
   const last = steps.filter((step) => typeof step === 'string').at(-1);
   if (last !== undefined && last.length >= 3) await screen.findByTestId('test-search-results');
@@ -83,7 +87,7 @@ describe('when a search is sent', () => {
   ])('%s', async (_case, steps, expected) => {
     await openConfirmTests();
     await type(steps);
-    // a busy machine may run the delayed search late: wait for it, not for a set time
+    // the delayed search has run; its request comes over the wire
     await waitFor(() => expect(searchedTexts()).toEqual(expected));
   });
 

@@ -11,7 +11,6 @@ import { useToast } from '../../../ui/useToast';
 import type { PatientRecord } from './patientRecord';
 import { TestSearchResults } from './TestSearchResults';
 
-export { SEARCH_DELAY_MS } from '../../../core/queries/patientTests';
 export type { SearchResult };
 
 type Props = {

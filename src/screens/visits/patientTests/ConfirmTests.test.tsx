@@ -173,7 +173,7 @@ describe('the test table', () => {
     };
     const settled = gate();
     jest.spyOn(listSettling, 'pause').mockImplementation(settled.wait);
-    open();
+    const { client } = open();
     fireEvent.press(await screen.findByLabelText('Remove Test 1'));
     // while the removal is pending
     fireEvent.press(screen.getByLabelText('Remove Test 2'));
@@ -181,7 +181,8 @@ describe('the test table', () => {
     // the list is drawn anew: the row that moved under the finger takes no tap yet
     expect(screen.getByLabelText('Remove Test 2')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Remove Test 2'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // a write begins as the tap lands: one is all there is
+    expect(client.getMutationCache().getAll()).toHaveLength(1);
     expect(seen(REMOVE)).toHaveLength(1);
     expect(screen.getByText('Test 2')).toBeTruthy();
     // once settled, a tap is a removal of its own
