@@ -4,7 +4,7 @@ import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
 import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import type { PatientBody } from '../api/contract/patients';
-import { couponFailureText } from '../../screens/billing/couponFailure';
+import { SOMETHING_WENT_WRONG } from '../../screens/billing/couponFailure';
 import {
   useApplyCoupon,
   useGetConcessionDetails,
@@ -161,17 +161,21 @@ describe('the words of a failed write', () => {
   });
 
   it.each([
-    ['no answer', { hangUp: true }, `${NO_ANSWER_WRITE_TEXT}\n${NO_CONNECTION_TEXT}`],
-    ['a refusal with a message', { status: 400, body: { message: 'Expired' } }, 'Expired'],
-    ['a refusal without one', { status: 500, body: {} }, 'Something went wrong'],
-  ])('a coupon write with %s says it in the alert', async (_c, answer, text) => {
+    ['no answer', { hangUp: true }, { text1: NO_ANSWER_WRITE_TEXT, text2: NO_CONNECTION_TEXT }],
+    [
+      'a refusal with a message',
+      { status: 400, body: { message: 'Expired' } },
+      { text1: 'Expired' },
+    ],
+    ['a refusal without one', { status: 500, body: {} }, { text1: SOMETHING_WENT_WRONG }],
+  ])('a coupon write with %s says it once, in the toast', async (_c, answer, lines) => {
     write = () => answer as Answer;
-    let failure: unknown;
-    const { result } = renderHook(() => useApplyCoupon({ onError: (f) => (failure = f) }), {
+    showToast.mockClear();
+    const { result } = renderHook(() => useApplyCoupon({ fallbackText: SOMETHING_WENT_WRONG }), {
       wrapper: queryWrapper(testQueryClient()),
     });
     await act(() => result.current.runAsync({ homevisitId: 744, couponCode: 'X' }));
-    expect(couponFailureText(failure)).toBe(text);
+    expect(showToast.mock.calls).toEqual([[{ type: 'error', ...lines }]]);
   });
 });
 
