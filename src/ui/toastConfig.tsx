@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { AppColors } from './AppColors';
+
 // The library's own success and error looks, grown to the whole message: the lines wrap
 // and the toast is as tall as they need, at any font size. A tap on the toast hides it;
 // taps beside it reach what lies below. A toast that has slid away is out of the reading
@@ -16,6 +18,7 @@ function toastOf(borderLeftColor: string) {
         contentContainerStyle={styles.content}
         text1NumberOfLines={0}
         text2NumberOfLines={0}
+        text2Style={styles.reason}
         onPress={() => hide()}
         touchableContainerProps={{
           accessibilityRole: 'alert',
@@ -41,4 +44,7 @@ export const toastConfig: ToastConfig = {
 const styles = StyleSheet.create({
   toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
   content: { paddingVertical: 10 },
+  // the second line says why (no connection, no answer in time): the library's pale 10 px
+  // grey is too faint to read in daylight, so it is drawn as readable as the rest
+  reason: { fontSize: 13, lineHeight: 18, color: AppColors.gray },
 });
