@@ -13,7 +13,7 @@ import {
 } from './billing';
 import { NO_CONNECTION_TEXT } from '../api/apiClient';
 import { putUpNoticeBoard } from '../notices';
-import { NO_ANSWER_WRITE_TEXT } from './failure';
+import { NO_ANSWER_CHECK_TEXT, NO_ANSWER_WRITE_TEXT } from './failure';
 import {
   useCancelPaymentLink,
   useGenerateLink,
@@ -153,9 +153,10 @@ describe('the words of a failed write', () => {
   it('an e-mail check with no answer says so, not "Invalid email address"', async () => {
     const { result } = renderHook(useValidateEmail, { wrapper: queryWrapper(testQueryClient()) });
     await act(() => result.current.runAsync('a@b.co'));
+    // a check saves nothing: there is nothing to look at before trying again
     expect(showToast).toHaveBeenCalledWith({
       type: 'error',
-      text1: NO_ANSWER_WRITE_TEXT,
+      text1: NO_ANSWER_CHECK_TEXT,
       text2: NO_CONNECTION_TEXT,
     });
   });

@@ -14,7 +14,7 @@ import { debugLog } from '../log';
 import type { FileToUpload } from '../services/AwsS3';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
-import { failureStatus, isNoAnswer } from './failure';
+import { failureStatus, isNoAnswer, NO_ANSWER_CHECK_TEXT } from './failure';
 import { readAgain } from './reRead';
 import { useBackendWrite } from './useBackendWrite';
 import { present, useReader, type Id } from './useReader';
@@ -129,7 +129,7 @@ export function useValidateEmail() {
   return useBackendWrite(
     async (emailId: string) =>
       parseAnswer(ValidateEmailSchema, await PosApiService.getValidateEmail({ emailId })),
-    { fallbackText: 'Invalid email address' },
+    { fallbackText: 'Invalid email address', noAnswerText: NO_ANSWER_CHECK_TEXT },
   );
 }
 
