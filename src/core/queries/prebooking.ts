@@ -11,10 +11,11 @@ import {
 } from '../api/contract/prebooking';
 import { uploadPrivateFile, type UploadFailure, type UploadResult } from '../helpers/upload';
 import { debugLog } from '../log';
+import { NO_ANSWER_CHECK_TEXT } from './failure';
 import type { FileToUpload } from '../services/AwsS3';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
-import { failureStatus, isNoAnswer, NO_ANSWER_CHECK_TEXT } from './failure';
+import { failureStatus, isNoAnswer } from './failure';
 import { readAgain } from './reRead';
 import { useBackendWrite } from './useBackendWrite';
 import { present, useReader, type Id } from './useReader';
