@@ -46,7 +46,3 @@ export function readFailureText(error: unknown): string | undefined {
 
 export const NO_ANSWER_WRITE_TEXT =
   'No answer from the server. Check what was saved before trying again.';
-
-/** The same for a request that only asks (a check, a search): nothing can have been saved. */
-export const NO_ANSWER_CHECK_TEXT =
-  'No answer from the server, so nothing was checked. Please try again.';

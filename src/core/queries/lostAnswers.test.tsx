@@ -13,7 +13,7 @@ import {
 } from './billing';
 import { NO_CONNECTION_TEXT } from '../api/apiClient';
 import { putUpNoticeBoard } from '../notices';
-import { NO_ANSWER_CHECK_TEXT, NO_ANSWER_WRITE_TEXT } from './failure';
+import { NO_ANSWER_WRITE_TEXT } from './failure';
 import {
   useCancelPaymentLink,
   useGenerateLink,
@@ -23,6 +23,7 @@ import {
 import { useCreatePatient, useEditPatient, useGetAddMorePatient } from './patients';
 import { useAddPatient, useGetPatientDetails } from './patientTests';
 import {
+  EMAIL_NOT_CHECKED_TEXT,
   useDoctorSearch,
   useGetPreBookingSummary,
   useUpdateDoctor,
@@ -156,7 +157,7 @@ describe('the words of a failed write', () => {
     // a check saves nothing: there is nothing to look at before trying again
     expect(showToast).toHaveBeenCalledWith({
       type: 'error',
-      text1: NO_ANSWER_CHECK_TEXT,
+      text1: EMAIL_NOT_CHECKED_TEXT,
       text2: NO_CONNECTION_TEXT,
     });
   });

@@ -11,7 +11,6 @@ import {
 } from '../api/contract/prebooking';
 import { uploadPrivateFile, type UploadFailure, type UploadResult } from '../helpers/upload';
 import { debugLog } from '../log';
-import { NO_ANSWER_CHECK_TEXT } from './failure';
 import type { FileToUpload } from '../services/AwsS3';
 import { OrderApiService } from '../services/OrderApiService';
 import { PosApiService } from '../services/PosApiService';
@@ -125,12 +124,16 @@ export function useUpdateDoctor(onSuccess: () => unknown) {
 
 export type EmailCheck = InferOutput<typeof ValidateEmailSchema>;
 
+// The check saves nothing, so an unanswered one has nothing to look at before trying again.
+export const EMAIL_NOT_CHECKED_TEXT =
+  'No answer from the server, so the address was not checked. Please try again.';
+
 /** Asks the backend whether an address may be stored; a refusal toasts its message. */
 export function useValidateEmail() {
   return useBackendWrite(
     async (emailId: string) =>
       parseAnswer(ValidateEmailSchema, await PosApiService.getValidateEmail({ emailId })),
-    { fallbackText: 'Invalid email address', noAnswerText: NO_ANSWER_CHECK_TEXT },
+    { fallbackText: 'Invalid email address', noAnswerText: EMAIL_NOT_CHECKED_TEXT },
   );
 }
 
