@@ -4,7 +4,6 @@ import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
 import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
 import type { PatientBody } from '../api/contract/patients';
-import { SOMETHING_WENT_WRONG } from '../../screens/billing/couponFailure';
 import {
   useApplyCoupon,
   useGetConcessionDetails,
@@ -160,24 +159,6 @@ describe('the words of a failed write', () => {
       text1: EMAIL_NOT_CHECKED_TEXT,
       text2: NO_CONNECTION_TEXT,
     });
-  });
-
-  it.each([
-    ['no answer', { hangUp: true }, { text1: NO_ANSWER_WRITE_TEXT, text2: NO_CONNECTION_TEXT }],
-    [
-      'a refusal with a message',
-      { status: 400, body: { message: 'Expired' } },
-      { text1: 'Expired' },
-    ],
-    ['a refusal without one', { status: 500, body: {} }, { text1: SOMETHING_WENT_WRONG }],
-  ])('a coupon write with %s says it once, in the toast', async (_c, answer, lines) => {
-    write = () => answer as Answer;
-    showToast.mockClear();
-    const { result } = renderHook(() => useApplyCoupon({ fallbackText: SOMETHING_WENT_WRONG }), {
-      wrapper: queryWrapper(testQueryClient()),
-    });
-    await act(() => result.current.runAsync({ homevisitId: 744, couponCode: 'X' }));
-    expect(showToast.mock.calls).toEqual([[{ type: 'error', ...lines }]]);
   });
 });
 

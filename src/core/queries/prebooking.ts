@@ -25,6 +25,11 @@ export const prebookingKeys = {
   summary: (hvpId: Id) => ['pre_booking_summary', hvpId] as const,
 };
 
+// The e-mail check saves nothing, so an unanswered one has nothing to look at before
+// trying again.
+export const EMAIL_NOT_CHECKED_TEXT =
+  'No answer from the server, so the address was not checked. Please try again.';
+
 export const useGetPreBookingSummary = (hvpId: Id) =>
   useReader(
     prebookingKeys.summary(hvpId),
@@ -123,10 +128,6 @@ export function useUpdateDoctor(onSuccess: () => unknown) {
 }
 
 export type EmailCheck = InferOutput<typeof ValidateEmailSchema>;
-
-// The check saves nothing, so an unanswered one has nothing to look at before trying again.
-export const EMAIL_NOT_CHECKED_TEXT =
-  'No answer from the server, so the address was not checked. Please try again.';
 
 /** Asks the backend whether an address may be stored; a refusal toasts its message. */
 export function useValidateEmail() {

@@ -6,9 +6,9 @@ import type { RootScreenProps } from '../../core/navigation/routes';
 import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
-import { gate } from '../../testing/gate';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
+import { gate } from '../../testing/gate';
 import {
   AMOUNT_INVALID,
   BALANCE_EXCEEDED,
