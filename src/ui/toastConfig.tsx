@@ -42,9 +42,9 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
-  content: { paddingVertical: 10 },
   // the second line says why (no connection, no answer in time): the library's pale 10 px
   // grey is too faint to read in daylight, so it is drawn as readable as the rest
   reason: { fontSize: 13, lineHeight: 18, color: AppColors.gray },
+  toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
+  content: { paddingVertical: 10 },
 });

@@ -4,11 +4,11 @@ import { Alert } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation/routes';
 import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
+import { gate } from '../../testing/gate';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
-import { gate } from '../../testing/gate';
 import {
   AMOUNT_INVALID,
   BALANCE_EXCEEDED,
