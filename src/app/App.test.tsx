@@ -3,6 +3,9 @@ import { Linking } from 'react-native';
 
 import { StorageHandler } from '../core/storage/StorageHandler';
 import { StorageKeys } from '../core/storage/StorageKeys';
+import { NO_CONNECTION_TEXT } from '../core/api/apiClient';
+import { NO_ANSWER_WRITE_TEXT } from '../core/queries/failure';
+import { NO_ANSWER_OTP_TEXT, NO_ANSWER_SIGN_IN_TEXT } from '../core/queries/session';
 import { type Answer, type SeenRequest } from '../testing/loopbackServer';
 import { gate } from '../testing/gate';
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
@@ -134,6 +137,24 @@ describe('sign-in', () => {
     expect(await screen.findByText('Please enter the OTP')).toBeTruthy();
     expect(JSON.parse(server.seen[1].body)).toEqual({ requestId: 'r-2' });
     expect(screen.getByText('Verify OTP')).toBeTruthy();
+  });
+
+  // nothing of the phlebo's work is saved by signing in: the words say what to do instead
+  it.each([
+    ['"Get Otp"', '/generate-otp', NO_ANSWER_OTP_TEXT, 'Employee Login'],
+    ['"Verify"', '/login', NO_ANSWER_SIGN_IN_TEXT, 'Verify OTP'],
+  ])('%s with no answer says so in sign-in words, and stays', async (_c, lost, words, step) => {
+    answer = (request) =>
+      request.url.endsWith(lost)
+        ? { hangUp: true }
+        : { body: { message: 'sent', data: { requestId: 'r-4' } } };
+    start();
+    fireEvent.press(await screen.findByText('Get Otp'));
+    if (lost !== '/generate-otp') fireEvent.press(await screen.findByText('Verify'));
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NO_ANSWER_WRITE_TEXT)).toBeNull();
+    expect(screen.getByText(step)).toBeTruthy();
   });
 });
 

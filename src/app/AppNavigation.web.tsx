@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { putUpNoticeBoard } from '../core/notices';
-import { replaceAddress } from '../core/platform/pageAddress';
+import { settleSignedOutHistory } from '../core/platform/pageAddress';
 import { sessionHint } from '../core/platform/sessionHint';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -63,9 +63,11 @@ export function AppNavigation() {
   const loginDrawn = !restoring && !signedIn && loaderShown;
   const needed = !restoring && (signedIn || loginDrawn);
   // the address the navigator gives the sign-in steps, so that a sign-in before it arrives
-  // starts from the same place (the Dashboard, then the launch link's visit)
+  // starts from the same place (the Dashboard, then the launch link's visit); a page that
+  // starts signed out (one a sign-out took the tab back to, say) keeps no address of the
+  // last phlebo's around Login either
   useEffect(() => {
-    if (loginDrawn && !takenOver) replaceAddress(`/${RouteNames.Login}`);
+    if (loginDrawn && !takenOver) settleSignedOutHistory();
   }, [loginDrawn, takenOver]);
   useEffect(() => {
     if (!needed) return undefined;

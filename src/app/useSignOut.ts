@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { signOutOfHistory } from '../core/platform/pageAddress';
 import { useUserContext } from '../core/user/UserProvider';
 import { useBillingPayment } from '../screens/billing/BillingPaymentProvider';
 import { usePreBookingSummaryContext } from '../screens/prebooking/PreBookingSummaryProvider';
@@ -15,13 +16,18 @@ export function useAppSignOut(): () => Promise<void> {
   const { clearUserDetails } = useUserContext();
   const { resetBillingPayment } = useBillingPayment();
   const { resetPreBookingSummary } = usePreBookingSummaryContext();
-  return useCallback(async () => {
-    await clearUserDetails();
-    // reads still on their way are dropped with their entries: a late answer for the one
-    // signing out lands in no entry that a screen of the next one reads
-    await client.cancelQueries();
-    client.clear();
-    resetBillingPayment();
-    resetPreBookingSummary();
-  }, [client, clearUserDetails, resetBillingPayment, resetPreBookingSummary]);
+  return useCallback(
+    // in a browser, no address of this phlebo's is left to go back to
+    () =>
+      signOutOfHistory(async () => {
+        await clearUserDetails();
+        // reads still on their way are dropped with their entries: a late answer for the one
+        // signing out lands in no entry that a screen of the next one reads
+        await client.cancelQueries();
+        client.clear();
+        resetBillingPayment();
+        resetPreBookingSummary();
+      }),
+    [client, clearUserDetails, resetBillingPayment, resetPreBookingSummary],
+  );
 }

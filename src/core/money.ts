@@ -70,6 +70,13 @@ function format(a: Amount, options: { floor?: boolean } = {}): string {
   return value.toFixed();
 }
 
+/**
+ * The amount after the rupee sign, joined by a no-break space: a narrow row at a large font
+ * wraps before the sign, never between the sign and its number.
+ */
+const rupees = (a: Amount, options: { floor?: boolean } = {}): string =>
+  `₹\u00A0${format(a, options)}`;
+
 /** True when the amount has no more than `places` decimals (a paisa is two). */
 const hasAtMostDecimals = (a: Amount, places: number) => {
   const value = parse(a);
@@ -87,6 +94,7 @@ export const money = {
   floor,
   toWire,
   format,
+  rupees,
   hasAtMostDecimals,
   zero: () => new Decimal(0),
 };

@@ -27,6 +27,7 @@ function toastOf(borderLeftColor: string) {
         contentContainerStyle={styles.content}
         text1NumberOfLines={0}
         text2NumberOfLines={0}
+        text2Style={styles.reason}
         onPress={() => hide()}
         touchableContainerProps={{
           accessibilityRole: 'alert',
@@ -71,6 +72,9 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
+  // the second line says why (no connection, no answer in time): the library's pale 10 px
+  // grey is too faint to read in daylight, so it is drawn as readable as the rest
+  reason: { fontSize: 13, lineHeight: 18, color: AppColors.gray },
   toast: { height: 'auto', minHeight: 60, maxWidth: '94%' },
   content: { paddingVertical: 10 },
   // the library's toast box (its width, corners, coloured edge and shadow), holding both

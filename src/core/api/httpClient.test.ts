@@ -1,7 +1,7 @@
 import { startLoopbackServer, type Answer, type SeenRequest } from '../../testing/loopbackServer';
 import { nodeTransport } from '../../testing/nodeTransport';
 import { createWebTransport } from '../platform/webTransport';
-import { NO_ANSWER_TEXT, NO_CONNECTION_TEXT } from './apiClient';
+import { NO_ANSWER_TEXT, NO_CONNECTION_TEXT, refusedText } from './apiClient';
 import { createHttpClient, type HttpClient } from './httpClient';
 
 let answer: (request: SeenRequest) => Answer = () => ({});
@@ -13,6 +13,7 @@ const clientFor = (transport = nodeTransport, timeout = 2000) =>
     transport,
     noAnswerText: NO_ANSWER_TEXT,
     noConnectionText: NO_CONNECTION_TEXT,
+    refusedText,
   });
 let client: HttpClient;
 
@@ -32,13 +33,13 @@ describe('the failure record', () => {
       'an error answer in JSON',
       { status: 500, body: { message: 'Visit not found' } },
       { status: 500, data: { message: 'Visit not found' } },
-      'Request failed with status code 500',
+      'The server could not do this (error 500).',
     ],
     [
       'an HTML page from a proxy',
       { status: 502, raw: '<html>Bad gateway</html>' },
       { status: 502, data: '<html>Bad gateway</html>' },
-      'Request failed with status code 502',
+      'The server could not do this (error 502).',
     ],
   ])('%s: the status, the parsed body, the client words', async (_case, reply, response, words) => {
     answer = () => reply;

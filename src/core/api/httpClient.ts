@@ -78,6 +78,8 @@ export interface ClientOptions {
   noAnswerText: string;
   /** The client's own words for a call that could not reach the server. */
   noConnectionText: string;
+  /** The client's own words for an answer with an error status, whatever its body says. */
+  refusedText: (status: number) => string;
 }
 
 type RequestStep = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>;
@@ -173,7 +175,7 @@ export function createHttpClient(options: ClientOptions) {
     };
     if (wire.status < 200 || wire.status >= 300) {
       throw new HttpFailure(
-        `Request failed with status code ${wire.status}`,
+        defaults.refusedText(wire.status),
         'ERR_BAD_RESPONSE',
         config,
         response,

@@ -2,5 +2,8 @@
 // and only the visit link opens a screen from outside.
 export const ADDRESS_KEEPS_PLACE = false;
 
-/** A phone has no address bar: nothing to show. */
-export function replaceAddress(_path: string): void {}
+/** A phone keeps no history of addresses: signing out is the sign-out alone. */
+export const signOutOfHistory = (signOut: () => Promise<void>): Promise<void> => signOut();
+
+/** Nothing to settle without addresses. */
+export function settleSignedOutHistory(): void {}

@@ -22,6 +22,7 @@ import {
 import { useCreatePatient, useEditPatient, useGetAddMorePatient } from './patients';
 import { useAddPatient, useGetPatientDetails } from './patientTests';
 import {
+  EMAIL_NOT_CHECKED_TEXT,
   useDoctorSearch,
   useGetPreBookingSummary,
   useUpdateDoctor,
@@ -273,9 +274,10 @@ describe('the words of a failed write', () => {
   it('an e-mail check with no answer says so, not "Invalid email address"', async () => {
     const { result } = renderHook(useValidateEmail, { wrapper: queryWrapper(testQueryClient()) });
     await act(() => result.current.runAsync('a@b.co'));
+    // a check saves nothing: there is nothing to look at before trying again
     expect(showToast).toHaveBeenCalledWith({
       type: 'error',
-      text1: NO_ANSWER_WRITE_TEXT,
+      text1: EMAIL_NOT_CHECKED_TEXT,
       text2: NO_CONNECTION_TEXT,
     });
   });

@@ -26,6 +26,11 @@ export const prebookingKeys = {
   summary: (hvpId: Id) => ['pre_booking_summary', hvpId] as const,
 };
 
+// The e-mail check saves nothing, so an unanswered one has nothing to look at before
+// trying again.
+export const EMAIL_NOT_CHECKED_TEXT =
+  'No answer from the server, so the address was not checked. Please try again.';
+
 export const useGetPreBookingSummary = (hvpId: Id) =>
   useReader(
     prebookingKeys.summary(hvpId),
@@ -149,7 +154,7 @@ export function useValidateEmail() {
   return useBackendWrite(
     async (emailId: string) =>
       parseAnswer(ValidateEmailSchema, await PosApiService.getValidateEmail({ emailId })),
-    { fallbackText: 'Invalid email address' },
+    { fallbackText: 'Invalid email address', noAnswerText: EMAIL_NOT_CHECKED_TEXT },
   );
 }
 

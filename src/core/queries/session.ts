@@ -10,14 +10,20 @@ import { OrderApiService } from '../services/OrderApiService';
 import type { UserDetails } from '../user/types';
 import { useBackendWrite, type WriteOptions } from './useBackendWrite';
 
-// Sign-in: asking for an OTP (first time and again) and verifying it.
+// Sign-in: asking for an OTP (first time and again) and verifying it. Nothing of the
+// phlebo's work is saved by these, so an unanswered one says what it means for signing in.
+
+export const NO_ANSWER_OTP_TEXT =
+  'No answer from the server. If no OTP comes by SMS, please ask for one again.';
+export const NO_ANSWER_SIGN_IN_TEXT =
+  'No answer from the server, so you are not signed in yet. Please try again.';
 
 /** Asks for an OTP for the ID as typed. */
 export const useGenerateOtp = (options: WriteOptions<GenerateOtpBody, OtpRequestAnswer> = {}) =>
   useBackendWrite(
     async (body: GenerateOtpBody) =>
       parseAnswer(otpRequestAnswer, await SessionApiService.generateOtpMutation(body)),
-    options,
+    { noAnswerText: NO_ANSWER_OTP_TEXT, ...options },
   );
 
 /** Asks again from the OTP step. */
@@ -25,7 +31,7 @@ export const useResendOtp = (options: WriteOptions<GenerateOtpBody, OtpRequestAn
   useBackendWrite(
     async (body: GenerateOtpBody) =>
       parseAnswer(otpRequestAnswer, await OrderApiService.getGenerateOtp(body)),
-    options,
+    { noAnswerText: NO_ANSWER_OTP_TEXT, ...options },
   );
 
 export const NO_SESSION_TEXT = 'Sign-in failed: the server started no session. Please try again.';
@@ -68,6 +74,7 @@ export const useVerifyOtp = (options: WriteOptions<VerifyOtpBody, SignedIn> = {}
       return { message: parsed.message ?? '', user };
     },
     {
+      noAnswerText: NO_ANSWER_SIGN_IN_TEXT,
       ...options,
       fallbackText: (failure) =>
         failure instanceof SignInRefused

@@ -21,6 +21,12 @@ export type WriteOptions<TInput, TResult> = {
    * that got no answer says so instead, whatever the fallback.
    */
   fallbackText?: string | ((failure: unknown) => string | undefined);
+  /**
+   * First line of the failure toast when nothing answered. A write that saves something
+   * asks the phlebo to check what was saved; one that saves nothing (sign-in, a check) has
+   * its own words.
+   */
+  noAnswerText?: string;
   /** false: the caller shows the failure itself. */
   toast?: boolean;
   /**
@@ -48,6 +54,7 @@ const CLIENT_WORDS = [NO_ANSWER_TEXT, NO_CONNECTION_TEXT];
 export function writeFailureLines(
   failure: unknown,
   fallbackText?: WriteOptions<never, never>['fallbackText'],
+  noAnswerText = NO_ANSWER_WRITE_TEXT,
 ): { text1: string | undefined; text2?: string } {
   const fromBackend = backendMessage(failure);
   if (fromBackend) return { text1: fromBackend };
@@ -57,8 +64,8 @@ export function writeFailureLines(
     // transport's raw text ("socket hang up") says nothing to the phlebo
     const cause = clientMessage(failure);
     return cause && CLIENT_WORDS.includes(cause)
-      ? { text1: NO_ANSWER_WRITE_TEXT, text2: cause }
-      : { text1: NO_ANSWER_WRITE_TEXT };
+      ? { text1: noAnswerText, text2: cause }
+      : { text1: noAnswerText };
   }
   const fallback = typeof fallbackText === 'function' ? fallbackText(failure) : fallbackText;
   return { text1: fallback || clientMessage(failure) };
@@ -87,7 +94,10 @@ export function useBackendWrite<TInput, TResult>(
     onError: (failure, input) => {
       const current = latest.current;
       if (current.toast !== false) {
-        notify({ type: 'error', ...writeFailureLines(failure, current.fallbackText) });
+        notify({
+          type: 'error',
+          ...writeFailureLines(failure, current.fallbackText, current.noAnswerText),
+        });
       }
       if (isOutcomeUnknown(failure)) current.onNoAnswer?.(input);
       current.onError?.(failure, input);

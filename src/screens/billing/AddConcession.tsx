@@ -22,7 +22,9 @@ export function AddConcession({ closePopup, homeVisitId }: Props) {
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-      {isError ? (
+      {/* a failed re-read (after a lost coupon answer, say) keeps what was read before: the
+          write's own toast has already said what happened */}
+      {isError && !data ? (
         <ReadError read={{ error, refetch, isFetching }} />
       ) : (
         <>

@@ -35,17 +35,14 @@ export function AdvanceLists({ item, selectedOptions, setSelectedOptions, lastCh
     <View style={[styles.row, !lastChild && styles.divider]} testID={`advance-${item.advId}`}>
       <PaymentTick chosen={chosen} testID={`advance-tick-${item.advId}`} />
       <View style={styles.body}>
-        <View style={styles.line}>
+        <View style={[styles.line, styles.firstLine]}>
           <View style={styles.left}>
             <Text style={[styles.tag, isAdvance ? styles.advanceTag : styles.creditTag]}>
               {item.advType}
             </Text>
             <Text style={styles.mode}>{item.mode}</Text>
           </View>
-          <Text style={styles.balance}>
-            <Text style={styles.rupee}>₹ </Text>
-            {money.format(item.balance)}
-          </Text>
+          <Text style={styles.balance}>{money.rupees(item.balance)}</Text>
         </View>
         <View style={styles.line}>
           <Text style={styles.caption}>Adv Voucher</Text>
@@ -70,7 +67,9 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.gray200 },
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // at a large font the balance goes under the tag and the mode, never against them
+  firstLine: { flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
+  left: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, flexShrink: 1 },
   tag: {
     fontSize: 12,
     fontWeight: '700',
@@ -82,8 +81,8 @@ const styles = StyleSheet.create({
   advanceTag: { color: AppColors.brown, backgroundColor: AppColors.brown100 },
   creditTag: { color: AppColors.blue, backgroundColor: AppColors.blue100 },
   mode: { color: AppColors.gray500, fontSize: 13 },
-  rupee: { color: AppColors.PRIMARY_COLOR },
-  balance: { fontWeight: '700', fontSize: 16, color: AppColors.PRIMARY_COLOR },
+  // at the right, also when it has a line of its own
+  balance: { fontWeight: '700', fontSize: 16, color: AppColors.PRIMARY_COLOR, marginLeft: 'auto' },
   caption: { color: AppColors.gray500, fontSize: 13 },
   value: { color: AppColors.SECONDARY_COLOR, fontSize: 13, fontWeight: '500' },
 });

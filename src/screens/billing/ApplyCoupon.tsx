@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { showSystemAlert } from '../../core/platform/systemAlert';
 import { useApplyCoupon } from '../../core/queries/billing';
@@ -8,7 +15,7 @@ import { CustomTextInput } from '../../ui/CustomTextInput';
 import { tapTarget } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
 import { billingStyles } from './billingStyles';
-import { alertCouponFailure, SOMETHING_WENT_WRONG } from './couponFailure';
+import { SOMETHING_WENT_WRONG } from './couponFailure';
 
 type Props = {
   homeVisitId: number | string | undefined;
@@ -20,6 +27,7 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
   const [couponCode, setCouponCode] = useState('');
   const input = useRef<TextInput>(null);
 
+  // a failure is the write's toast alone: the code stays in the field for another try
   const apply = useApplyCoupon({
     fallbackText: SOMETHING_WENT_WRONG,
     onSuccess: (answer) => {
@@ -28,7 +36,6 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
       setCouponCode('');
       closePopup();
     },
-    onError: alertCouponFailure,
   });
 
   // The keyboard opens once the pop-up has settled.
@@ -66,11 +73,20 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
         />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityState={{ disabled: apply.isPending }}
+          accessibilityLabel="Apply"
+          accessibilityState={{ disabled: apply.isPending, busy: apply.isPending }}
           disabled={apply.isPending}
           onPress={onApply}
           style={[styles.apply, apply.isPending && styles.dimmed]}
         >
+          {/* dimmed and turning while the answer is awaited, however long that takes */}
+          {apply.isPending ? (
+            <ActivityIndicator
+              size="small"
+              color={AppColors.PRIMARY_COLOR}
+              testID="coupon-applying"
+            />
+          ) : null}
           <Text style={styles.applyText}>Apply</Text>
         </TouchableOpacity>
       </View>
@@ -82,7 +98,7 @@ const styles = StyleSheet.create({
   // the button goes under the field when both no longer fit beside each other
   entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 10 },
   field: { flexGrow: 1, flexBasis: 160 },
-  apply: { ...tapTarget, paddingHorizontal: 8 },
+  apply: { ...tapTarget, flexDirection: 'row', gap: 6, paddingHorizontal: 8 },
   applyText: { color: AppColors.PRIMARY_COLOR, fontWeight: '700', fontSize: 15 },
   dimmed: { opacity: 0.4 },
 });

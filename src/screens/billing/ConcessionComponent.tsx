@@ -51,10 +51,7 @@ export function ConcessionComponent({ detail, refetch }: Props) {
       ) : null}
       <View style={billingStyles.amountRow}>
         <Text style={[billingStyles.label, styles.net]}>Net Amount</Text>
-        <Text style={styles.net}>
-          <Text style={styles.rupee}>₹ </Text>
-          {money.format(totals.totalNet)}
-        </Text>
+        <Text style={styles.net}>{money.rupees(totals.totalNet)}</Text>
       </View>
       <RemoveDiscountPopup
         visible={removing}
@@ -79,6 +76,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
   },
   removeText: { color: AppColors.ERROR_COLOR, fontSize: 13, fontWeight: '600' },
-  rupee: { color: AppColors.PRIMARY_COLOR },
   net: { fontWeight: '700', color: AppColors.PRIMARY_COLOR, fontSize: 15 },
 });

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation/routes';
 import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
+import { gate } from '../../testing/gate';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
 import { describeOnAndroid, phoneBackKey } from '../../testing/phoneBackKey';
@@ -48,7 +49,7 @@ const CASH = 'Amount in Cash';
 const DOCUMENTS = [{ doc_id: 3, doc_name: 'Consent', file_name: 'c.png', object_key: 'consent-1' }];
 
 let summary: { gross: number; net: number; advances: Advance[] };
-let answers: Record<string, (request: SeenRequest) => Answer>;
+let answers: Record<string, (request: SeenRequest) => Answer | Promise<Answer>>;
 let cleanup: (() => void) | undefined;
 
 const server = setUpLoopbackBackend((request) => {
@@ -631,19 +632,82 @@ describe('coupons and discounts', () => {
     expect(seen(REMOVE)).toHaveLength(1);
   });
 
-  it('a refused code alerts and toasts the message and stays in the field', async () => {
-    answers[APPLY] = () => ({ status: 400, body: { message: 'This coupon code has expired.' } });
-    const input = await openCoupon();
-    fireEvent.changeText(input, 'MONSOON20');
-    fireEvent.press(screen.getByText('Apply'));
-    expect(await screen.findByText('This coupon code has expired.')).toBeTruthy();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Error',
+  // what a road without signal does: nothing answers any more, reads included
+  const offline = () => {
+    for (const path of [SUMMARY, CONCESSION, APPLY, REMOVE])
+      answers[path] = () => ({ hangUp: true });
+  };
+  // the write's toast, and no alert or read failure saying it again
+  const saidOnce = (text: string) => {
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('read-error')).toBeNull();
+  };
+
+  describe.each([
+    [
+      'a refusal with a message',
       'This coupon code has expired.',
-      expect.anything(),
-      expect.anything(),
-    );
-    expect(screen.getByPlaceholderText('Enter Coupon Code').props.value).toBe('MONSOON20');
+      () => {
+        answers[APPLY] = answers[REMOVE] = () => ({
+          status: 400,
+          body: { message: 'This coupon code has expired.', data: null },
+        });
+      },
+    ],
+    [
+      'a refusal without one',
+      'Something went wrong',
+      () => {
+        answers[APPLY] = answers[REMOVE] = () => ({ status: 500, body: {} });
+      },
+    ],
+    ['no connection', NO_ANSWER_WRITE_TEXT, offline],
+  ])('one message per coupon failure: %s', (_case, text, fail) => {
+    it('"Apply" toasts it once and keeps the code and the amounts', async () => {
+      const input = await openCoupon();
+      expect(await screen.findByTestId('concession-discount')).toBeTruthy();
+      fireEvent.changeText(input, 'MONSOON20');
+      fail();
+      fireEvent.press(screen.getByText('Apply'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('coupon-applying')).toBeNull());
+      saidOnce(text);
+      expect(shown('concession-discount')).toBe('100 (10%)');
+      expect(screen.getByPlaceholderText('Enter Coupon Code').props.value).toBe('MONSOON20');
+    });
+
+    it('"Remove Discount" toasts it once and keeps its question open', async () => {
+      await openCoupon();
+      fireEvent.press(await screen.findByText('Remove Discount'));
+      fail();
+      fireEvent.press(screen.getByLabelText('Confirm'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      await waitFor(() => expect(screen.getByText('Confirm')).toBeTruthy());
+      saidOnce(text);
+      expect(screen.getByText('Are you sure you want to remove the discount?')).toBeTruthy();
+    });
+  });
+
+  it('"Apply" turns while its answer is held, and the code cannot be changed meanwhile', async () => {
+    const held = gate();
+    const applied = answers[APPLY];
+    answers[APPLY] = async (request) => {
+      await held.wait();
+      return applied(request);
+    };
+    const input = await openCoupon();
+    fireEvent.changeText(input, 'SAVE10');
+    fireEvent.press(screen.getByText('Apply'));
+    expect(await screen.findByTestId('coupon-applying')).toBeTruthy();
+    expect(screen.getByLabelText('Apply').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    expect(screen.getByPlaceholderText('Enter Coupon Code').props.editable).toBe(false);
+    await waitFor(() => expect(held.held).toBe(1));
+    held.open();
+    expect(await screen.findByText('Coupon SAVE10 applied successfully.')).toBeTruthy();
   });
 
   it('removing the discount closes only its own pop-up', async () => {

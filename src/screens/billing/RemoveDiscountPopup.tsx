@@ -6,7 +6,7 @@ import { AppColors } from '../../ui/AppColors';
 import { Popup } from '../../ui/Popup';
 import { MIN_TOUCH } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
-import { alertCouponFailure, SOMETHING_WENT_WRONG } from './couponFailure';
+import { SOMETHING_WENT_WRONG } from './couponFailure';
 
 type Props = {
   visible: boolean;
@@ -23,7 +23,6 @@ export function RemoveDiscountPopup({ visible, homeVisitId, onClose, refetch }: 
       showToast({ type: 'success', text1: answer.message ?? undefined });
       onClose();
     },
-    onError: alertCouponFailure,
   });
   const busy = removal.isPending;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/money';
-import { clientMessage } from '../../core/queries/failure';
+import { readFailureText } from '../../core/queries/failure';
 import { readErrorWords } from '../../core/queries/sessionEnded';
 import { useGetShowUpSellingSummary } from '../../core/queries/reports';
 import { AppColors } from '../../ui/AppColors';
@@ -27,7 +27,9 @@ export function DownLog({ homeVisitId, onClose }: Props) {
           <Loader />
         </View>
       ) : isError ? (
-        <Text style={styles.error}>Error: {readErrorWords(clientMessage(error), error) ?? ''}</Text>
+        <Text style={styles.error}>
+          Error: {readErrorWords(readFailureText(error), error) ?? ''}
+        </Text>
       ) : (
         <>
           <ScrollView style={styles.list}>

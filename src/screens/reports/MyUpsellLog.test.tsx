@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createElement as mockCreateElement } from 'react';
 import { View as MockView, type ViewProps } from 'react-native';
 
+import { NO_CONNECTION_TEXT } from '../../core/api/apiClient';
 import { toLocalDayText } from '../../core/helpers/dates';
 import type { DatePickerProps } from '../../ui/DatePicker';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
@@ -219,13 +220,29 @@ describe('upselling summary', () => {
     expect(await screen.findByText('Change 2')).toBeTruthy();
   });
 
-  it('shows the failure inside the pop-up, and no total', async () => {
-    summaryAnswer = () => ({ status: 403, body: { message: 'Not your visit', data: null } });
-    await openSummary();
-    expect(await screen.findByText('Error: Request failed with status code 403')).toBeTruthy();
-    expect(screen.queryByTestId('summary-total')).toBeNull();
-    expect(screen.getByText('Show Up Selling Summary')).toBeTruthy();
-  });
+  it.each<[string, Answer, string]>([
+    [
+      'with a message',
+      { status: 500, body: { message: 'Not your visit', data: null } },
+      'Not your visit',
+    ],
+    [
+      'without one',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'The server could not do this (error 502).',
+    ],
+    ['with no answer', { hangUp: true }, NO_CONNECTION_TEXT],
+  ])(
+    'shows a failure %s inside the pop-up in words, and no total',
+    async (_case, refusal, words) => {
+      summaryAnswer = () => refusal;
+      await openSummary();
+      expect(await screen.findByText(`Error: ${words}`)).toBeTruthy();
+      expect(screen.queryByText(/status code/)).toBeNull();
+      expect(screen.queryByTestId('summary-total')).toBeNull();
+      expect(screen.getByText('Show Up Selling Summary')).toBeTruthy();
+    },
+  );
 
   it("lists the changes one by one with their total, for the row's visit, and closes", async () => {
     summaryAnswer = () => summary(399.99, -399.99);

@@ -161,6 +161,19 @@ function AddToVisitHost() {
   return <AddSearchInput patientDetails={{ ...patient, pid: 640 }} homeVisitId={742} />;
 }
 
+function openAddToVisit() {
+  const view = renderInStack({
+    name: 'AddToVisit',
+    component: AddToVisitHost,
+    stubs: ['OrderDetails'],
+  });
+  cleanup = view.cleanup;
+}
+
+// The search finds the Lipid Profile; every other request is answered by `rest`.
+const findingLipidAnd = (rest: (request: SeenRequest) => Answer) => (request: SeenRequest) =>
+  request.url === SEARCH ? { body: { message: 'ok', data: [lipid] } } : rest(request);
+
 describe('picking a test', () => {
   it('on Confirm tests adds it to the patient, toasts, and reads the patient again', async () => {
     await openConfirmTests();
@@ -177,16 +190,10 @@ describe('picking a test', () => {
   });
 
   it('with a visit given adds the patient to it and opens that visit, reading nothing', async () => {
-    answer = (request) =>
-      request.url === SEARCH
-        ? { body: { message: 'ok', data: [lipid] } }
-        : { body: { message: 'Patient added to the visit', data: null } };
-    const view = renderInStack({
-      name: 'AddToVisit',
-      component: AddToVisitHost,
-      stubs: ['OrderDetails'],
-    });
-    cleanup = view.cleanup;
+    answer = findingLipidAnd(() => ({
+      body: { message: 'Patient added to the visit', data: null },
+    }));
+    openAddToVisit();
     await type(['lip']);
     fireEvent.press(screen.getByText('Lipid Profile'));
     expect(await screen.findByText('Patient added to the visit')).toBeTruthy();
@@ -225,6 +232,29 @@ describe('picking a test', () => {
     expect(await screen.findByText('Test already in cart')).toBeTruthy();
     expect(screen.queryByTestId('at-OrderDetails')).toBeNull();
     expect(seen(PATIENT_DETAIL).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('bringing a patient in with no answer', () => {
+  it('keeps the search text and its results for another pick, without searching again', async () => {
+    const ADD = '/api/phlebo-app/orders/cart/add-patient';
+    answer = findingLipidAnd((request) =>
+      request.url === ADD ? { hangUp: true } : { status: 503, body: {} },
+    );
+    openAddToVisit();
+    await type(['lip']);
+    fireEvent.press(screen.getByText('Lipid Profile'));
+    await waitFor(() => expect(seen(ADD)).toHaveLength(1));
+    expect(await screen.findByText('Lipid Profile')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search Tests...').props.value).toBe('lip');
+    expect(searchedTexts()).toEqual(['lip']);
+
+    answer = findingLipidAnd(() => ({
+      body: { message: 'Patient added to the visit', data: null },
+    }));
+    fireEvent.press(screen.getByText('Lipid Profile'));
+    expect(await screen.findByTestId('at-OrderDetails')).toBeTruthy();
+    expect(seen(ADD)).toHaveLength(2);
   });
 });
 

@@ -48,7 +48,9 @@ export function AddSearchInput({ patientDetails, refetch, homeVisitId }: Props) 
   const adding = addPatient.isPending || addTests.isPending;
 
   const addTestHandler = (test: SearchResult) => {
-    search.setSearchText('');
+    // Bringing a patient in leaves this pop-up when it succeeds; when it fails (no signal,
+    // a refusal) the text and its results stay for another pick, so nothing is typed twice.
+    if (!addsPatient) search.setSearchText('');
     Keyboard.dismiss();
     const body = { pId: patient.pid, itemId: test.itemid };
     if (addsPatient) addPatient.run({ visitId: homeVisitId, ...body });
@@ -69,7 +71,7 @@ export function AddSearchInput({ patientDetails, refetch, homeVisitId }: Props) 
           <Loader size="small" />
         </View>
       ) : null}
-      {search.showResults ? (
+      {search.showResults && !adding ? (
         <TestSearchResults
           results={search.results}
           searching={search.searching}
