@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import { useGenerateOtp } from '../../core/queries/session';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
+import { KeyboardRoom } from '../../ui/KeyboardRoom';
 import { useToast } from '../../ui/useToast';
 import { SecondStep } from './SecondStep';
 import { VerifyOtp } from './VerifyOtp';
@@ -24,11 +25,8 @@ export function Login() {
   const handleGetOtp = () => generateOtp.run({ phleboId });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      // the OTP boxes must stay above the keyboard on small phones
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // the OTP boxes under the picture must stay above the keyboard
+    <KeyboardRoom style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.pictureArea}>
           <ImageComponent source={Images.login} resizeMode="cover" style={styles.picture} />
@@ -46,7 +44,7 @@ export function Login() {
           )}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 
