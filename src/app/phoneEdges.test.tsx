@@ -1,9 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import {
+  DeviceEventEmitter,
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
 import { resetSecureStore } from '../testing/storage';
+import { Popup } from '../ui/Popup';
+import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 
 // A phone with three-button navigation, drawn edge to edge: a status bar above and a
 // navigation bar below the app's own window.
@@ -79,6 +88,18 @@ const keyboard = (shown: boolean) =>
     for (const name of names) DeviceEventEmitter.emit(name, { endCoordinates, duration: 0 });
   });
 
+// Jest lays nothing out: the frame is the one the phone gives the room, from the top of the
+// window to the top of the navigation bar.
+const laidOutToBar = (room: Parameters<typeof fireEvent>[0], top = 0) =>
+  act(async () => {
+    fireEvent(room, 'layout', {
+      nativeEvent: {
+        layout: { x: 0, y: top, width: WINDOW.width, height: keyboardTop + KEYBOARD_HEIGHT - top },
+      },
+      persist: () => {},
+    });
+  });
+
 describe('the keyboard on the sign-in steps', () => {
   it('leaves the OTP boxes the screen above the keyboard, and gives it back when it closes', async () => {
     app = renderApp();
@@ -86,15 +107,7 @@ describe('the keyboard on the sign-in steps', () => {
     fireEvent.press(screen.getByText('Get Otp'));
     await screen.findByText('Verify OTP');
     const room = screen.getByTestId('keyboard-room');
-    // the screen ends where the navigation bar begins
-    await act(async () => {
-      fireEvent(room, 'layout', {
-        nativeEvent: {
-          layout: { x: 0, y: 0, width: WINDOW.width, height: keyboardTop + KEYBOARD_HEIGHT },
-        },
-        persist: () => {},
-      });
-    });
+    await laidOutToBar(room);
     expect(styleOf(room).paddingBottom).toBe(0);
     expect(within(room).getByLabelText('Enter One-Time Password')).toBeTruthy();
 
@@ -102,6 +115,34 @@ describe('the keyboard on the sign-in steps', () => {
     // what the screen draws (the scrolling picture and the boxes) ends at the keyboard's top
     expect(styleOf(room).paddingBottom).toBe(KEYBOARD_HEIGHT);
 
+    await keyboard(false);
+    expect(styleOf(room).paddingBottom).toBe(0);
+  });
+});
+
+describe('the keyboard under a pop-up', () => {
+  it('keeps the pop-up\u2019s box, with its field, in what the keyboard and the bars leave', async () => {
+    render(
+      <safeArea.SafeAreaProvider initialMetrics={safeArea.initialWindowMetrics}>
+        <PopupLayerProvider>
+          <Popup visible onClose={jest.fn()} label="Apply Coupon">
+            <TextInput accessibilityLabel="Coupon code" />
+          </Popup>
+          <PopupHost />
+        </PopupLayerProvider>
+      </safeArea.SafeAreaProvider>,
+    );
+    const room = screen.getByTestId('keyboard-room');
+    expect(within(room).getByLabelText('Coupon code')).toBeTruthy();
+    // the layer lies over both bars and keeps them clear
+    const around: ViewStyle[] = [];
+    for (let node = room.parent; node; node = node.parent) around.push(styleOf(node));
+    expect(around).toContainEqual(
+      expect.objectContaining({ paddingTop: INSETS.top, paddingBottom: INSETS.bottom }),
+    );
+    await laidOutToBar(room, INSETS.top);
+    await keyboard(true);
+    expect(styleOf(room).paddingBottom).toBe(KEYBOARD_HEIGHT);
     await keyboard(false);
     expect(styleOf(room).paddingBottom).toBe(0);
   });
