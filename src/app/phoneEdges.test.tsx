@@ -10,7 +10,9 @@ import {
 
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
+import { renderInStack } from '../testing/renderInStack';
 import { resetSecureStore } from '../testing/storage';
+import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { Popup } from '../ui/Popup';
 import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 
@@ -19,10 +21,25 @@ import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 const WINDOW = { width: 360, height: 800 };
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
+const sample = {
+  barcodeNo: 'B1000001',
+  sample: 'Serum',
+  dept: 'Biochemistry',
+  tests: 'Lipid Profile',
+  img: '',
+  allowCollection: true,
+  visitid: 4410,
+  centreid: 12,
+  billingCard: { ageYear: 42, gender: 'F', pName: 'ANITA SHARMA', visitNo: 'V-4410' },
+  homeVisitId: 742,
+};
+
 const server = setUpLoopbackBackend((request) => {
   if (request.url.endsWith('/generate-otp')) {
     return { body: { message: 'OTP sent', data: { requestId: 'r-1' } } };
   }
+  if (request.url.includes('/barcoding/detail/'))
+    return { body: { message: 'ok', data: [sample] } };
   return { body: { message: 'ok', data: [] } };
 });
 
@@ -32,6 +49,7 @@ const safeArea = jest.requireMock<typeof import('react-native-safe-area-context'
 );
 
 let app: ReturnType<typeof renderApp> | undefined;
+let cleanup: (() => void) | undefined;
 
 beforeEach(() => {
   resetSecureStore();
@@ -45,6 +63,8 @@ afterEach(() => {
   app?.unmount();
   app?.client.clear();
   app = undefined;
+  cleanup?.();
+  cleanup = undefined;
 });
 
 const styleOf = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
@@ -100,24 +120,52 @@ const laidOutToBar = (room: Parameters<typeof fireEvent>[0], top = 0) =>
     });
   });
 
-describe('the keyboard on the sign-in steps', () => {
-  it('leaves the OTP boxes the screen above the keyboard, and gives it back when it closes', async () => {
-    app = renderApp();
-    fireEvent.changeText(await screen.findByPlaceholderText('Enter Phlebo Id'), 'PH1001');
-    fireEvent.press(screen.getByText('Get Otp'));
-    await screen.findByText('Verify OTP');
-    const room = screen.getByTestId('keyboard-room');
-    await laidOutToBar(room);
-    expect(styleOf(room).paddingBottom).toBe(0);
-    expect(within(room).getByLabelText('Enter One-Time Password')).toBeTruthy();
+// A screen with fields, opened as a phlebo reaches it, with the field the keyboard is for and
+// where the screen's own part (under its header, if any) begins.
+const screensWithFields: [string, () => Promise<{ field: string; top: number }>][] = [
+  [
+    'the OTP step, its boxes under the sign-in picture',
+    async () => {
+      app = renderApp();
+      fireEvent.changeText(await screen.findByPlaceholderText('Enter Phlebo Id'), 'PH1001');
+      fireEvent.press(screen.getByText('Get Otp'));
+      await screen.findByText('Verify OTP');
+      return { field: 'Enter One-Time Password', top: 0 };
+    },
+  ],
+  [
+    'the barcodes, the typed barcode of a sample',
+    async () => {
+      const view = renderInStack({
+        name: 'ScanBarcodes',
+        component: ScanBarcode,
+        params: { homeVisitId: 4410 },
+      });
+      cleanup = view.cleanup;
+      await screen.findByText('Confirm Barcodes');
+      return { field: 'Barcode Number for Serum', top: 80 };
+    },
+  ],
+];
 
-    await keyboard(true);
-    // what the screen draws (the scrolling picture and the boxes) ends at the keyboard's top
-    expect(styleOf(room).paddingBottom).toBe(KEYBOARD_HEIGHT);
+describe('the keyboard over a screen with fields', () => {
+  it.each(screensWithFields)(
+    'leaves %s the screen above the keyboard, and gives it back when it closes',
+    async (_, open) => {
+      const { field, top } = await open();
+      const room = screen.getByTestId('keyboard-room');
+      expect(within(room).getByLabelText(field)).toBeTruthy();
+      await laidOutToBar(room, top);
+      expect(styleOf(room).paddingBottom).toBe(0);
 
-    await keyboard(false);
-    expect(styleOf(room).paddingBottom).toBe(0);
-  });
+      await keyboard(true);
+      // what the screen draws (its scrolling list with the field) ends at the keyboard's top
+      expect(styleOf(room).paddingBottom).toBe(KEYBOARD_HEIGHT);
+
+      await keyboard(false);
+      expect(styleOf(room).paddingBottom).toBe(0);
+    },
+  );
 });
 
 describe('the keyboard under a pop-up', () => {
