@@ -11,6 +11,7 @@ import {
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
 import { renderInStack } from '../testing/renderInStack';
+import { sampleEntry } from '../testing/sampleEntry';
 import { resetSecureStore } from '../testing/storage';
 import { ScanBarcode } from '../screens/visits/barcodes/ScanBarcode';
 import { Popup } from '../ui/Popup';
@@ -21,18 +22,9 @@ import { PopupHost, PopupLayerProvider } from '../ui/PopupLayer';
 const WINDOW = { width: 360, height: 800 };
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
-const sample = {
-  barcodeNo: 'B1000001',
-  sample: 'Serum',
-  dept: 'Biochemistry',
-  tests: 'Lipid Profile',
-  img: '',
-  allowCollection: true,
-  visitid: 4410,
-  centreid: 12,
+const sample = sampleEntry({
   billingCard: { ageYear: 42, gender: 'F', pName: 'ANITA SHARMA', visitNo: 'V-4410' },
-  homeVisitId: 742,
-};
+});
 
 const server = setUpLoopbackBackend((request) => {
   if (request.url.endsWith('/generate-otp')) {
