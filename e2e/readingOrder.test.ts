@@ -56,7 +56,7 @@ describe('the work list to a screen reader', () => {
     return { read, drawn };
   };
 
-  // Swipes of a screen's height, each one drawn before the next; bounded by the list's length.
+  // Swipes of most of a screen, each one drawn before the next; bounded by the list's length.
   const swipeTo = async (end: 'bottom' | 'top') => {
     for (let swipe = 0; swipe < 200; swipe++) {
       const done = await scrollBox().evaluate(async (box, toBottom) => {
