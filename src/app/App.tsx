@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ApiInterceptor } from '../core/api/ApiInterceptor';
 import { registerServiceWorker } from '../core/platform/serviceWorker';
@@ -26,7 +26,8 @@ export default function App({ queryClient }: { queryClient?: QueryClient }) {
     registerServiceWorker();
   }, []);
   return (
-    <SafeAreaProvider>
+    // the insets are known before the first screen is drawn, so nothing jumps under a bar
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary place="app" onError={logRenderError}>
         <ContextProvider>
           <QueryProvider client={queryClient}>

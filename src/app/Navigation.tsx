@@ -5,6 +5,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { ADDRESS_KEEPS_PLACE } from '../core/platform/pageAddress';
 import { isSignedIn, useUserContext } from '../core/user/UserProvider';
+import { AboveNavigationBar } from '../ui/AboveNavigationBar';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { HeaderDrawerProvider, type RenderDrawer } from '../ui/headerDrawer';
 import { ToastLayer } from '../ui/ToastHost';
@@ -64,13 +65,15 @@ export function Navigation({
               screenOptions={{ headerShown: false }}
               // a screen that fails to draw apologises on its own; the rest of the app stays
               screenLayout={({ children, route }) => (
-                <ErrorBoundary
-                  place={route.name}
-                  onError={logRenderError}
-                  onRetry={dropUnshownAnswers}
-                >
-                  {children}
-                </ErrorBoundary>
+                <AboveNavigationBar>
+                  <ErrorBoundary
+                    place={route.name}
+                    onError={logRenderError}
+                    onRetry={dropUnshownAnswers}
+                  >
+                    {children}
+                  </ErrorBoundary>
+                </AboveNavigationBar>
               )}
             >
               {loading ? <Stack.Screen name={RouteNames.Loader} component={LoaderScreen} /> : null}

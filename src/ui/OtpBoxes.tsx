@@ -13,6 +13,10 @@ type Props = {
 
 export const OTP_INPUT_LABEL_PREFIX = 'Enter';
 
+// The digits are large already: at the phone's largest font they grow half as much again,
+// and the boxes share the row's width and grow in height, so no digit is cut.
+export const DIGIT_MAX_FONT_SCALE = 1.5;
+
 // One box per digit over one hidden field that takes the whole code (and the phone's
 // one-time-code fill). For a screen reader the boxes are a named group, each box a digit
 // of it; the field is the one place to type.
@@ -40,7 +44,9 @@ export function OtpBoxes({ numberOfDigits, onTextChange, label }: Props) {
             {current && text.length === index ? (
               <Stick />
             ) : (
-              <Text style={styles.digit}>{digit ?? ' '}</Text>
+              <Text style={styles.digit} maxFontSizeMultiplier={DIGIT_MAX_FONT_SCALE}>
+                {digit ?? ' '}
+              </Text>
             )}
           </View>
         );
@@ -71,7 +77,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderColor: '#DFDFDE',
     minHeight: 52,
-    width: 44,
+    flex: 1,
+    minWidth: 40,
+    maxWidth: 56,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -9,7 +9,9 @@ import React, {
   useState,
 } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardRoom } from './KeyboardRoom';
 import {
   BACKDROP_CLOSES,
   MODAL_SHARES_PAGE,
@@ -148,6 +150,8 @@ export function PopupOverlay({
   }, [onClose, canClose]);
 
   const { covered } = useCoversScreens();
+  // the layer lies over the whole window, bars included: the box stays between them
+  const insets = useSafeAreaInsets();
   const layer = useRef<View>(null);
   useEffect(() => setOutOfReach(layer.current, covered), [covered]);
   // the portal draws the box a moment after this piece mounts: focus moves in when it does
@@ -180,31 +184,41 @@ export function PopupOverlay({
         aria-hidden={covered}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         onStartShouldSetResponder={() => true}
-        style={[styles.layer, { backgroundColor: backdrop, opacity }]}
+        style={[
+          styles.layer,
+          {
+            backgroundColor: backdrop,
+            opacity,
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+          },
+        ]}
       >
-        {/* not a control of its own: Escape and the close control say the same */}
-        <View
-          style={StyleSheet.absoluteFill}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID="popup-backdrop"
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => {
-            if (BACKDROP_CLOSES && latest.current.canClose) latest.current.onClose();
-          }}
-        />
-        <View
-          ref={boxDrawn}
-          role="dialog"
-          aria-modal
-          aria-label={name}
-          style={boxStyle}
-          testID={testID}
-        >
-          <DialogHeadingContext.Provider value={setHeading}>
-            {children}
-          </DialogHeadingContext.Provider>
-        </View>
+        <KeyboardRoom style={styles.centre}>
+          {/* not a control of its own: Escape and the close control say the same */}
+          <View
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="popup-backdrop"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => {
+              if (BACKDROP_CLOSES && latest.current.canClose) latest.current.onClose();
+            }}
+          />
+          <View
+            ref={boxDrawn}
+            role="dialog"
+            aria-modal
+            aria-label={name}
+            style={boxStyle}
+            testID={testID}
+          >
+            <DialogHeadingContext.Provider value={setHeading}>
+              {children}
+            </DialogHeadingContext.Provider>
+          </View>
+        </KeyboardRoom>
       </Animated.View>
     </Portal>
   );
@@ -212,9 +226,7 @@ export function PopupOverlay({
 
 const styles = StyleSheet.create({
   behind: { flex: 1 },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  layer: StyleSheet.absoluteFill,
+  // the box in the middle of what the keyboard leaves
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,5 +29,6 @@ export function AmountField({
 
 const styles = StyleSheet.create({
   box: { marginTop: 8, paddingHorizontal: 4 },
-  field: { height: 38, fontSize: 15 },
+  // the kit's field height: a finger high, and growing with the system font
+  field: { fontSize: 15 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import type { BillingAnswer } from '../../core/api/contract/billing';
@@ -11,6 +11,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { CustomTextInput } from '../../ui/CustomTextInput';
+import { KeyboardRoom } from '../../ui/KeyboardRoom';
 import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
 import { ReadErrorScreen } from '../../ui/ReadError';
@@ -175,10 +176,7 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
   return (
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Order Summary" />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.screen}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
@@ -236,7 +234,7 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
             {confirmButton('confirm-order-bottom')}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <Popup
         visible={couponShown}
         onClose={closeCoupon}

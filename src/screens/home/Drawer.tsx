@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RouteNames } from '../../core/navigation/routes';
 import { MODAL_SHARES_PAGE, moveFocusInto, openDialog } from '../../core/platform/dialogs';
@@ -24,6 +25,8 @@ export function Drawer({ open, closeDrawer }: Props) {
   const navigation = useNavigation();
   const { userDetails } = useUserContext();
   const signOut = useSignOut();
+  // the drawer's window is drawn under the status and navigation bars as well
+  const insets = useSafeAreaInsets();
   // A menu over the screens, to a screen reader a named modal dialog: focus moves into it as
   // it opens and back where it was as it closes.
   const giveFocusBack = useRef<(() => void) | undefined>(undefined);
@@ -96,12 +99,12 @@ export function Drawer({ open, closeDrawer }: Props) {
           ? {}
           : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': MENU })}
       >
-        <View style={styles.userBlock}>
+        <View style={[styles.userBlock, { paddingTop: Math.max(40, insets.top + 16) }]}>
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Close menu"
             onPress={closeDrawer}
-            style={styles.close}
+            style={[styles.close, { top: insets.top + 4 }]}
           >
             <ImageComponent source={Images.close} height={16} width={16} />
           </TouchableOpacity>
@@ -128,7 +131,7 @@ export function Drawer({ open, closeDrawer }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           onPress={() => void signOut()}
-          style={styles.logout}
+          style={[styles.logout, { bottom: 20 + insets.bottom }]}
         >
           <Text style={styles.logoutText}>Logout</Text>
         </TouchableOpacity>

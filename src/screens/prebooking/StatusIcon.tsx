@@ -11,7 +11,10 @@ export function StatusIcon({ done, testID }: { done: boolean; testID?: string })
       accessibilityLabel={done ? 'Done' : 'Missing'}
       style={[styles.circle, done ? styles.done : styles.missing]}
     >
-      <Text style={styles.mark}>{done ? '✓' : '!'}</Text>
+      {/* a sign drawn as a glyph: it keeps the circle's size, whatever the system font */}
+      <Text style={styles.mark} allowFontScaling={false}>
+        {done ? '✓' : '!'}
+      </Text>
     </View>
   );
 }

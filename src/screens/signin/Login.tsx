@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGenerateOtp } from '../../core/queries/session';
 import { AppColors } from '../../ui/AppColors';
+import { KeyboardRoom } from '../../ui/KeyboardRoom';
 import { useToast } from '../../ui/useToast';
 import { SecondStep } from './SecondStep';
 import { SignInPicture } from './SignInPicture';
@@ -23,11 +24,8 @@ export function Login() {
   const handleGetOtp = () => generateOtp.run({ phleboId });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      // the OTP boxes must stay above the keyboard on small phones
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // the OTP boxes under the picture must stay above the keyboard
+    <KeyboardRoom style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.pictureArea}>
           <SignInPicture />
@@ -45,7 +43,7 @@ export function Login() {
           )}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 

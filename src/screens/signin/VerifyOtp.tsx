@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
 import { OtpBoxes } from '../../ui/OtpBoxes';
+import { MIN_TOUCH } from '../../ui/Spacing';
 import { useToast } from '../../ui/useToast';
 import { stepStyles } from './styles';
 
@@ -69,7 +70,11 @@ export function VerifyOtp({ requestId, phleboId, setRequestId }: Props) {
       );
     }
     return (
-      <TouchableOpacity accessibilityRole="link" onPress={() => resend.run({ phleboId })}>
+      <TouchableOpacity
+        accessibilityRole="link"
+        onPress={() => resend.run({ phleboId })}
+        style={styles.resendTarget}
+      >
         <Text style={styles.resendLink}>Resend OTP</Text>
       </TouchableOpacity>
     );
@@ -111,6 +116,7 @@ const styles = StyleSheet.create({
   plain: { color: AppColors.gray, fontSize: 14 },
   resendIdle: { color: AppColors.gray300, fontSize: 14 },
   timer: { color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
+  resendTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   resendLink: {
     color: AppColors.PRIMARY_COLOR,
     fontWeight: 'bold',

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { type Answer } from '../../testing/loopbackServer';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { renderInStack } from '../../testing/renderInStack';
+import { sampleEntry } from '../../testing/sampleEntry';
 import { ScanBarcode } from './barcodes/ScanBarcode';
 import { OrderDetails } from './details/OrderDetails';
 import { Orders } from './orders/Orders';
@@ -65,17 +66,7 @@ const line = {
   net: 300,
 };
 const patient = { ageYear: 42, gender: 'F', pName: 'ANITA', pid: 5, tests: [line] };
-const sample = {
-  barcodeNo: 'B1000001',
-  sample: 'Serum',
-  dept: 'Biochemistry',
-  tests: 'Lipid Profile',
-  img: '',
-  allowCollection: true,
-  visitid: 44,
-  centreid: 1,
-  homeVisitId: 9,
-};
+const sample = sampleEntry();
 
 const without = (record: object, field: string) =>
   Object.fromEntries(Object.entries(record).filter(([name]) => name !== field));

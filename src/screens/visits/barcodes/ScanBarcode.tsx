@@ -1,20 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../../core/navigation/routes';
 import { useGetScanBarcodeQuery } from '../../../core/queries/barcodes';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { CustomHeader } from '../../../ui/CustomHeader';
+import { KeyboardRoom } from '../../../ui/KeyboardRoom';
 import { Loader } from '../../../ui/Loader';
 import { ReadErrorScreen } from '../../../ui/ReadError';
 import { ConfirmTestCard } from '../patientTests/ConfirmTestCard';
@@ -100,10 +93,7 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
   return (
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title="Scan Barcodes" />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.screen}>
         <FlatList
           data={rowsOf(groups)}
           keyExtractor={(row) =>
@@ -125,7 +115,7 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
         />
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from '../../../ui/AppColors';
 import { CustomHeader } from '../../../ui/CustomHeader';
+import { MIN_TOUCH } from '../../../ui/Spacing';
 
 type Props = MaterialTopTabBarProps & { stackNavigation: { goBack: () => void } };
 
@@ -40,7 +41,14 @@ export function CustomTabBar({ state, navigation, stackNavigation }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: AppColors.white },
-  item: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  // the bar sits at the bottom of a tab at least a finger high
+  item: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 14,
+  },
   label: { color: AppColors.black, fontSize: 15, paddingBottom: 10, textAlign: 'center' },
   selectedLabel: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
   bar: { height: 4, alignSelf: 'stretch', backgroundColor: 'transparent' },

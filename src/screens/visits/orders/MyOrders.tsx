@@ -90,6 +90,7 @@ export function MyOrders() {
         // Cards are recycled as they scroll out of view, so scrolling through thousands of
         // visits mounts no new cards; each card's own height (the address varies) is measured.
         <FlashList
+          testID="work-list"
           data={visits}
           keyExtractor={(visit) => String(visit.homeVisitId)}
           renderItem={({ item }) => (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
@@ -137,5 +137,55 @@ describe('history', () => {
     fireEvent(screen.getByTestId('history-day'), 'onValueChange', 'option-1', 2);
     await waitFor(() => expect(reads('interval=1')).toBe(1));
     expect(reads('interval=0')).toBe(1);
+  });
+});
+
+describe('the work list to a screen reader', () => {
+  const VISITS = 60;
+  const visits = Array.from({ length: VISITS }, (_, index) => visit(index + 1, {}));
+
+  // The visits in the order of the views that hold them, which is the order TalkBack reads.
+  const viewOrder = () =>
+    screen.getAllByText(/^HV-\d+$/).map((text) => Number(String(text.props.children).slice(3)));
+
+  // Jest's stand-in for the list measures every card 100 high in a window 900 high.
+  const CARD = 100;
+  const WINDOW = 900;
+  const scrollTo = (y: number) =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('work-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: VISITS * CARD },
+          layoutMeasurement: { width: 400, height: WINDOW },
+        },
+      });
+    });
+
+  // The list hands a card scrolled away to the next one coming in; the views must still
+  // follow the list, or a screen reader reads a later visit before an earlier one.
+  it('keeps the cards in the list\u2019s order among the views while scrolling to the end and back', async () => {
+    answer = () => ({ body: { message: 'ok', data: visits } });
+    await openOrders('My Orders');
+    await screen.findByText('HV-1');
+    const inOrder = () => {
+      const order = viewOrder();
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      return order;
+    };
+    inOrder();
+    const end = VISITS * CARD - WINDOW;
+    for (let y = 0; y <= end; y += WINDOW / 2) {
+      await scrollTo(y);
+      inOrder();
+    }
+    await scrollTo(end);
+    expect(inOrder()).toContain(VISITS);
+    for (let y = end; y >= 0; y -= WINDOW / 2) {
+      await scrollTo(y);
+      inOrder();
+    }
+    await scrollTo(0);
+    expect(inOrder()[0]).toBe(1);
   });
 });

@@ -56,9 +56,10 @@ export function ShowPhoneNumberModal({ phoneData, onClose }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    // a circle that grows with its digit at a large system font
+    minWidth: 32,
+    minHeight: 32,
+    borderRadius: 999,
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
 import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
+import { MIN_TOUCH } from '../../../ui/Spacing';
 
 type Props = { results: SearchResult[]; searching: boolean; onPick: (test: SearchResult) => void };
 
@@ -55,6 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   line: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
