@@ -8,7 +8,7 @@ import { UserProvider } from '../core/user/UserProvider';
 import { AmountField } from '../screens/billing/AmountField';
 import { VerifyOtp } from '../screens/signin/VerifyOtp';
 import { CustomTabBar } from '../screens/visits/orders/CustomTabBar';
-import { TestSearchResults } from '../screens/visits/patientTests/TestSearchResults';
+import { TestSearchResults } from '../screens/shared/TestSearchResults';
 import { testQueryClient } from '../testing/queryWrapper';
 import { storedUserRead } from '../testing/renderInStack';
 import { OtpBoxes } from '../ui/OtpBoxes';

@@ -6,7 +6,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
 import { ReadError } from '../../ui/ReadError';
-import { PhleboCard } from '../visits/details/PhleboCard';
+import { PhleboCard } from '../shared/PhleboCard';
 import { ApplyCoupon } from './ApplyCoupon';
 import { billingStyles } from './billingStyles';
 import { ConcessionComponent } from './ConcessionComponent';

@@ -18,7 +18,7 @@ import { ReadErrorScreen } from '../../ui/ReadError';
 import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
 import { DOCUMENTS_REFUSAL } from '../prebooking/proceed';
-import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
+import { ConfirmTestCard } from '../shared/ConfirmTestCard';
 import { AddConcession } from './AddConcession';
 import { BilledNotice } from './BilledNotice';
 import { useBillingPayment } from './BillingPaymentProvider';

@@ -12,7 +12,7 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
-import { PhleboCard } from '../visits/details/PhleboCard';
+import { PhleboCard } from '../shared/PhleboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
 import { tapTarget } from '../../ui/Spacing';

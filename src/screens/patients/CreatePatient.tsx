@@ -19,7 +19,7 @@ import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
-import { editPatientParams } from '../visits/patientTests/ConfirmTestCard';
+import { editPatientParams } from '../shared/editPatientParams';
 import { DateButton } from './DateButton';
 import {
   acceptedAge,

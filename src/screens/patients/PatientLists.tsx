@@ -16,7 +16,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
-import { AddSearchInput } from '../visits/patientTests/AddSearchInput';
+import { AddSearchInput } from '../shared/AddSearchInput';
 
 type Props = { patient: ListedPatient; homeVisitId: number | string | null | undefined };
 

@@ -8,7 +8,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { Loader } from '../../ui/Loader';
 import { ReadErrorScreen } from '../../ui/ReadError';
-import { PhleboCard } from '../visits/details/PhleboCard';
+import { PhleboCard } from '../shared/PhleboCard';
 import { RequestOrderSection } from './RequestOrderSection';
 
 // Asking the customer to pay online for the visit. The summary is read when the screen is

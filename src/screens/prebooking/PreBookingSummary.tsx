@@ -13,7 +13,7 @@ import { ReadErrorScreen } from '../../ui/ReadError';
 import { SelectBox } from '../../ui/SelectBox';
 import { Spacing } from '../../ui/Spacing';
 import { showToast } from '../../ui/useToast';
-import { ConfirmTestCard } from '../visits/patientTests/ConfirmTestCard';
+import { ConfirmTestCard } from '../shared/ConfirmTestCard';
 import { ConfirmInfo } from './ConfirmInfo';
 import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
 import { preselectedCentre, proceedRefusal } from './proceed';

@@ -10,7 +10,7 @@ import { CustomHeader } from '../../../ui/CustomHeader';
 import { KeyboardRoom } from '../../../ui/KeyboardRoom';
 import { Loader } from '../../../ui/Loader';
 import { ReadErrorScreen } from '../../../ui/ReadError';
-import { ConfirmTestCard } from '../patientTests/ConfirmTestCard';
+import { ConfirmTestCard } from '../../shared/ConfirmTestCard';
 import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
 import { samplesByPatient, type PatientSamples, type SampleEntry } from './sampleEntry';
 

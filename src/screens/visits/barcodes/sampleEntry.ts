@@ -1,5 +1,5 @@
 import type { CollectRequest } from '../../../core/queries/barcodes';
-import type { PatientRecord } from '../patientTests/patientRecord';
+import type { PatientRecord } from '../../shared/patientRecord';
 
 export type { CollectRequest };
 

@@ -15,7 +15,7 @@ import { useToast } from '../../../ui/useToast';
 import { blockStyles } from './blockStyles';
 import { PartnerBlock } from './PartnerBlock';
 import { PatientBlock } from './PatientBlock';
-import { PhleboCard } from './PhleboCard';
+import { PhleboCard } from '../../shared/PhleboCard';
 import { PreBillingBlock } from './PreBillingBlock';
 import { TestListPopup } from './TestListPopup';
 import { UpdateDropCentre } from './UpdateDropCentre';

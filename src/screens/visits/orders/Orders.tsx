@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrdersTabParamList, RootScreenProps } from '../../../core/navigation/routes';
-import { MyOrdersHistory } from '../../reports/MyOrdersHistory';
+import { MyOrdersHistory } from './MyOrdersHistory';
 import { CustomTabBar } from './CustomTabBar';
 import { MyOrders } from './MyOrders';
 

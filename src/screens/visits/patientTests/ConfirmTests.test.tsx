@@ -6,7 +6,7 @@ import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { gate } from '../../../testing/gate';
 import { ConfirmTests } from './ConfirmTests';
 import { listSettling } from './PatientDetailInfo';
-import type { TestLine } from './patientRecord';
+import type { TestLine } from '../../shared/patientRecord';
 import { calculateTotal } from './PriceSection';
 import { findReadError } from '../../../testing/readError';
 import { renderInStack } from '../../../testing/renderInStack';

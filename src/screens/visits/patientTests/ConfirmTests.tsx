@@ -9,8 +9,8 @@ import { CustomHeader } from '../../../ui/CustomHeader';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Loader } from '../../../ui/Loader';
 import { ReadError } from '../../../ui/ReadError';
-import { AddSearchInput } from './AddSearchInput';
-import { ConfirmTestCard } from './ConfirmTestCard';
+import { AddSearchInput } from '../../shared/AddSearchInput';
+import { ConfirmTestCard } from '../../shared/ConfirmTestCard';
 import { PatientDetailInfo } from './PatientDetailInfo';
 import { PriceSection } from './PriceSection';
 

@@ -10,7 +10,7 @@ import { Popover } from '../../../ui/Popover';
 import { PriceLines } from '../../../ui/PriceLines';
 import { MIN_TOUCH, tapTarget } from '../../../ui/Spacing';
 import { useToast } from '../../../ui/useToast';
-import type { PatientRecord, TestLine } from './patientRecord';
+import type { PatientRecord, TestLine } from '../../shared/patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';
 
 type Props = { patientDetailInfo: PatientRecord; refetch: () => unknown };

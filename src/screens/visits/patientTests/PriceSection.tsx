@@ -8,7 +8,7 @@ import { money } from '../../../core/money';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { PriceLines } from '../../../ui/PriceLines';
-import type { PatientRecord, TestLine } from './patientRecord';
+import type { PatientRecord, TestLine } from '../../shared/patientRecord';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { VisitCard } from '../../../core/api/contract/visits';
-import { AppColors } from '../../../ui/AppColors';
+import type { VisitCard } from '../../core/api/contract/visits';
+import { AppColors } from '../../ui/AppColors';
 
 // Shows what the backend sent, as sent: no date formatting, no rounding.
 export function PhleboCard({ orderDetails }: { orderDetails?: Partial<VisitCard> | null }) {

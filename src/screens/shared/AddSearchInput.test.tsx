@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { type Answer, type SeenRequest } from '../../../testing/loopbackServer';
-import { gate } from '../../../testing/gate';
-import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
+import { gate } from '../../testing/gate';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { AddSearchInput } from './AddSearchInput';
-import { ConfirmTests } from './ConfirmTests';
-import { renderInStack } from '../../../testing/renderInStack';
+import { ConfirmTests } from '../visits/patientTests/ConfirmTests';
+import { renderInStack } from '../../testing/renderInStack';
 
 const SEARCH = '/api/pos/reg/lab/tests';
 const PATIENT_DETAIL = '/api/phlebo-app/orders/patient-detail/77';

@@ -3,15 +3,16 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { NavigationProp } from '@react-navigation/native';
 
-import { RouteNames, type RootStackParamList } from '../../../core/navigation/routes';
-import { Images } from '../../../assets/images';
-import { getImagePathByAgeAndGender } from '../../../core/helpers/avatars';
-import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
-import { titleCase } from '../../../core/helpers/text';
-import { AppColors } from '../../../ui/AppColors';
-import { ImageComponent } from '../../../ui/ImageComponent';
-import { MIN_TOUCH } from '../../../ui/Spacing';
-import type { PatientRecord } from './patientRecord';
+import { RouteNames, type RootStackParamList } from '../../core/navigation/routes';
+import { Images } from '../../assets/images';
+import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
+import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
+import { titleCase } from '../../core/helpers/text';
+import { AppColors } from '../../ui/AppColors';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { MIN_TOUCH } from '../../ui/Spacing';
+import { editPatientParams } from './editPatientParams';
+import { ageAndGender, type PatientRecord } from './patientRecord';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
@@ -20,30 +21,6 @@ type Props = {
   isEdit?: boolean;
   navigation?: Navigation;
 };
-
-// What the patient form starts from. The form knows two genders only, so anything the
-// backend holds other than "M" opens as "Female".
-export function editPatientParams(patient: PatientRecord) {
-  const card = patient.patientCard ?? {};
-  return {
-    mobileNumber: card.mobile,
-    hvpId: card.hvpId === undefined || card.hvpId === null ? undefined : Number(card.hvpId),
-    patientDetails: {
-      name: card.pName,
-      email: card.email,
-      pincode: card.pincode,
-      street_address: card.address,
-      selectedSalute: card.title,
-      selectedGender: card.gender === 'M' ? 'Male' : 'Female',
-      selectedDate: card.dob,
-      pid: patient.pid === undefined || patient.pid === null ? '' : String(patient.pid),
-    },
-  };
-}
-
-/** Age and gender as the card shows them, "34Y/M". */
-export const ageAndGender = (patient: PatientRecord) =>
-  `${patient.ageYear ?? ''}Y/${(patient.gender ?? '').toUpperCase()}`;
 
 export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
   const patient = patientDetails ?? {};

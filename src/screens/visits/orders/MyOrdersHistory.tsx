@@ -2,22 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { RouteNames } from '../../core/navigation/routes';
-import { Images } from '../../assets/images';
-import type { OrderHistoryEntry } from '../../core/api/contract/visits';
-import { isErrorOtherThanEmpty } from '../../core/queries/failure';
-import { useGetMyOrdersHistory } from '../../core/queries/visits';
-import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
-import { AppColors } from '../../ui/AppColors';
-import { Card } from '../../ui/Card';
-import { CustomButton } from '../../ui/CustomButton';
-import { EmptyState } from '../../ui/EmptyState';
-import { ImageComponent } from '../../ui/ImageComponent';
-import { Loader } from '../../ui/Loader';
-import { options } from '../../ui/options';
-import { ReadError } from '../../ui/ReadError';
-import { SelectBox } from '../../ui/SelectBox';
-import { usePullToRefresh } from '../../ui/usePullToRefresh';
+import { RouteNames } from '../../../core/navigation/routes';
+import { Images } from '../../../assets/images';
+import type { OrderHistoryEntry } from '../../../core/api/contract/visits';
+import { isErrorOtherThanEmpty } from '../../../core/queries/failure';
+import { useGetMyOrdersHistory } from '../../../core/queries/visits';
+import { useRefreshOnFocus } from '../../../core/queries/useRefreshOnFocus';
+import { AppColors } from '../../../ui/AppColors';
+import { Card } from '../../../ui/Card';
+import { CustomButton } from '../../../ui/CustomButton';
+import { EmptyState } from '../../../ui/EmptyState';
+import { ImageComponent } from '../../../ui/ImageComponent';
+import { Loader } from '../../../ui/Loader';
+import { options } from '../../../ui/options';
+import { ReadError } from '../../../ui/ReadError';
+import { SelectBox } from '../../../ui/SelectBox';
+import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 
 const HistoryBlock = React.memo(function HistoryBlock({
   entry,

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { RouteNames } from '../../../core/navigation/routes';
-import type { SearchResult } from '../../../core/api/contract/patientTests';
-import { useAddPatient, useAddTests, useTestSearch } from '../../../core/queries/patientTests';
-import { CustomTextInput } from '../../../ui/CustomTextInput';
-import { Loader } from '../../../ui/Loader';
-import { useToast } from '../../../ui/useToast';
+import { RouteNames } from '../../core/navigation/routes';
+import type { SearchResult } from '../../core/api/contract/patientTests';
+import { useAddPatient, useAddTests, useTestSearch } from '../../core/queries/patientTests';
+import { CustomTextInput } from '../../ui/CustomTextInput';
+import { Loader } from '../../ui/Loader';
+import { useToast } from '../../ui/useToast';
 import type { PatientRecord } from './patientRecord';
 import { TestSearchResults } from './TestSearchResults';
 

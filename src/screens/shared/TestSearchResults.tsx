@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import type { SearchResult } from '../../../core/api/contract/patientTests';
-import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
-import { AppColors } from '../../../ui/AppColors';
-import { ImageComponent } from '../../../ui/ImageComponent';
-import { Loader } from '../../../ui/Loader';
-import { MIN_TOUCH } from '../../../ui/Spacing';
+import type { SearchResult } from '../../core/api/contract/patientTests';
+import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
+import { AppColors } from '../../ui/AppColors';
+import { ImageComponent } from '../../ui/ImageComponent';
+import { Loader } from '../../ui/Loader';
+import { MIN_TOUCH } from '../../ui/Spacing';
 
 type Props = { results: SearchResult[]; searching: boolean; onPick: (test: SearchResult) => void };
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ConfirmTestCard } from './ConfirmTestCard';
 import type { PatientRecord } from './patientRecord';
-import { renderInStack } from '../../../testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 
 const patient: PatientRecord = {
   ageYear: 42,

@@ -36,3 +36,7 @@ export type PatientRecord = {
   visitCard?: { homeVisitId?: number | string | null };
   tests?: TestLine[];
 };
+
+/** Age and gender as the card shows them, "34Y/M". */
+export const ageAndGender = (patient: PatientRecord) =>
+  `${patient.ageYear ?? ''}Y/${(patient.gender ?? '').toUpperCase()}`;
