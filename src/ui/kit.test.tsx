@@ -4,6 +4,9 @@ import React from 'react';
 import { CustomButton } from './CustomButton';
 import { CustomTextInput } from './CustomTextInput';
 import { SelectBox } from './SelectBox';
+import { MIN_TOUCH } from './Spacing';
+import { Text, typeScale } from './Text';
+import { Touchable } from './Touchable';
 import { userPhotoSource } from './userPhoto';
 import { Images } from '../assets/images';
 
@@ -17,6 +20,32 @@ describe('screen kit', () => {
     );
     fireEvent.press(screen.getByText('Billed'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('a text takes its size from the scale, with the given style on top', () => {
+    render(
+      <>
+        <Text>Running text</Text>
+        <Text variant="amount" style={{ color: 'green' }}>
+          ₹ 350
+        </Text>
+      </>,
+    );
+    expect(screen.getByText('Running text')).toHaveStyle(typeScale.body);
+    expect(screen.getByText('₹ 350')).toHaveStyle({ ...typeScale.amount, color: 'green' });
+  });
+
+  it('a touchable is a button at least a finger high and wide, whatever it holds', () => {
+    const onPress = jest.fn();
+    render(
+      <Touchable onPress={onPress} style={{ padding: 2 }} accessibilityLabel="Call">
+        <Text>☎</Text>
+      </Touchable>,
+    );
+    const call = screen.getByRole('button', { name: 'Call' });
+    expect(call).toHaveStyle({ minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, padding: 2 });
+    fireEvent.press(call);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('a text input given its own change handler calls only that one', () => {
