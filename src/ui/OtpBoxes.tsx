@@ -62,7 +62,6 @@ export function OtpBoxes({ numberOfDigits, onTextChange, label }: Props) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={`${OTP_INPUT_LABEL_PREFIX} ${label}`}
-        caretHidden={Platform.OS === 'ios'}
         testID="otp-input-hidden"
         style={[StyleSheet.absoluteFill, styles.hidden]}
       />
