@@ -36,6 +36,7 @@ import {
   upcomingListAnswer,
   writeAnswer,
 } from '../../src/core/api/contract/visits';
+import { IDENTIFIER, type IdentifierForm } from './http';
 import { SESSION_COOKIE, SESSION_SECURITY } from './session';
 
 // The contract as a document. Requests come from the TypeBox schemas the routes validate
@@ -146,10 +147,38 @@ const json = (name: string, description: string) => ({
   content: { 'application/json': { schema: { $ref: `#/components/schemas/${name}` } } },
 });
 
+const DIGITS = { type: 'string', pattern: '^[0-9]{1,16}$' };
+
+/**
+ * An identifier as the document shows it. The validator knows identifiers by a keyword of its
+ * own and no `type` (a type would let Fastify coerce one again), which no reader of the
+ * document understands: here it becomes the types it takes. A path or query parameter is
+ * text on the wire, so there it is an integer written in digits.
+ */
+function identifierSchema(form: IdentifierForm, inText: boolean): JsonSchema {
+  const whole = { type: 'integer', minimum: form.zero ? 0 : 1 };
+  if (inText) return whole;
+  const taken: JsonSchema[] = [whole];
+  if (form.digits) taken.push(DIGITS);
+  if (form.blank) taken.push({ type: 'null' }, { type: 'string', pattern: '^\\s*$' });
+  return taken.length === 1 ? whole : { anyOf: taken };
+}
+
+/** A copy of a document schema with every identifier keyword turned into types. */
+function typedIdentifiers(schema: unknown, inText: boolean): unknown {
+  if (Array.isArray(schema)) return schema.map((item) => typedIdentifiers(item, inText));
+  if (schema === null || typeof schema !== 'object') return schema;
+  const { [IDENTIFIER]: form, ...rest } = schema as JsonSchema;
+  const copy = Object.fromEntries(
+    Object.entries(rest).map(([key, value]) => [key, typedIdentifiers(value, inText)]),
+  );
+  return form ? { ...identifierSchema(form as IdentifierForm, inText), ...copy } : copy;
+}
+
 /** An operation as swagger writes it, with the document-only keys its route's schema set. */
 type OpenApiOperation = {
   security?: unknown[];
-  parameters?: { in: string; name: string; description?: string }[];
+  parameters?: { in: string; name: string; description?: string; schema?: unknown }[];
   requestBody?: unknown;
   responses?: Record<string, unknown>;
   'x-answer'?: AnswerName;
@@ -183,9 +212,14 @@ function documentOperation(path: string, operation: OpenApiOperation): void {
     }
   }
   for (const parameter of operation.parameters ?? []) {
-    parameter.description ??= described[parameter.name];
+    // what the route says the parameter holds, over the validator's wording of its type
+    parameter.description = described[parameter.name] ?? parameter.description;
+    parameter.schema = typedIdentifiers(parameter.schema, true);
   }
   if (requestBody) operation.requestBody = requestBody;
+  else if (operation.requestBody) {
+    operation.requestBody = typedIdentifiers(operation.requestBody, false);
+  }
   operation.responses = {
     200: json(answer, 'Done; `data` as described'),
     ...(emptyStatus

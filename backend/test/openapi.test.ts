@@ -20,6 +20,8 @@ import { startLab, type TestLab } from './helpers';
 type Operation = {
   operationId?: string;
   security?: unknown[];
+  parameters?: { in: string; name: string; description?: string; schema: unknown }[];
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
   responses: Record<string, { content?: Record<string, { schema: { $ref?: string } }> }>;
 };
 type Document = {
@@ -147,6 +149,37 @@ describe('the API document', () => {
     assert.deepEqual(hidden, []);
     const upcoming = JSON.stringify(doc.components.schemas.upcomingListAnswer);
     assert.match(upcoming, /"primaryMobile"/, 'a nested record is described field by field');
+  });
+
+  it("shows identifiers as the whole numbers they are, and none of the routes' own keys", () => {
+    // the validator's identifier keyword and the routes' document-only keys stay out of it
+    assert.doesNotMatch(JSON.stringify(doc.paths), /"x-/);
+    const detail = doc.paths['/phlebo-app/orders/order-detail/{homeVisitId}'].get;
+    assert.deepEqual(detail.parameters, [
+      {
+        in: 'path',
+        name: 'homeVisitId',
+        required: true,
+        description: "A home visit of the signed-in phlebo's own.",
+        schema: { type: 'integer', minimum: 1 },
+        example: 742,
+      },
+    ]);
+    // in a body an identifier may come as digits, and "none yet" as null or blanks
+    const dropCentre = doc.paths['/phlebo-app/visits/update-prebilled-drop-centre'].put;
+    assert.deepEqual(
+      dropCentre.requestBody?.content['application/json'].schema.properties.dropCentreId,
+      {
+        anyOf: [
+          { type: 'integer', minimum: 1 },
+          { type: 'string', pattern: '^[0-9]{1,16}$' },
+          { type: 'null' },
+          { type: 'string', pattern: '^\\s*$' },
+        ],
+        description: 'a positive whole number',
+        examples: [742],
+      },
+    );
   });
 
   it('marks as needing the session exactly the operations the guard refuses without one', async () => {

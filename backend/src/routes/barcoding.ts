@@ -54,6 +54,7 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, 
         description:
           'The sample tubes to draw on a visit, per patient, with the barcode of each tube already collected.',
         'x-answer': 'scanBarcodesAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
         params: DetailParams,
       },
     },

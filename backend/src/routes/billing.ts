@@ -98,6 +98,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         description:
           "The order summary of one patient: the tests and their prices, the visit's discount, and the customer's advances and credit that may settle the bill.",
         'x-answer': 'orderSummaryAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
         params: HvpParams,
       },
     },
@@ -130,6 +131,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         summary: "A visit's totals and discount",
         description: "A visit's totals and the discount on it, with the coupon applied, if any.",
         'x-answer': 'concessionDetailAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
         params: VisitParams,
       },
     },
@@ -203,6 +205,7 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         description:
           'Makes the bill of one patient, settled from the chosen advances and cash, and creates the tubes to draw. A patient already billed is refused.',
         'x-answer': 'billingAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
         params: HvpParams,
         body: BillingBody,
       },

@@ -148,9 +148,12 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
         tags: ['OrderApiService'],
         summary: "The signed-in phlebo's visits of today",
         description:
-          "The signed-in phlebo's home visits of the lab's today. The session alone says whose list it is: `{id}` is not read, and any value answers the same list (the app sends a fixed number). A day without visits may answer 409 with an empty list.",
+          "The signed-in phlebo's home visits of the lab's today. The session alone says whose list it is: `{id}` is not read beyond its form, and any positive whole number answers the same list (the app sends a fixed number). A day without visits may answer 409 with an empty list.",
         'x-answer': 'upcomingListAnswer',
         'x-empty-status': 409,
+        'x-parameters': {
+          id: "Not read beyond its form: any positive whole number answers the signed-in phlebo's own list (the app sends a fixed number).",
+        },
         params: IdParams({ id: 'Work list' }),
       },
     },
@@ -178,6 +181,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
         description:
           "One of the phlebo's visits with its customer, address, slot, patients, pre-billings and partner bookings. A visit of another phlebo is not found.",
         'x-answer': 'orderDetailAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
         params: IdParams({ homeVisitId: 'Home visit' }),
       },
     },
@@ -197,6 +201,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
         description:
           'One patient of a visit: the person, the tests booked for them and whether they are billed yet.',
         'x-answer': 'patientDetailsAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
         params: IdParams({ hvpId: 'Visit patient' }),
       },
     },

@@ -222,6 +222,7 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
         description:
           "Changes a patient's details while the patient is on an open visit of the phlebo's own and not yet billed.",
         'x-answer': 'patientWriteAnswer',
+        'x-parameters': { pid: 'A registered patient.' },
         params: PidParams,
         body: PatientBody,
       },

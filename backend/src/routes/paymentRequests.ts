@@ -36,6 +36,7 @@ export const paymentRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app
         description:
           "The customer's advance balance on a visit, with the payment links sent and their state, for requesting an online payment.",
         'x-answer': 'requestSummaryAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
         params: VisitParams,
       },
     },

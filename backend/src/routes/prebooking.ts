@@ -70,6 +70,7 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         description:
           "What a patient's bill still needs before it can be made: the centre, the referring doctor, the e-mail address and the documents the booked tests ask for.",
         'x-answer': 'PreBookingSummaryAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
         params: HvpParams,
       },
     },

@@ -152,6 +152,7 @@ export const reportRoutes: FastifyPluginAsync<RouteOptions> = async (plain, { ct
         summary: 'The tests added or removed on one visit',
         description: 'The tests added to and removed from one visit, with the amounts.',
         'x-answer': 'upsellSummaryAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
         querystring: SummaryQuery,
       },
     },
