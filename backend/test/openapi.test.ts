@@ -74,9 +74,9 @@ describe('the API document', () => {
   before(async () => {
     lab = await startLab();
     // read signed out: the document holds shapes, no data
-    const answer = await fetch(`${lab.baseUrl}${DOCS_PREFIX}/json`);
+    const answer = await lab.send('GET', `${DOCS_PREFIX}/json`);
     assert.equal(answer.status, 200);
-    doc = (await answer.json()) as Document;
+    doc = JSON.parse(answer.text) as Document;
   });
   after(() => lab.close());
 
@@ -184,14 +184,12 @@ describe('the API document', () => {
 
   it('marks as needing the session exactly the operations the guard refuses without one', async () => {
     for (const { route, method, operation } of operationsOf(doc)) {
-      const url = `${lab.baseUrl}/api${route.replace(/\{[^}]+\}/g, '1')}`;
+      const url = `/api${route.replace(/\{[^}]+\}/g, '1')}`;
       const hasBody = method === 'POST' || method === 'PUT';
-      const answer = await fetch(url, {
-        method,
+      const answer = await lab.send(method, url, {
         headers: hasBody ? { 'content-type': 'application/json' } : {},
         body: hasBody ? '{}' : undefined,
       });
-      await answer.body?.cancel();
       assert.equal(
         answer.status === 401,
         Boolean(operation.security?.length),
@@ -201,9 +199,9 @@ describe('the API document', () => {
   });
 
   it('serves the reference page signed out, and the file command writes the same document', async () => {
-    const page = await fetch(`${lab.baseUrl}${DOCS_PREFIX}`);
+    const page = await lab.send('GET', DOCS_PREFIX);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /swagger-ui/i);
+    assert.match(page.text, /swagger-ui/i);
 
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'openapi-'));
     try {
