@@ -1,7 +1,7 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import { toJsonSchema } from '@valibot/to-json-schema';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 import type * as v from 'valibot';
 
 import { scanBarcodesAnswer } from '../../src/core/api/contract/barcodes';
@@ -176,15 +176,14 @@ function typedIdentifiers(schema: unknown, inText: boolean): unknown {
 }
 
 /** An operation as swagger writes it, with the document-only keys its route's schema set. */
-type OpenApiOperation = {
+type OpenApiOperation = Pick<
+  FastifySchema,
+  'x-answer' | 'x-empty-status' | 'x-parameters' | 'x-request-body'
+> & {
   security?: unknown[];
   parameters?: { in: string; name: string; description?: string; schema?: unknown }[];
   requestBody?: unknown;
   responses?: Record<string, unknown>;
-  'x-answer'?: AnswerName;
-  'x-empty-status'?: number;
-  'x-parameters'?: Record<string, string>;
-  'x-request-body'?: Record<string, unknown>;
 };
 
 function documentOperation(path: string, operation: OpenApiOperation): void {
