@@ -57,7 +57,7 @@ export const TextField = (maxLength = 4096) => Type.String({ maxLength });
 /** The validator's keyword for identifiers (see `installIdentifiers`). */
 export const IDENTIFIER = 'x-identifier';
 
-interface IdentifierForm {
+export interface IdentifierForm {
   /** Digits are taken too, and handed on as the number. */
   digits?: boolean;
   /** 0 is taken, where it means "none yet". */

@@ -15,9 +15,9 @@ import { orderDetailAnswer, upcomingListAnswer } from '../../src/core/api/contra
 import { openDatabase } from '../src/db';
 import { visitOrderTotal, visitPatientTotals } from '../src/domain/orderTotals';
 import { seedDemoData } from '../src/seeds/seed';
-import { buildServer, databaseOf, latestSms } from '../src/server';
+import { databaseOf } from '../src/server';
 import { CLOCK_START } from './clockStart';
-import { startLab } from './helpers';
+import { startLab, type TestLab } from './helpers';
 
 // The demo visits of PH1001 with a patient still to bill: 742 (its second patient, hvp 2,
 // net 750) and 744 (hvp 3, net 999.50). Their customers hold an advance and a credit each.
@@ -27,32 +27,14 @@ const ONLY_ON_744 = 3;
 type Answer = { status: number; body: { message: string; data: any } };
 
 let dir: string;
-let baseUrl: string;
-let close: () => Promise<void>;
+let the: TestLab;
 let lab: Database.Database;
 let cookie: string;
 let otherCookie: string;
 
 async function call(method: string, url: string, body?: unknown, as = cookie): Promise<Answer> {
-  const response = await fetch(`${baseUrl}/api${url}`, {
-    method,
-    headers: { cookie: as, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
-
-async function signIn(app: Awaited<ReturnType<typeof buildServer>>, phleboId: string) {
-  const asked = await call('POST', '/phlebo-app/session/generate-otp', { phleboId }, '');
-  const login = await fetch(`${baseUrl}/api/phlebo-app/session/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      requestId: asked.body.data.requestId,
-      otp: latestSms(app, phleboId)!.otp,
-    }),
-  });
-  return login.headers.getSetCookie()[0].split(';')[0];
+  const answer = await the.call(method, url, { body, cookie: as });
+  return { status: answer.status, body: answer.body };
 }
 
 /** Uploads a small PNG through the upload routes and answers its key. */
@@ -67,12 +49,11 @@ async function upload(as = cookie): Promise<string> {
     'hex',
   );
   form.append('file', new Blob([png], { type: 'image/png' }), 'consent.png');
-  const response = await fetch(`${baseUrl}/api/third-party/aws/private/s3/file`, {
-    method: 'POST',
+  const response = await the.send('POST', '/api/third-party/aws/private/s3/file', {
     headers: { cookie: as },
     body: form,
   });
-  assert.equal(response.status, 200, JSON.stringify(await response.clone().json()));
+  assert.equal(response.status, 200, response.text);
   return key;
 }
 
@@ -107,17 +88,15 @@ const summaryOf = async (hvpId: number) => {
 
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'billing-test-'));
-  const app = await buildServer({ dbFile: path.join(dir, 'lab.sqlite') });
-  baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
-  close = () => app.close();
+  the = await startLab({ dbFile: path.join(dir, 'lab.sqlite') });
   lab = new Database(path.join(dir, 'lab.sqlite'), { readonly: true });
-  cookie = await signIn(app, 'PH1001');
-  otherCookie = await signIn(app, 'PH1002');
+  cookie = await the.signIn('PH1001');
+  otherCookie = await the.signIn('PH1002');
 });
 
 after(async () => {
   lab.close();
-  await close();
+  await the.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -763,8 +763,8 @@ describe(`every route fuzzed (seed ${SEED}, ${RUNS} runs a route)`, () => {
       headers['content-type'] = 'application/json';
       body = sent.raw ?? JSON.stringify(sent.body);
     }
-    const response = await fetch(`${lab.baseUrl}/api${sent.path}`, { method, headers, body });
-    return { status: response.status, text: await response.text() };
+    const response = await lab.send(method, `/api${sent.path}`, { headers, body });
+    return { status: response.status, text: response.text };
   }
 
   it('covers every route the lab serves', () => {

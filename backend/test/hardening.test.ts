@@ -511,12 +511,11 @@ describe('identifiers', () => {
           }
         }
         for (const [form, text] of sent) {
-          const answer = await fetch(`${the.lab.baseUrl}/api${url}`, {
-            method,
+          const answer = await the.lab.send(method, `/api${url}`, {
             headers: { cookie: the.cookie, 'content-type': 'application/json' },
             body: text,
           });
-          const refusal = (await answer.json()) as { message: string; data: unknown };
+          const refusal = JSON.parse(answer.text) as { message: string; data: unknown };
           const expected =
             form === '""' || form === 'null'
               ? `${field.path} is required`

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { type ServerOptions, buildServer, latestSms } from '../src/server';
 import { CLOCK_START } from './clockStart';
 
@@ -8,25 +8,58 @@ export interface Answer {
   setCookie: string[];
 }
 
-/** A lab on loopback with its own in-memory database and a clock the test can move (it stands still otherwise). */
+/** An answer as it came, for a request written by hand (a raw body, a form, a page). */
+export interface RawAnswer {
+  status: number;
+  text: string;
+  setCookie: string[];
+}
+
+/** A request written by hand, to a full path (`/api/...`, `/docs/json`): headers, a raw body. */
+export interface RawRequest {
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+/**
+ * A lab with its own in-memory database and a clock the test can move (it stands still
+ * otherwise). Requests go through Fastify's `inject()`: the whole server, its hooks and
+ * parsers, without a socket.
+ */
 export interface TestLab {
   app: FastifyInstance;
-  baseUrl: string;
   clock: { now: number };
   sms: string[];
+  /** A JSON call under `/api`, as the app makes one. */
   call(method: string, path: string, opts?: { body?: unknown; cookie?: string }): Promise<Answer>;
+  send(method: string, url: string, request?: RawRequest): Promise<RawAnswer>;
   signIn(phleboId: string): Promise<string>;
   close(): Promise<void>;
 }
 
-/** `options` reach buildServer as they are (a database file, a statement counter...). */
-export async function startLab({
-  startAt = CLOCK_START,
-  ...options
-}: Omit<ServerOptions, 'now' | 'onSms'> & {
+/**
+ * A lab listening on loopback, every request sent over it: for what only a socket shows (the
+ * cookie over real HTTP, a web shell or another process in front).
+ */
+export interface ListeningLab extends TestLab {
+  baseUrl: string;
+}
+
+type LabOptions = Omit<ServerOptions, 'now' | 'onSms'> & {
   /** Where the lab's clock stands when the demo is laid out. */
   startAt?: number;
-} = {}): Promise<TestLab> {
+  /** Listen on loopback and send every request over it. */
+  socket?: boolean;
+};
+
+/** `options` reach buildServer as they are (a database file, a statement counter...). */
+export async function startLab(options: LabOptions & { socket: true }): Promise<ListeningLab>;
+export async function startLab(options?: LabOptions): Promise<TestLab>;
+export async function startLab({
+  startAt = CLOCK_START,
+  socket = false,
+  ...options
+}: LabOptions = {}): Promise<TestLab | ListeningLab> {
   const clock = { now: startAt };
   const sms: string[] = [];
   const app = await buildServer({
@@ -34,22 +67,39 @@ export async function startLab({
     now: () => clock.now,
     onSms: (line) => sms.push(line),
   });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const baseUrl = socket ? await app.listen({ host: '127.0.0.1', port: 0 }) : undefined;
+
+  const send: TestLab['send'] = async (method, url, { headers = {}, body } = {}) => {
+    if (baseUrl !== undefined) {
+      const response = await fetch(`${baseUrl}${url}`, { method, headers, body });
+      return {
+        status: response.status,
+        text: await response.text(),
+        setCookie: response.headers.getSetCookie(),
+      };
+    }
+    const response = await app.inject({
+      method: method as InjectOptions['method'],
+      url,
+      headers,
+      payload: body,
+    });
+    return {
+      status: response.statusCode,
+      text: response.body,
+      setCookie: ([] as string[]).concat(response.headers['set-cookie'] ?? []),
+    };
+  };
 
   const call: TestLab['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = {};
     if (opts.cookie) headers.cookie = opts.cookie;
     if (opts.body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(`${address}/api${path}`, {
-      method,
+    const reply = await send(method, `/api${path}`, {
       headers,
       body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
     });
-    return {
-      status: response.status,
-      body: await response.json(),
-      setCookie: response.headers.getSetCookie(),
-    };
+    return { status: reply.status, body: JSON.parse(reply.text), setCookie: reply.setCookie };
   };
 
   const signIn = async (phleboId: string) => {
@@ -65,7 +115,8 @@ export async function startLab({
     return login.setCookie[0].split(';')[0];
   };
 
-  return { app, baseUrl: address, clock, sms, call, signIn, close: () => app.close() };
+  const lab = { app, clock, sms, call, send, signIn, close: () => app.close() };
+  return baseUrl === undefined ? lab : { ...lab, baseUrl };
 }
 
 export const HOUR = 60 * 60 * 1000;

@@ -414,12 +414,11 @@ describe('amounts that are amounts', () => {
   ];
 
   const raw = async (d: DemoLab, path: string, json: string) => {
-    const response = await fetch(`${d.lab.baseUrl}/api${path}`, {
-      method: 'POST',
+    const response = await d.lab.send('POST', `/api${path}`, {
       headers: { cookie: d.cookie, 'content-type': 'application/json' },
       body: json,
     });
-    return { status: response.status, body: (await response.json()) as { message: string } };
+    return { status: response.status, body: JSON.parse(response.text) as { message: string } };
   };
 
   const routes: {

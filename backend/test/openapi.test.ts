@@ -20,6 +20,8 @@ import { startLab, type TestLab } from './helpers';
 type Operation = {
   operationId?: string;
   security?: unknown[];
+  parameters?: { in: string; name: string; description?: string; schema: unknown }[];
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
   responses: Record<string, { content?: Record<string, { schema: { $ref?: string } }> }>;
 };
 type Document = {
@@ -72,9 +74,9 @@ describe('the API document', () => {
   before(async () => {
     lab = await startLab();
     // read signed out: the document holds shapes, no data
-    const answer = await fetch(`${lab.baseUrl}${DOCS_PREFIX}/json`);
+    const answer = await lab.send('GET', `${DOCS_PREFIX}/json`);
     assert.equal(answer.status, 200);
-    doc = (await answer.json()) as Document;
+    doc = JSON.parse(answer.text) as Document;
   });
   after(() => lab.close());
 
@@ -149,16 +151,45 @@ describe('the API document', () => {
     assert.match(upcoming, /"primaryMobile"/, 'a nested record is described field by field');
   });
 
+  it("shows identifiers as the whole numbers they are, and none of the routes' own keys", () => {
+    // the validator's identifier keyword and the routes' document-only keys stay out of it
+    assert.doesNotMatch(JSON.stringify(doc.paths), /"x-/);
+    const detail = doc.paths['/phlebo-app/orders/order-detail/{homeVisitId}'].get;
+    assert.deepEqual(detail.parameters, [
+      {
+        in: 'path',
+        name: 'homeVisitId',
+        required: true,
+        description: "A home visit of the signed-in phlebo's own.",
+        schema: { type: 'integer', minimum: 1 },
+        example: 742,
+      },
+    ]);
+    // in a body an identifier may come as digits, and "none yet" as null or blanks
+    const dropCentre = doc.paths['/phlebo-app/visits/update-prebilled-drop-centre'].put;
+    assert.deepEqual(
+      dropCentre.requestBody?.content['application/json'].schema.properties.dropCentreId,
+      {
+        anyOf: [
+          { type: 'integer', minimum: 1 },
+          { type: 'string', pattern: '^[0-9]{1,16}$' },
+          { type: 'null' },
+          { type: 'string', pattern: '^\\s*$' },
+        ],
+        description: 'a positive whole number',
+        examples: [742],
+      },
+    );
+  });
+
   it('marks as needing the session exactly the operations the guard refuses without one', async () => {
     for (const { route, method, operation } of operationsOf(doc)) {
-      const url = `${lab.baseUrl}/api${route.replace(/\{[^}]+\}/g, '1')}`;
+      const url = `/api${route.replace(/\{[^}]+\}/g, '1')}`;
       const hasBody = method === 'POST' || method === 'PUT';
-      const answer = await fetch(url, {
-        method,
+      const answer = await lab.send(method, url, {
         headers: hasBody ? { 'content-type': 'application/json' } : {},
         body: hasBody ? '{}' : undefined,
       });
-      await answer.body?.cancel();
       assert.equal(
         answer.status === 401,
         Boolean(operation.security?.length),
@@ -168,9 +199,9 @@ describe('the API document', () => {
   });
 
   it('serves the reference page signed out, and the file command writes the same document', async () => {
-    const page = await fetch(`${lab.baseUrl}${DOCS_PREFIX}`);
+    const page = await lab.send('GET', DOCS_PREFIX);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /swagger-ui/i);
+    assert.match(page.text, /swagger-ui/i);
 
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'openapi-'));
     try {

@@ -9,13 +9,13 @@ import { SESSION_HEADER } from '../../src/core/platform/webTransport';
 import { startWebShell, type WebShell } from '../../web/server';
 import { MAX_PRIVATE_FILE_BYTES } from '../src/routes/privateFiles';
 import { privateFileBytes } from '../src/server';
-import { startLab, type TestLab } from './helpers';
+import { type ListeningLab, startLab } from './helpers';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('photo bytes')]);
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n');
 
 describe('private file store', () => {
-  let lab: TestLab;
+  let lab: ListeningLab;
   let cookie: string;
   let otherCookie: string;
   let dir: string;
@@ -51,7 +51,8 @@ describe('private file store', () => {
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'private-test-'));
-    lab = await startLab({ privateDir: path.join(dir, 'private') });
+    // uploads also go through the web shell, which forwards to the lab's address
+    lab = await startLab({ socket: true, privateDir: path.join(dir, 'private') });
     cookie = await lab.signIn('PH1001');
     otherCookie = await lab.signIn('PH1002');
     fs.mkdirSync(path.join(dir, 'dist'));

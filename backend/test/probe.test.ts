@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { appCalls, pathMatches } from '../../scripts/contract/appCalls';
 import { databaseOf, latestSms } from '../src/server';
 import { dayKey } from '../src/time';
-import { startLab, type TestLab } from './helpers';
+import { type ListeningLab, startLab, type TestLab } from './helpers';
 
 const PROBE = path.resolve(__dirname, '..', '..', 'scripts', 'contract', 'probe.ts');
 const OTP_PROMPT = 'OTP (not shown)';
@@ -77,7 +77,9 @@ const smsCount = (lab: TestLab) =>
   (databaseOf(lab.app).prepare('SELECT COUNT(*) AS n FROM sms_outbox').get() as { n: number }).n;
 
 /** A backend in front of the stand-in that answers one field of the day's list wrong. */
-async function oneFieldWrong(lab: TestLab): Promise<{ base: string; close: () => Promise<void> }> {
+async function oneFieldWrong(
+  lab: ListeningLab,
+): Promise<{ base: string; close: () => Promise<void> }> {
   const server = http.createServer(async (request, response) => {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
@@ -122,9 +124,10 @@ function assertAppRead(row: ProbeRun['rows'][number]) {
 }
 
 describe('the contract probe', () => {
-  let lab: TestLab;
+  let lab: ListeningLab;
   before(async () => {
-    lab = await startLab();
+    // the probe is another process: it reaches the lab over loopback
+    lab = await startLab({ socket: true });
   });
   after(() => lab.close());
 

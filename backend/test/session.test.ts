@@ -10,10 +10,12 @@ import { HOUR, type TestLab, startLab } from './helpers';
 const EXPIRED = 'Your session has expired. Please sign in again.';
 const COOKIE_LAYOUT = /^PHLEBO_SID=([A-Za-z0-9_-]{43}); Path=\/; Expires=([^;]+); HttpOnly$/;
 
+// The session cookie is tested end to end: set and sent back over a real socket, as the phone
+// and the web shell see it.
 describe('OTP sign-in', () => {
   let lab: TestLab;
   beforeEach(async () => {
-    lab = await startLab();
+    lab = await startLab({ socket: true });
   });
   afterEach(async () => {
     await lab.close();
@@ -150,7 +152,7 @@ describe('session cookie', () => {
   let lab: TestLab;
   let cookie: string;
   before(async () => {
-    lab = await startLab();
+    lab = await startLab({ socket: true });
     cookie = await lab.signIn('PH1001');
   });
   after(async () => {

@@ -46,7 +46,18 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, 
 
   app.get(
     '/phlebo-app/visits/barcoding/detail/:homeVisitId',
-    { schema: { params: DetailParams } },
+    {
+      schema: {
+        operationId: 'getScanBarcodes',
+        tags: ['OrderApiService'],
+        summary: 'The sample tubes of a visit',
+        description:
+          'The sample tubes to draw on a visit, per patient, with the barcode of each tube already collected.',
+        'x-answer': 'scanBarcodesAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
+        params: DetailParams,
+      },
+    },
     async (request) => {
       const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       const now = ctx.now();
@@ -81,7 +92,17 @@ export const barcodingRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, 
 
   app.post(
     '/phlebo-app/visits/barcoding/collect',
-    { schema: { body: CollectBody } },
+    {
+      schema: {
+        operationId: 'scanBarcodeMutation',
+        tags: ['OrderApiService'],
+        summary: 'Collect a tube under its barcode',
+        description:
+          'Records a tube as collected under the barcode on its label. A barcode already used lab-wide is refused.',
+        'x-answer': 'writeAnswer',
+        body: CollectBody,
+      },
+    },
     async (request) => {
       const body = request.body;
       const oldBarcode = body.oldBarcode.trim();

@@ -90,7 +90,18 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.get<{ Params: Static<typeof HvpParams> }>(
     '/phlebo-app/orders/summary-payment/:hvpId',
-    { schema: { params: HvpParams } },
+    {
+      schema: {
+        operationId: 'getSummaryPayment',
+        tags: ['OrderApiService'],
+        summary: 'The order summary of one patient, with the advances',
+        description:
+          "The order summary of one patient: the tests and their prices, the visit's discount, and the customer's advances and credit that may settle the bill.",
+        'x-answer': 'orderSummaryAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
+        params: HvpParams,
+      },
+    },
     async (request) => {
       const patient = ownPatient(request.params.hvpId, phleboOf(request));
       const total = patientOrderTotal(db, patient.hvp_id);
@@ -113,7 +124,17 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.get<{ Params: Static<typeof VisitParams> }>(
     '/phlebo-app/orders/concession-detail/:homeVisitId',
-    { schema: { params: VisitParams } },
+    {
+      schema: {
+        operationId: 'getConcessionDetail',
+        tags: ['OrderApiService'],
+        summary: "A visit's totals and discount",
+        description: "A visit's totals and the discount on it, with the coupon applied, if any.",
+        'x-answer': 'concessionDetailAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
+        params: VisitParams,
+      },
+    },
     async (request) => {
       const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       const total = visitOrderTotal(db, visit.id);
@@ -133,7 +154,17 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post<{ Body: Static<typeof ApplyCouponBody> }>(
     '/phlebo-app/orders/coupon/apply',
-    { schema: { body: ApplyCouponBody } },
+    {
+      schema: {
+        operationId: 'applyCoupon',
+        tags: ['OrderApiService'],
+        summary: 'Apply a coupon to a visit',
+        description:
+          'Applies a coupon code to a visit; an unknown or expired code is refused with a `message`.',
+        'x-answer': 'couponAnswer',
+        body: ApplyCouponBody,
+      },
+    },
     async (request) => {
       const visit = loadOwnVisit(db, request.body.homevisitId, phleboOf(request));
       refuseIfClosed(visit);
@@ -146,7 +177,16 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post<{ Body: Static<typeof RemoveCouponBody> }>(
     '/phlebo-app/orders/coupon/remove',
-    { schema: { body: RemoveCouponBody } },
+    {
+      schema: {
+        operationId: 'removeCoupon',
+        tags: ['OrderApiService'],
+        summary: "Remove a visit's coupon or discount",
+        description: 'Removes the coupon or discount of a visit.',
+        'x-answer': 'couponAnswer',
+        body: RemoveCouponBody,
+      },
+    },
     async (request) => {
       const visit = loadOwnVisit(db, request.body.homeVisitId, phleboOf(request));
       refuseIfClosed(visit);
@@ -157,7 +197,19 @@ export const billingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post<{ Params: Static<typeof HvpParams>; Body: Static<typeof BillingBody> }>(
     '/phlebo-app/orders/billing/hvp-id/:hvpId',
-    { schema: { params: HvpParams, body: BillingBody } },
+    {
+      schema: {
+        operationId: 'PaymentBilling',
+        tags: ['OrderApiService'],
+        summary: 'Bill one patient of a visit',
+        description:
+          'Makes the bill of one patient, settled from the chosen advances and cash, and creates the tubes to draw. A patient already billed is refused.',
+        'x-answer': 'billingAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
+        params: HvpParams,
+        body: BillingBody,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const patient = ownPatient(request.params.hvpId, phleboId);

@@ -71,38 +71,60 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.post('/phlebo-app/orders/cart/add-tests', { schema: { body: CartBody } }, async (request) => {
-    const { visitId, pId: pid, itemId } = request.body;
-    const phleboId = phleboOf(request);
-    const visit = loadOwnVisit(db, visitId, phleboId);
-    refuseIfClosed(visit);
-    const visitPatient = visitPatientOf(db, visit, pid);
-    if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
+  app.post(
+    '/phlebo-app/orders/cart/add-tests',
+    {
+      schema: {
+        operationId: 'getAddTests',
+        tags: ['OrderApiService'],
+        summary: 'Add tests to a patient of a visit',
+        description: "Adds tests to a patient of a visit; the visit's total follows.",
+        'x-answer': 'writeAnswer',
+        body: CartBody,
+      },
+    },
+    async (request) => {
+      const { visitId, pId: pid, itemId } = request.body;
+      const phleboId = phleboOf(request);
+      const visit = loadOwnVisit(db, visitId, phleboId);
+      refuseIfClosed(visit);
+      const visitPatient = visitPatientOf(db, visit, pid);
+      if (visitPatient.is_billed) throw badRequest(BILLED_REFUSAL);
 
-    const patient = loadPatient(db, pid);
-    const item = findItem(db, itemId);
-    const price = priceForPatient(db, item, patient, ctx.now());
-    refuseOverlap(db, item, visitStatements(db).bookedItemIds(visitPatient.hvp_id));
+      const patient = loadPatient(db, pid);
+      const item = findItem(db, itemId);
+      const price = priceForPatient(db, item, patient, ctx.now());
+      refuseOverlap(db, item, visitStatements(db).bookedItemIds(visitPatient.hvp_id));
 
-    const mappingId = db.transaction(() => {
-      const id = bookTest(
-        ctx,
-        { visitId: visit.id, hvpId: visitPatient.hvp_id, pid, phleboId },
-        item,
-        price,
-      );
-      recomputeVisitTotal(db, visit.id);
-      return id;
-    })();
-    return envelope('Test added successfully', {
-      mappingId,
-      amount: patientAmount(db, visitPatient.hvp_id),
-    });
-  });
+      const mappingId = db.transaction(() => {
+        const id = bookTest(
+          ctx,
+          { visitId: visit.id, hvpId: visitPatient.hvp_id, pid, phleboId },
+          item,
+          price,
+        );
+        recomputeVisitTotal(db, visit.id);
+        return id;
+      })();
+      return envelope('Test added successfully', {
+        mappingId,
+        amount: patientAmount(db, visitPatient.hvp_id),
+      });
+    },
+  );
 
   app.post(
     '/phlebo-app/orders/cart/remove-tests',
-    { schema: { body: RemoveBody } },
+    {
+      schema: {
+        operationId: 'deleteTest',
+        tags: ['PosApiService'],
+        summary: 'Remove a test from a patient of a visit',
+        description: "Removes a test from a patient of a visit; the visit's total follows.",
+        'x-answer': 'writeAnswer',
+        body: RemoveBody,
+      },
+    },
     async (request) => {
       const { mappingId, visitId, pId: pid, itemId } = request.body;
       const phleboId = phleboOf(request);
@@ -145,7 +167,18 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx
   // the record can belong to another customer.
   app.post(
     '/phlebo-app/orders/cart/add-patient',
-    { schema: { body: CartBody } },
+    {
+      schema: {
+        operationId: 'getAddPatient',
+        tags: ['OrderApiService'],
+        summary:
+          "Add a patient with tests to a visit: one of the visit's customer, or one this session listed for the visit",
+        description:
+          "Adds a patient with tests to a visit. Taken are patients of the visit's own customer, patients already on the visit, and patients this session listed for this visit; anyone else gets one refusal that names nobody.",
+        'x-answer': 'writeAnswer',
+        body: CartBody,
+      },
+    },
     async (request) => {
       const { visitId, pId: pid, itemId } = request.body;
       const phleboId = phleboOf(request);

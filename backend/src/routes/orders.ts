@@ -142,7 +142,21 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
   // The phone always sends a fixed number here; the session alone says whose list it is.
   app.get(
     '/phlebo-app/orders/upcoming/:id',
-    { schema: { params: IdParams({ id: 'Work list' }) } },
+    {
+      schema: {
+        operationId: 'getUpcomingList',
+        tags: ['OrderApiService'],
+        summary: "The signed-in phlebo's visits of today",
+        description:
+          "The signed-in phlebo's home visits of the lab's today. The session alone says whose list it is: `{id}` is not read beyond its form, and any positive whole number answers the same list (the app sends a fixed number). A day without visits may answer 409 with an empty list.",
+        'x-answer': 'upcomingListAnswer',
+        'x-empty-status': 409,
+        'x-parameters': {
+          id: "Not read beyond its form: any positive whole number answers the signed-in phlebo's own list (the app sends a fixed number).",
+        },
+        params: IdParams({ id: 'Work list' }),
+      },
+    },
     async (request, reply) => {
       const query = { phleboId: phleboOf(request), ...dayRange(ctx.now()) };
       const key = `${query.phleboId}|${query.from}`;
@@ -159,7 +173,18 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
 
   app.get(
     '/phlebo-app/orders/order-detail/:homeVisitId',
-    { schema: { params: IdParams({ homeVisitId: 'Home visit' }) } },
+    {
+      schema: {
+        operationId: 'getOrderDetails',
+        tags: ['OrderApiService'],
+        summary: 'One visit in full',
+        description:
+          "One of the phlebo's visits with its customer, address, slot, patients, pre-billings and partner bookings. A visit of another phlebo is not found.",
+        'x-answer': 'orderDetailAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
+        params: IdParams({ homeVisitId: 'Home visit' }),
+      },
+    },
     async (request) => {
       const visit = loadOwnVisit(db, request.params.homeVisitId, phleboOf(request));
       return envelope('Order details', [visitRecord(db, visit, ctx.now())]);
@@ -168,7 +193,18 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
 
   app.get(
     '/phlebo-app/orders/patient-detail/:hvpId',
-    { schema: { params: IdParams({ hvpId: 'Visit patient' }) } },
+    {
+      schema: {
+        operationId: 'getPatientDetails',
+        tags: ['OrderApiService'],
+        summary: 'One patient of a visit with the booked tests',
+        description:
+          'One patient of a visit: the person, the tests booked for them and whether they are billed yet.',
+        'x-answer': 'patientDetailsAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
+        params: IdParams({ hvpId: 'Visit patient' }),
+      },
+    },
     async (request) => {
       const hvpId = request.params.hvpId;
       const visitPatient = visitStatements(db).visitPatientById(hvpId);

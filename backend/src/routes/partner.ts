@@ -33,7 +33,20 @@ export const partnerRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
 
   app.get(
     '/phlebo-app/orders/partner/order/detail/:requestId',
-    { schema: { params: TokenParams('requestId') } },
+    {
+      schema: {
+        operationId: 'getTestListInfo',
+        tags: ['OrderApiService'],
+        summary: "A partner booking's patients and tests",
+        description:
+          'The patients and tests of one partner booking on a visit, as the partner booked them, for confirming before billing.',
+        'x-answer': 'testListAnswer',
+        'x-parameters': {
+          requestId: "A partner booking on one of the phlebo's visits, by its token.",
+        },
+        params: TokenParams('requestId'),
+      },
+    },
     async (request) => {
       const { order } = loadOwnPartnerOrder(db, request.params.requestId, phleboOf(request));
       const repo = partnerStatements(db);
@@ -55,7 +68,21 @@ export const partnerRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
 
   app.post(
     '/phlebo-app/orders/partner/billing/:visitToken',
-    { schema: { params: TokenParams('visitToken'), body: BillingBody } },
+    {
+      schema: {
+        operationId: 'billPatient',
+        tags: ['OrderApiService'],
+        summary: "Bill a partner's pre-booking",
+        description:
+          "Turns a partner's booking into the lab's pre-billings at the chosen centre, one bill per patient, and closes the booking so it cannot be billed twice.",
+        'x-answer': 'writeAnswer',
+        'x-parameters': {
+          visitToken: "A partner booking on one of the phlebo's visits, by its token.",
+        },
+        params: TokenParams('visitToken'),
+        body: BillingBody,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const { order, visit } = loadOwnPartnerOrder(db, request.params.visitToken, phleboId);

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifySchema } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { loadOwnVisit, visitCard } from '../domain/visits';
@@ -50,6 +50,17 @@ const PatientBody = Type.Object({
 type PatientBodyIn = Static<typeof PatientBody>;
 
 const PidParams = IdParams({ pid: 'Patient' });
+
+/** Registering a patient: the body it checks and what the API document tells of it. */
+const RegisterPatientSchema = {
+  operationId: 'getCreatePatient',
+  tags: ['PosApiService'],
+  summary: 'Register a patient',
+  description:
+    "Registers a new patient under a customer's mobile number. The same patient sent again answers the one made first.",
+  'x-answer': 'patientWriteAnswer',
+  body: PatientBody,
+} satisfies FastifySchema;
 
 /** One value of a parameter sent once or repeated with the same value. */
 function single<T>(values: T[], field: string): T {
@@ -140,7 +151,21 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
   // patients it shows to this visit (see the add in cart.ts).
   app.get(
     '/phlebo-app/orders/modify/add-new-patient/list',
-    { schema: { querystring: AddMoreQuery } },
+    {
+      schema: {
+        operationId: 'getAddMorePatients',
+        tags: ['OrderApiService'],
+        summary: 'The patients registered under a mobile number, for adding to a visit',
+        description:
+          "The patients registered under a mobile number, offered for adding to the visit. Listing lets this session add the listed patients to this visit for 30 minutes. The app sends `homeVisitId` and `mobile` twice: in the query string it writes into the path and again as the client's query parameters, so each arrives as a list of equal values; different values are refused.",
+        'x-answer': 'addMorePatientsAnswer',
+        'x-parameters': {
+          homeVisitId: "A home visit of the signed-in phlebo's own.",
+          mobile: 'The mobile number the patients are registered under.',
+        },
+        querystring: AddMoreQuery,
+      },
+    },
     async (request) => {
       const visitId = single(request.query.homeVisitId, 'homeVisitId');
       const mobile = single(request.query.mobile, 'mobile').trim();
@@ -171,7 +196,7 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
     },
   );
 
-  app.post('/pos/reg/patient', { schema: { body: PatientBody } }, async (request) => {
+  app.post('/pos/reg/patient', { schema: RegisterPatientSchema }, async (request) => {
     const phleboId = phleboOf(request);
     const now = ctx.now();
     const fields = patientFields(request.body, now);
@@ -189,7 +214,19 @@ export const patientRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { 
 
   app.put(
     '/phlebo-app/orders/unbilled-patient/id/:pid',
-    { schema: { params: PidParams, body: PatientBody } },
+    {
+      schema: {
+        operationId: 'getEditPatient',
+        tags: ['OrderApiService'],
+        summary: 'Edit a patient not yet billed',
+        description:
+          "Changes a patient's details while the patient is on an open visit of the phlebo's own and not yet billed.",
+        'x-answer': 'patientWriteAnswer',
+        'x-parameters': { pid: 'A registered patient.' },
+        params: PidParams,
+        body: PatientBody,
+      },
+    },
     async (request) => {
       const pid = request.params.pid;
       const patient = repo.patient(pid);

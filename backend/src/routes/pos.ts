@@ -29,20 +29,33 @@ export const posRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ctx 
 
   // Only what can be booked for this patient is offered: priced on the patient's rate list
   // and allowed for the patient's age and gender (no PSA for a woman, no hCG for a man).
-  app.post('/pos/reg/lab/tests', { schema: { body: SearchBody } }, async (request) => {
-    const body = request.body;
-    const text = (body.textString ?? '').trim();
-    if (text.length < MIN_SEARCH_LENGTH) {
-      throw badRequest(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
-    }
-    if (body.gender.trim() === '') throw badRequest('gender is required');
-    const data = catalogueStatements(db).search({
-      rateList: body.rateList,
-      text,
-      gender: normaliseGender(body.gender),
-      age: Math.floor(body.age),
-      limit: MAX_RESULTS,
-    });
-    return envelope(data.length ? 'Tests found' : 'No test found', data);
-  });
+  app.post(
+    '/pos/reg/lab/tests',
+    {
+      schema: {
+        operationId: 'getSearchTests',
+        tags: ['PosApiService'],
+        summary: 'Search the tests that can be booked for a patient',
+        description: 'Searches the tests and packages that can be booked for a patient.',
+        'x-answer': 'testSearchAnswer',
+        body: SearchBody,
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const text = (body.textString ?? '').trim();
+      if (text.length < MIN_SEARCH_LENGTH) {
+        throw badRequest(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
+      }
+      if (body.gender.trim() === '') throw badRequest('gender is required');
+      const data = catalogueStatements(db).search({
+        rateList: body.rateList,
+        text,
+        gender: normaliseGender(body.gender),
+        age: Math.floor(body.age),
+        limit: MAX_RESULTS,
+      });
+      return envelope(data.length ? 'Tests found' : 'No test found', data);
+    },
+  );
 };

@@ -62,7 +62,18 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.get<{ Params: Static<typeof HvpParams> }>(
     '/phlebo-app/orders/summary-pre-booking/:hvpId',
-    { schema: { params: HvpParams } },
+    {
+      schema: {
+        operationId: 'getPreBookingSummary',
+        tags: ['OrderApiService'],
+        summary: 'Centre, doctor, e-mail and documents before billing',
+        description:
+          "What a patient's bill still needs before it can be made: the centre, the referring doctor, the e-mail address and the documents the booked tests ask for.",
+        'x-answer': 'PreBookingSummaryAnswer',
+        'x-parameters': { hvpId: 'A patient on a visit (the visit-patient record).' },
+        params: HvpParams,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const { visitPatient, visit } = ownVisitPatient(request.params.hvpId, phleboId);
@@ -96,7 +107,16 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.post<{ Body: Static<typeof DoctorSearchBody> }>(
     '/pos/reg/doctor/doc-list',
-    { schema: { body: DoctorSearchBody } },
+    {
+      schema: {
+        operationId: 'getDoctorLists',
+        tags: ['PosApiService'],
+        summary: 'Search the referring doctors of a centre',
+        description: 'Searches the referring doctors of a centre by name.',
+        'x-answer': 'DoctorListAnswer',
+        body: DoctorSearchBody,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const { billingCentreId, textString } = request.body;
@@ -117,7 +137,17 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.put<{ Body: Static<typeof UpdateDoctorBody> }>(
     '/phlebo-app/orders/update-doctor',
-    { schema: { body: UpdateDoctorBody } },
+    {
+      schema: {
+        operationId: 'getUpdateDoctor',
+        tags: ['OrderApiService'],
+        summary: 'Set the referring doctor',
+        description:
+          "Sets the referring doctor of a patient's booking, one of the centre's doctors or a new one by name.",
+        'x-answer': 'MessageAnswer',
+        body: UpdateDoctorBody,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const { hvpId, doctorId, doctorName } = request.body;
@@ -156,7 +186,16 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.post<{ Body: Static<typeof ValidateEmailBody> }>(
     '/action/validate-email',
-    { schema: { body: ValidateEmailBody } },
+    {
+      schema: {
+        operationId: 'getValidateEmail',
+        tags: ['PosApiService'],
+        summary: 'Check an e-mail address',
+        description: 'Says whether an e-mail address may be stored for a patient.',
+        'x-answer': 'ValidateEmailSchema',
+        body: ValidateEmailBody,
+      },
+    },
     async (request) => {
       if (request.body.emailId.trim() === '') throw badRequest('Please enter an email address');
       const check = checkEmail(request.body.emailId);
@@ -170,7 +209,16 @@ export const prebookingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.post<{ Body: Static<typeof UpdateEmailBody> }>(
     '/phlebo-app/orders/update-email',
-    { schema: { body: UpdateEmailBody } },
+    {
+      schema: {
+        operationId: 'getPatientUpdateEmail',
+        tags: ['OrderApiService'],
+        summary: "Set the patient's e-mail address",
+        description: "Stores a patient's e-mail address.",
+        'x-answer': 'MessageAnswer',
+        body: UpdateEmailBody,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const { pid, email, hvpId } = request.body;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest, FastifySchema } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
 import { sniffDocumentType } from '../domain/documents';
@@ -21,6 +21,38 @@ const FILE_TYPES = ['consent'] as const;
 const KEY_PATTERN = /^([a-z]{1,20}-[0-9a-f]{32})_/;
 
 const ObjectKeyQuery = Type.Object({ fileType: Type.String({ maxLength: 40 }) });
+
+/**
+ * The upload is multipart, read by the handler itself, so no body schema is validated; the
+ * form is described for the API document only.
+ */
+const UploadSchema = {
+  operationId: 'uploadPrivateObject',
+  tags: ['AwsS3'],
+  summary: 'Upload a document photo or PDF under its object key',
+  description:
+    'Uploads a document photo or PDF under an object key issued to this session; the file is checked by its content, never served publicly.',
+  'x-answer': 'UploadAnswer',
+  'x-request-body': {
+    required: true,
+    content: {
+      'multipart/form-data': {
+        schema: {
+          type: 'object',
+          required: ['file', 'filePath'],
+          properties: {
+            file: {
+              type: 'string',
+              contentMediaType: 'application/octet-stream',
+              description: 'a JPEG, PNG, WebP, HEIC photo or a PDF',
+            },
+            filePath: { type: 'string', description: '"<object key>_<file name>"' },
+          },
+        },
+      },
+    },
+  },
+} satisfies FastifySchema;
 
 /** The multipart form's two parts; the file is held in memory up to the size limit. */
 async function readUpload(
@@ -81,7 +113,17 @@ export const privateFileRoutes: FastifyPluginAsync<PrivateFileOptions> = async (
 
   app.get<{ Querystring: Static<typeof ObjectKeyQuery> }>(
     '/action/home/gen/object-key',
-    { schema: { querystring: ObjectKeyQuery } },
+    {
+      schema: {
+        operationId: 'getObjectKey',
+        tags: ['AwsS3'],
+        summary: 'An object key for one private upload',
+        description: 'Issues an object key for one private upload, tied to this session.',
+        'x-answer': 'ObjectKeyAnswer',
+        'x-parameters': { fileType: 'What the document is: `consent`.' },
+        querystring: ObjectKeyQuery,
+      },
+    },
     async (request) => {
       const fileType = request.query.fileType.trim();
       if (!(FILE_TYPES as readonly string[]).includes(fileType)) {
@@ -99,7 +141,7 @@ export const privateFileRoutes: FastifyPluginAsync<PrivateFileOptions> = async (
     },
   );
 
-  app.post('/third-party/aws/private/s3/file', async (request) => {
+  app.post('/third-party/aws/private/s3/file', { schema: UploadSchema }, async (request) => {
     const session = sessionHashOf(request);
     const { file, filePath } = await readUpload(request, app.multipartErrors);
     if (filePath === undefined || filePath.trim() === '') throw badRequest('filePath is required');

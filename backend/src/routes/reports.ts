@@ -68,7 +68,20 @@ export const reportRoutes: FastifyPluginAsync<RouteOptions> = async (plain, { ct
 
   app.get(
     '/phlebo-app/mis/my-cash-collected/:day',
-    { schema: { params: DayParams } },
+    {
+      schema: {
+        operationId: 'getMyCollectionReport',
+        tags: ['OrderApiService'],
+        summary: 'Money taken on a day, by payment mode (day: 0 today, 1, 2 days ago)',
+        description:
+          "The money taken on a day's bills by payment mode, one line per settlement; a part settled from an earlier advance is listed under that advance's mode.",
+        'x-answer': 'cashCollectionAnswer',
+        'x-parameters': {
+          day: "The day: 0 today, 1 yesterday, 2 the day before yesterday (the lab's days).",
+        },
+        params: DayParams,
+      },
+    },
     async (request) => {
       const day = dayKey(ctx.now(), Number(request.params.day));
       return envelope('Cash collected', byPaymentMode(receiptsOfDay(db, phleboOf(request), day)));
@@ -77,7 +90,19 @@ export const reportRoutes: FastifyPluginAsync<RouteOptions> = async (plain, { ct
 
   app.get(
     '/phlebo-app/mis/my-sample-pending/:day',
-    { schema: { params: DayParams } },
+    {
+      schema: {
+        operationId: 'getViewSamplePending',
+        tags: ['OrderApiService'],
+        summary: 'Visits of a day with tubes still to collect',
+        description: "The phlebo's visits of a day with tubes still to collect.",
+        'x-answer': 'pendingSamplesAnswer',
+        'x-parameters': {
+          day: "The day: 0 today, 1 yesterday, 2 the day before yesterday (the lab's days).",
+        },
+        params: DayParams,
+      },
+    },
     async (request) => {
       const day = dayKey(ctx.now(), Number(request.params.day));
       const visits = pendingSamplesOfDay(db, phleboOf(request), day);
@@ -95,7 +120,21 @@ export const reportRoutes: FastifyPluginAsync<RouteOptions> = async (plain, { ct
 
   app.get(
     '/phlebo-app/mis/my-upselling-report',
-    { schema: { querystring: RangeQuery } },
+    {
+      schema: {
+        operationId: 'getMyUpsellLog',
+        tags: ['OrderApiService'],
+        summary: 'The upselling log between two calendar days',
+        description:
+          "The phlebo's tests added and removed between two of the lab's days, both included.",
+        'x-answer': 'upsellLogAnswer',
+        'x-parameters': {
+          fromDate: "The first of the lab's days reported, as yyyy-mm-dd.",
+          toDate: "The last of the lab's days reported (included), as yyyy-mm-dd.",
+        },
+        querystring: RangeQuery,
+      },
+    },
     async (request) => {
       const from = requireCalendarDay(request.query.fromDate, 'fromDate');
       const to = requireCalendarDay(request.query.toDate, 'toDate');
@@ -106,7 +145,17 @@ export const reportRoutes: FastifyPluginAsync<RouteOptions> = async (plain, { ct
 
   app.get(
     '/phlebo-app/mis/show-upselling-summary',
-    { schema: { querystring: SummaryQuery } },
+    {
+      schema: {
+        operationId: 'getShowUpSellingSummary',
+        tags: ['OrderApiService'],
+        summary: 'The tests added or removed on one visit',
+        description: 'The tests added to and removed from one visit, with the amounts.',
+        'x-answer': 'upsellSummaryAnswer',
+        'x-parameters': { homeVisitId: "A home visit of the signed-in phlebo's own." },
+        querystring: SummaryQuery,
+      },
+    },
     async (request) => {
       const phleboId = phleboOf(request);
       const visit = loadOwnVisit(db, request.query.homeVisitId, phleboId);

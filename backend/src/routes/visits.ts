@@ -29,7 +29,16 @@ export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
   // visit at once and, once the samples may be on their way, never changed from the phone.
   app.put(
     '/phlebo-app/visits/update-prebilled-drop-centre',
-    { schema: { body: DropCentreBody } },
+    {
+      schema: {
+        operationId: 'updateDropCentreMutation',
+        tags: ['OrderApiService'],
+        summary: "Choose the drop centre of a visit's pre-billings",
+        description: "Sets the centre where the samples of a visit's pre-billings are dropped.",
+        'x-answer': 'writeAnswer',
+        body: DropCentreBody,
+      },
+    },
     async (request) => {
       const body = request.body;
       const preBilledId = body.preBilledId;
@@ -58,7 +67,22 @@ export const visitRoutes: FastifyPluginAsync<RouteOptions> = async (plugin, { ct
 
   app.get(
     '/phlebo-app/visits/history/:page',
-    { schema: { querystring: HistoryQuery } },
+    {
+      schema: {
+        operationId: 'getOrderHistory',
+        tags: ['OrderApiService'],
+        summary: "The phlebo's visits of a past day (interval 0, 1 or 2 days ago)",
+        description:
+          "The phlebo's visits of a past day, chosen by `interval`. A day without visits may answer 409 with an empty list.",
+        'x-answer': 'orderHistoryAnswer',
+        'x-empty-status': 409,
+        'x-parameters': {
+          interval: "The day: 0 today, 1 yesterday, 2 the day before yesterday (the lab's days).",
+          page: 'Not read: the app sends 1; the day is chosen by `interval`.',
+        },
+        querystring: HistoryQuery,
+      },
+    },
     async (request) => {
       const interval = request.query.interval;
       if (interval === undefined || !HISTORY_DAYS.includes(interval)) {
