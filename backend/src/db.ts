@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { statements } from './repositories/statements';
 
 export type Db = Database.Database;
 
@@ -453,29 +452,4 @@ export function openDatabase(file: string, opts: OpenOptions = {}): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
-}
-
-const metaStatements = statements((db: Db) => ({
-  read: db.prepare('SELECT value FROM meta WHERE key = ?'),
-  write: db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ),
-  anyPhlebo: db.prepare('SELECT 1 FROM phlebos LIMIT 1'),
-}));
-
-export function isEmpty(db: Db): boolean {
-  return metaStatements(db).anyPhlebo.get() === undefined;
-}
-
-/** Monotonic counters (barcodes, lab visit numbers) that must survive restarts. */
-export function nextSequence(db: Db, name: string, start: number): number {
-  const meta = metaStatements(db);
-  const row = meta.read.get(`seq:${name}`) as { value: string } | undefined;
-  const value = row ? Number(row.value) : start;
-  meta.write.run(`seq:${name}`, String(value + 1));
-  return value;
-}
-
-export function writeMeta(db: Db, key: string, value: string): void {
-  metaStatements(db).write.run(key, value);
 }

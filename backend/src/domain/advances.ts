@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { nextSequence } from '../db';
+import { nextSequence } from '../repositories/meta';
 
 export const ADVANCE_TYPE = 'advance';
 export const CREDIT_TYPE = 'credit';

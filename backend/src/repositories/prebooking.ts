@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statements } from './statements';
 import type { DocumentType } from '../domain/documents';
 import type { PatientRow } from './people';
 
@@ -72,19 +73,10 @@ function prepare(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function statements(db: Db) {
-  let prepared = cache.get(db);
-  if (!prepared) {
-    prepared = prepare(db);
-    cache.set(db, prepared);
-  }
-  return prepared;
-}
+const prepared = statements(prepare);
 
 export const prebookingRepository = (db: Db) => {
-  const s = statements(db);
+  const s = prepared(db);
   return {
     visitPatient: (hvpId: number) => s.visitPatient.get(hvpId) as VisitPatientRow | undefined,
     patient: (pid: number) => s.patient.get(pid) as PatientRow | undefined,
