@@ -1,3 +1,5 @@
+import type { DocumentType } from '../repositories/prebooking';
+
 // What a file's first bytes say it is. The phone's file name and its stated type are not
 // trusted: a text file renamed to .jpg is still a text file. Only what a phone's camera or a
 // scanner makes of a document is taken: JPEG, PNG, WebP, HEIC photos and PDF files.
@@ -26,11 +28,6 @@ export function sniffDocumentType(bytes: Buffer): SniffedType | undefined {
   }
   if (startsWith(bytes, ascii('%PDF-'))) return { mime: 'application/pdf', ext: 'pdf' };
   return undefined;
-}
-
-export interface DocumentType {
-  docId: number;
-  docName: string;
 }
 
 /** Each document type once, in the order its first test asks for it. */

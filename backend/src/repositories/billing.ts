@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { statements } from './statements';
-import type { VisitDiscountRow } from '../domain/orderTotals';
+import type { VisitDiscountRow } from './orderTotals';
 
 /** One patient of a visit with what the summary and the bill need of the visit and the person. */
 export interface BillingPatientRow {

@@ -1,6 +1,5 @@
 import type { Db } from '../db';
 import { statements } from './statements';
-import type { DocumentType } from '../domain/documents';
 import type { PatientRow } from './people';
 
 export interface VisitPatientRow {
@@ -21,6 +20,12 @@ export interface DoctorRow {
 export interface CentreOption {
   centre: string;
   centerId: number;
+}
+
+/** A kind of document the lab keeps (a test may ask for some before it is billed). */
+export interface DocumentType {
+  docId: number;
+  docName: string;
 }
 
 function prepare(db: Db) {
