@@ -42,3 +42,23 @@ export function loadJoiningPatient(
   if (!allowed) throw notFound(NOT_LISTED_FOR_VISIT);
   return patient;
 }
+
+type CardFields = Pick<
+  PatientRow,
+  'mobile' | 'name' | 'email' | 'pincode' | 'address' | 'title' | 'gender' | 'dob'
+>;
+
+/** The patient's card on a visit, as the patient detail and the order summary send it. */
+export function patientCard(patient: CardFields, hvpId: number) {
+  return {
+    mobile: patient.mobile,
+    hvpId,
+    pName: patient.name,
+    email: patient.email,
+    pincode: patient.pincode,
+    address: patient.address,
+    title: patient.title,
+    gender: patient.gender,
+    dob: patient.dob,
+  };
+}
