@@ -54,7 +54,8 @@ const DOMAIN_FIXES: Record<string, string> = {
   'rediffmial.com': 'rediffmail.com',
 };
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+/** An address and a domain with a dot in it, both without blanks; the domain ends in 2 letters or more. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 export type EmailCheck =
   | { status: 'valid'; email: string }
