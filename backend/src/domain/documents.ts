@@ -54,7 +54,7 @@ const DOMAIN_FIXES: Record<string, string> = {
   'rediffmial.com': 'rediffmail.com',
 };
 
-/** An address and a domain with a dot in it, both without blanks; the domain ends in 2 letters or more. */
+/** A name, an @ and a domain with a dot, without blanks; its last part 2 letters or more. */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 export type EmailCheck =
