@@ -16,7 +16,7 @@ export interface VisitDiscountRow {
 }
 
 /** One patient of a visit with the booked totals of their tests and what a bill here settled. */
-export interface PatientTotalsRow {
+interface PatientTotalsRow {
   hvp_id: number;
   is_billed: number;
   /** What the patient's bill settled, when billed here. */
