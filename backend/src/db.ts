@@ -453,3 +453,27 @@ export function openDatabase(file: string, opts: OpenOptions = {}): Db {
   db.exec(SCHEMA);
   return db;
 }
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
+}
+
+/**
+ * Runs a write that may be skipped: it never waits for another connection's write lock
+ * (better-sqlite3 waits synchronously, which would freeze every other request).
+ * Answers false when the lock was held.
+ */
+export function writeIfFree(db: Db, write: () => void): boolean {
+  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
+  try {
+    write();
+    return true;
+  } catch (error) {
+    if (isBusy(error)) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${timeout}`);
+  }
+}
