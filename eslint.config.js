@@ -34,6 +34,53 @@ module.exports = defineConfig([
               except: ['./core/api/contract'],
               message: 'the stand-in shares only the contract of the answers with the app',
             },
+            // The stand-in's own layers: routes → domain → repositories → db, with the small
+            // helpers (http, money, time, text, clock) below all of them.
+            {
+              target: './backend/src/repositories',
+              from: [
+                './backend/src/domain',
+                './backend/src/routes',
+                './backend/src/seeds',
+                './backend/src/otp.ts',
+                './backend/src/session.ts',
+                './backend/src/server.ts',
+              ],
+              message: 'a repository reads and writes rows; the rules and routes above it call it',
+            },
+            {
+              target: './backend/src/domain',
+              from: [
+                './backend/src/routes',
+                './backend/src/seeds',
+                './backend/src/otp.ts',
+                './backend/src/session.ts',
+                './backend/src/server.ts',
+              ],
+              message:
+                'the rules know no route: a route calls them with what it read of the request',
+            },
+            {
+              target: [
+                './backend/src/db.ts',
+                './backend/src/http.ts',
+                './backend/src/money.ts',
+                './backend/src/time.ts',
+                './backend/src/text.ts',
+                './backend/src/clock.ts',
+                './backend/src/context.ts',
+              ],
+              from: [
+                './backend/src/repositories',
+                './backend/src/domain',
+                './backend/src/routes',
+                './backend/src/seeds',
+                './backend/src/otp.ts',
+                './backend/src/session.ts',
+                './backend/src/server.ts',
+              ],
+              message: 'the helpers below every layer import none of them',
+            },
           ],
         },
       ],

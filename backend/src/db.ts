@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { statements } from './repositories/statements';
 
 export type Db = Database.Database;
 
@@ -455,27 +454,26 @@ export function openDatabase(file: string, opts: OpenOptions = {}): Db {
   return db;
 }
 
-const metaStatements = statements((db: Db) => ({
-  read: db.prepare('SELECT value FROM meta WHERE key = ?'),
-  write: db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ),
-  anyPhlebo: db.prepare('SELECT 1 FROM phlebos LIMIT 1'),
-}));
-
-export function isEmpty(db: Db): boolean {
-  return metaStatements(db).anyPhlebo.get() === undefined;
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
 }
 
-/** Monotonic counters (barcodes, lab visit numbers) that must survive restarts. */
-export function nextSequence(db: Db, name: string, start: number): number {
-  const meta = metaStatements(db);
-  const row = meta.read.get(`seq:${name}`) as { value: string } | undefined;
-  const value = row ? Number(row.value) : start;
-  meta.write.run(`seq:${name}`, String(value + 1));
-  return value;
-}
-
-export function writeMeta(db: Db, key: string, value: string): void {
-  metaStatements(db).write.run(key, value);
+/**
+ * Runs a write that may be skipped: it never waits for another connection's write lock
+ * (better-sqlite3 waits synchronously, which would freeze every other request).
+ * Answers false when the lock was held.
+ */
+export function writeIfFree(db: Db, write: () => void): boolean {
+  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
+  try {
+    write();
+    return true;
+  } catch (error) {
+    if (isBusy(error)) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${timeout}`);
+  }
 }

@@ -4,6 +4,7 @@ import { HttpError, badRequest, notFound, quote, tooManyRequests } from './http'
 import { peopleStatements } from './repositories/people';
 import { type OtpRequestRow, otpStatements } from './repositories/sessions';
 import { sha256 } from './session';
+import { maskMobile, plural } from './text';
 
 export const OTP_VALID_MS = 5 * 60 * 1000;
 export const OTP_RESEND_GAP_MS = 30 * 1000;
@@ -19,16 +20,7 @@ interface PhleboContact {
   mobile: string;
 }
 
-/** "+91 98xxxxxx01": the console and logs never carry a whole phone number. */
-export function maskMobile(mobile: string): string {
-  const digits = mobile.replace(/\D/g, '').slice(-10);
-  if (digits.length < 4) return '+91 xxxxxxxxxx';
-  return `+91 ${digits.slice(0, 2)}${'x'.repeat(digits.length - 4)}${digits.slice(-2)}`;
-}
-
 const hashOtp = (salt: string, otp: string) => sha256(`${salt}:${otp}`);
-
-export const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function findPhlebo(ctx: AppContext, rawId: string): PhleboContact {
   const row = peopleStatements(ctx.db).phleboContact(rawId.trim().toUpperCase());

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { labClock } from './clock';
 import type { AppContext } from './context';
-import { type Db, isEmpty, openDatabase } from './db';
+import { type Db, openDatabase } from './db';
 import { installErrorHandling, installIdentifiers } from './http';
 import { installApiDocs } from './openapi';
 import { barcodingRoutes } from './routes/barcoding';
@@ -21,7 +21,10 @@ import { privateFileRoutes } from './routes/privateFiles';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { visitRoutes } from './routes/visits';
+import { isEmpty, readMeta } from './repositories/meta';
 import { paymentRequestRepository, type OutboxRow } from './repositories/paymentRequests';
+import { privateFilesRepository } from './repositories/privateFiles';
+import { otpStatements } from './repositories/sessions';
 import { seedDemoData } from './seeds/seed';
 import { installCookies, installSessionGuard } from './session';
 
@@ -116,11 +119,9 @@ export function latestSms(
 ): { text: string; otp: string } | undefined {
   const ctx = contexts.get(app);
   if (!ctx) throw new Error('not a server built by buildServer');
-  const row = ctx.db
-    .prepare('SELECT text FROM sms_outbox WHERE phlebo_id = ? ORDER BY id DESC LIMIT 1')
-    .get(phleboId.trim().toUpperCase()) as { text: string } | undefined;
-  if (!row) return undefined;
-  return { text: row.text, otp: /\b(\d{6})\b/.exec(row.text)?.[1] ?? '' };
+  const text = otpStatements(ctx.db).latestSms(phleboId.trim().toUpperCase());
+  if (text === undefined) return undefined;
+  return { text, otp: /\b(\d{6})\b/.exec(text)?.[1] ?? '' };
 }
 
 /** The database behind a server built by buildServer (tests and the bench seed through it). */
@@ -132,11 +133,8 @@ export function databaseOf(app: FastifyInstance): Db {
 
 /** The day the demo visits were laid out for (they are not moved on later days). */
 export function demoDay(app: FastifyInstance): string | undefined {
-  const row = contexts
-    .get(app)
-    ?.db.prepare("SELECT value FROM meta WHERE key = 'demo_day'")
-    .get() as { value: string } | undefined;
-  return row?.value;
+  const ctx = contexts.get(app);
+  return ctx && readMeta(ctx.db, 'demo_day');
 }
 
 /** Every message sent to a customer's mobile number or e-mail address, oldest first, for tests. */
@@ -151,8 +149,6 @@ export function privateFileBytes(app: FastifyInstance, objectKey: string): Buffe
   const ctx = contexts.get(app);
   const dir = privateDirs.get(app);
   if (!ctx || !dir) throw new Error('not a server built by buildServer');
-  const row = ctx.db
-    .prepare('SELECT disk_name FROM private_files WHERE object_key = ? AND uploaded_at IS NOT NULL')
-    .get(objectKey) as { disk_name: string } | undefined;
-  return row ? fs.readFileSync(path.join(dir, row.disk_name)) : undefined;
+  const diskName = privateFilesRepository(ctx.db).uploadedDiskName(objectKey);
+  return diskName === undefined ? undefined : fs.readFileSync(path.join(dir, diskName));
 }

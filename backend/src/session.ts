@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
-import type { Db } from './db';
+import { writeIfFree } from './db';
 import { envelope } from './http';
 import { sessionStatements } from './repositories/sessions';
 
@@ -69,30 +69,6 @@ function findSession(ctx: AppContext, token: string): SignedIn | null {
   // An expired row is left for the next sign-in to clear: a read never writes.
   if (!row || row.expires_at <= ctx.now()) return null;
   return { phleboId: row.phlebo_id, token, expiresAt: row.expires_at };
-}
-
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: string }).code;
-  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
-}
-
-/**
- * Runs a write that may be skipped: it never waits for another connection's write lock
- * (better-sqlite3 waits synchronously, which would freeze every other request).
- * Answers false when the lock was held.
- */
-export function writeIfFree(db: Db, write: () => void): boolean {
-  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
-  db.pragma('busy_timeout = 0');
-  try {
-    write();
-    return true;
-  } catch (error) {
-    if (isBusy(error)) return false;
-    throw error;
-  } finally {
-    db.pragma(`busy_timeout = ${timeout}`);
-  }
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 import { badRequest } from '../http';
 import { billingRepository } from '../repositories/billing';
-import { DISCOUNT_PERCENT, visitDiscount } from './orderTotals';
+import { DISCOUNT_PERCENT } from '../repositories/orderTotals';
+import { visitDiscount } from './orderTotals';
 import { recomputeVisitTotal } from './visits';
 
 export const COUPON_NOT_FOUND = 'This coupon code is not valid.';

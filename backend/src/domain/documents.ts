@@ -1,3 +1,5 @@
+import type { DocumentType } from '../repositories/prebooking';
+
 // What a file's first bytes say it is. The phone's file name and its stated type are not
 // trusted: a text file renamed to .jpg is still a text file. Only what a phone's camera or a
 // scanner makes of a document is taken: JPEG, PNG, WebP, HEIC photos and PDF files.
@@ -28,11 +30,6 @@ export function sniffDocumentType(bytes: Buffer): SniffedType | undefined {
   return undefined;
 }
 
-export interface DocumentType {
-  docId: number;
-  docName: string;
-}
-
 /** Each document type once, in the order its first test asks for it. */
 export function distinctDocuments(rows: DocumentType[]): DocumentType[] {
   const seen = new Set<number>();
@@ -57,7 +54,8 @@ const DOMAIN_FIXES: Record<string, string> = {
   'rediffmial.com': 'rediffmail.com',
 };
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+/** A name, an @ and a domain with a dot, without blanks; its last part 2 letters or more. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 export type EmailCheck =
   | { status: 'valid'; email: string }

@@ -3,16 +3,17 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { badRequest, conflict, notFound, quote, tooManyRequests } from '../http';
 import { toPaise, toRupees } from '../money';
-import { maskMobile, plural } from '../otp';
 import {
   LINK_STATUS,
   OUTBOX_CHANNEL,
   paymentRequestRepository,
   type PaymentLinkRow,
 } from '../repositories/paymentRequests';
+import { ADVANCE_TYPE } from '../repositories/advances';
 import { visitStatements } from '../repositories/visits';
+import { maskMobile, plural } from '../text';
 import { dateTimeText } from '../time';
-import { ADVANCE_TYPE, customerAdvances, insertAdvance } from './advances';
+import { customerAdvances, insertAdvance } from './advances';
 import { ALL_BILLED } from './coupons';
 import { visitPatientTotals } from './orderTotals';
 import { loadOwnVisit, refuseIfClosed, visitCard, type HomeVisit } from './visits';

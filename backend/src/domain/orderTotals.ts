@@ -1,4 +1,9 @@
 import type { Db } from '../db';
+import {
+  DISCOUNT_PERCENT,
+  type VisitDiscountRow,
+  orderTotalStatements,
+} from '../repositories/orderTotals';
 
 // A visit's discount (a coupon, or one the lab granted) is shared out over its patients, so
 // that every patient's bill and the visit's totals always agree to the paisa.
@@ -10,70 +15,12 @@ export interface OrderTotal {
   discountPaise: number;
 }
 
-export const DISCOUNT_PERCENT = 'percent';
-export const DISCOUNT_FLAT = 'flat';
-
-export interface VisitDiscountRow {
-  home_visit_id: number;
-  kind: typeof DISCOUNT_PERCENT | typeof DISCOUNT_FLAT;
-  /** Percentage in hundredths of a per cent (1250 = 12.5%), for percentage discounts. */
-  perc_bp: number;
-  /** The amount taken off the whole visit, for flat discounts. */
-  flat_paise: number;
-  discount_by: string;
-  coupon_code: string | null;
-}
-
 export interface PatientTotal extends OrderTotal {
   billed: boolean;
 }
 
-interface PatientTotalsRow {
-  hvp_id: number;
-  is_billed: number;
-  /** What the patient's bill settled, when billed here. */
-  billed_net_paise: number | null;
-  /** What the patient's bill took off, when billed here. */
-  billed_discount_paise: number | null;
-  gross_paise: number;
-  net_paise: number;
-}
-
-interface Statements {
-  patientTotals: (homeVisitId: number) => PatientTotalsRow[];
-  visitOfPatient: (hvpId: number) => number | undefined;
-  discount: (homeVisitId: number) => VisitDiscountRow | undefined;
-}
-
-const cache = new WeakMap<Db, Statements>();
-
-function statements(db: Db): Statements {
-  let s = cache.get(db);
-  if (s) return s;
-  const totals = db.prepare(
-    `SELECT vp.hvp_id, vp.is_billed, b.net_paise AS billed_net_paise,
-            bd.discount_paise AS billed_discount_paise,
-            COALESCE(SUM(t.gross_paise), 0) AS gross_paise, COALESCE(SUM(t.net_paise), 0) AS net_paise
-       FROM visit_patients vp
-       LEFT JOIN visit_tests t ON t.hvp_id = vp.hvp_id
-       LEFT JOIN bills b ON b.hvp_id = vp.hvp_id
-       LEFT JOIN bill_discounts bd ON bd.bill_id = b.id
-      WHERE vp.home_visit_id = ? GROUP BY vp.hvp_id ORDER BY vp.hvp_id`,
-  );
-  const visitOf = db.prepare('SELECT home_visit_id FROM visit_patients WHERE hvp_id = ?');
-  const discount = db.prepare('SELECT * FROM visit_discounts WHERE home_visit_id = ?');
-  s = {
-    patientTotals: (id) => totals.all(id) as PatientTotalsRow[],
-    visitOfPatient: (hvpId) =>
-      (visitOf.get(hvpId) as { home_visit_id: number } | undefined)?.home_visit_id,
-    discount: (id) => discount.get(id) as VisitDiscountRow | undefined,
-  };
-  cache.set(db, s);
-  return s;
-}
-
 export function visitDiscount(db: Db, homeVisitId: number): VisitDiscountRow | undefined {
-  return statements(db).discount(homeVisitId);
+  return orderTotalStatements(db).discount(homeVisitId);
 }
 
 /**
@@ -111,7 +58,7 @@ function shares(
  * a discount given or changed later is shared among the patients still to bill.
  */
 export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, PatientTotal> {
-  const s = statements(db);
+  const s = orderTotalStatements(db);
   const rows = s.patientTotals(homeVisitId);
   const open = rows.filter((r) => !r.is_billed);
   const given = rows.reduce(
@@ -152,7 +99,7 @@ export function visitPatientTotals(db: Db, homeVisitId: number): Map<number, Pat
 }
 
 export function patientOrderTotal(db: Db, hvpId: number): OrderTotal {
-  const homeVisitId = statements(db).visitOfPatient(hvpId);
+  const homeVisitId = orderTotalStatements(db).visitOfPatient(hvpId);
   const none: OrderTotal = { grossPaise: 0, netPaise: 0, discountPaise: 0 };
   if (homeVisitId === undefined) return none;
   return visitPatientTotals(db, homeVisitId).get(hvpId) ?? none;

@@ -4,7 +4,7 @@ import { toPaise, toRupees } from '../money';
 import { billingRepository, type BillingPatientRow } from '../repositories/billing';
 import { prebookingRepository } from '../repositories/prebooking';
 import { dayKey } from '../time';
-import { CREDIT_TYPE } from './advances';
+import { CREDIT_TYPE } from '../repositories/advances';
 import { billVisitPatient, recordWorkedVisit } from './billing';
 import { patientOrderTotal } from './orderTotals';
 import { recomputeVisitTotal } from './visits';

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { nextSequence } from '../db';
+import { nextSequence } from '../repositories/meta';
 import { badRequest } from '../http';
 import { sampleStatements } from '../repositories/samples';
 import { expandToTests, findItem } from './catalogue';

@@ -1,29 +1,11 @@
 import { toRupees } from '../money';
+import type { CartActionRow, UpsellGroup } from '../repositories/reports';
+import { CART_ACTION } from '../repositories/visits';
 import { dateTimeText } from '../time';
-
-/** What a cart change did, as stored in `cart_actions.action` and sent to the phone. */
-export const CART_ACTION = {
-  added: 'testAdded',
-  removed: 'testRemoved',
-} as const;
-export type CartAction = (typeof CART_ACTION)[keyof typeof CART_ACTION];
 
 /** An added test raises what the customer pays; a removed one lowers it by its net price. */
 export function signedPaise(action: string, netPaise: number): number {
   return action === CART_ACTION.removed ? -netPaise : netPaise;
-}
-
-/** One patient's changes on one visit on one lab day, as the repository sums them. */
-export interface UpsellGroup {
-  first_action_id: number;
-  home_visit_id: number;
-  p_name: string;
-  amount_paise: number;
-  changes: number;
-  removals: number;
-  last_at: number;
-  /** The names of the tests changed, in the order of the changes. */
-  itemNames: string[];
 }
 
 /**
@@ -42,15 +24,6 @@ export function upsellLogEntry(row: UpsellGroup) {
     actionPerformed: row.removals === row.changes ? CART_ACTION.removed : CART_ACTION.added,
     homeVisitId: row.home_visit_id,
   };
-}
-
-export interface CartActionRow {
-  visit_no: string;
-  item_name: string;
-  p_name: string;
-  action: string;
-  net_paise: number;
-  created_at: number;
 }
 
 /** One change of the visit's summary, signed as it moved the bill. */

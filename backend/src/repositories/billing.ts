@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import type { VisitDiscountRow } from '../domain/orderTotals';
+import { statements } from './statements';
+import type { VisitDiscountRow } from './orderTotals';
 
 /** One patient of a visit with what the summary and the bill need of the visit and the person. */
 export interface BillingPatientRow {
@@ -154,14 +155,5 @@ function prepare(db: Db) {
   };
 }
 
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-
 /** The billing statements of one database, prepared the first time it is used. */
-export function billingRepository(db: Db): ReturnType<typeof prepare> {
-  let statements = prepared.get(db);
-  if (!statements) {
-    statements = prepare(db);
-    prepared.set(db, statements);
-  }
-  return statements;
-}
+export const billingRepository = statements(prepare);

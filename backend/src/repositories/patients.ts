@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statements } from './statements';
 import type { PatientRow } from './people';
 import { VISIT_STATUS } from './visits';
 
@@ -169,14 +170,5 @@ function prepare(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof prepare>>();
-
 /** Prepared once per database, on first use. */
-export function patientRepository(db: Db) {
-  let repo = cache.get(db);
-  if (!repo) {
-    repo = prepare(db);
-    cache.set(db, repo);
-  }
-  return repo;
-}
+export const patientRepository = statements(prepare);

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statements } from './statements';
 
 /** A link's life: sent and payable, cancelled by the phlebo, or paid by the customer. */
 export const LINK_STATUS = {
@@ -101,12 +102,7 @@ export interface PaymentRequestRepository {
   wasSentTo(linkGuid: string, channel: OutboxChannel, recipient: string): boolean;
 }
 
-const cache = new WeakMap<Db, PaymentRequestRepository>();
-
-export function paymentRequestRepository(db: Db): PaymentRequestRepository {
-  const known = cache.get(db);
-  if (known) return known;
-
+export const paymentRequestRepository = statements((db: Db): PaymentRequestRepository => {
   const patients = db.prepare(
     `SELECT p.pid, p.name, p.email FROM visit_patients vp JOIN patients p ON p.pid = vp.pid
       WHERE vp.home_visit_id = ? ORDER BY vp.hvp_id`,
@@ -189,6 +185,5 @@ export function paymentRequestRepository(db: Db): PaymentRequestRepository {
     wasSentTo: (linkGuid, channel, recipient) =>
       sentTo.get({ linkGuid, channel, recipient }) !== undefined,
   };
-  cache.set(db, repository);
   return repository;
-}
+});

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { DocumentType } from '../domain/documents';
+import { statements } from './statements';
 import type { PatientRow } from './people';
 
 export interface VisitPatientRow {
@@ -20,6 +20,12 @@ export interface DoctorRow {
 export interface CentreOption {
   centre: string;
   centerId: number;
+}
+
+/** A kind of document the lab keeps (a test may ask for some before it is billed). */
+export interface DocumentType {
+  docId: number;
+  docName: string;
 }
 
 function prepare(db: Db) {
@@ -72,19 +78,10 @@ function prepare(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function statements(db: Db) {
-  let prepared = cache.get(db);
-  if (!prepared) {
-    prepared = prepare(db);
-    cache.set(db, prepared);
-  }
-  return prepared;
-}
+const prepared = statements(prepare);
 
 export const prebookingRepository = (db: Db) => {
-  const s = statements(db);
+  const s = prepared(db);
   return {
     visitPatient: (hvpId: number) => s.visitPatient.get(hvpId) as VisitPatientRow | undefined,
     patient: (pid: number) => s.patient.get(pid) as PatientRow | undefined,

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statements } from './statements';
 
 export interface PrivateFileRow {
   object_key: string;
@@ -12,30 +13,20 @@ export interface PrivateFileRow {
   disk_name: string | null;
 }
 
-function prepare(db: Db) {
-  return {
-    issue: db.prepare(
-      `INSERT INTO private_files (object_key, session_hash, phlebo_id, file_type, issued_at)
-       VALUES (@key, @session, @phlebo, @fileType, @now)`,
-    ),
-    byKey: db.prepare('SELECT * FROM private_files WHERE object_key = ?'),
-    // the WHERE makes a key good for one upload even when two arrive at once
-    markUploaded: db.prepare(
-      `UPDATE private_files SET uploaded_at = @now, mime = @mime, size = @size, disk_name = @disk
-        WHERE object_key = @key AND session_hash = @session AND uploaded_at IS NULL`,
-    ),
-  };
-}
-
-const cache = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-export const privateFilesRepository = (db: Db) => {
-  let s = cache.get(db);
-  if (!s) {
-    s = prepare(db);
-    cache.set(db, s);
-  }
-  const statements = s;
+export const privateFilesRepository = statements((db: Db) => {
+  const issue = db.prepare(
+    `INSERT INTO private_files (object_key, session_hash, phlebo_id, file_type, issued_at)
+     VALUES (@key, @session, @phlebo, @fileType, @now)`,
+  );
+  const byKey = db.prepare('SELECT * FROM private_files WHERE object_key = ?');
+  // the WHERE makes a key good for one upload even when two arrive at once
+  const markUploaded = db.prepare(
+    `UPDATE private_files SET uploaded_at = @now, mime = @mime, size = @size, disk_name = @disk
+      WHERE object_key = @key AND session_hash = @session AND uploaded_at IS NULL`,
+  );
+  const uploadedDiskName = db.prepare(
+    'SELECT disk_name FROM private_files WHERE object_key = ? AND uploaded_at IS NOT NULL',
+  );
   return {
     issue: (row: {
       key: string;
@@ -44,9 +35,9 @@ export const privateFilesRepository = (db: Db) => {
       fileType: string;
       now: number;
     }) => {
-      statements.issue.run(row);
+      issue.run(row);
     },
-    byKey: (key: string) => statements.byKey.get(key) as PrivateFileRow | undefined,
+    byKey: (key: string) => byKey.get(key) as PrivateFileRow | undefined,
     markUploaded: (row: {
       key: string;
       session: string;
@@ -54,6 +45,9 @@ export const privateFilesRepository = (db: Db) => {
       mime: string;
       size: number;
       disk: string;
-    }) => statements.markUploaded.run(row).changes === 1,
+    }) => markUploaded.run(row).changes === 1,
+    /** Under which name an uploaded file's bytes are kept; undefined until its upload is in. */
+    uploadedDiskName: (key: string) =>
+      (uploadedDiskName.get(key) as { disk_name: string } | undefined)?.disk_name,
   };
-};
+});

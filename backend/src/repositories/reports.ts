@@ -1,6 +1,28 @@
 import type { Db } from '../db';
-import { CART_ACTION, type CartActionRow, type UpsellGroup } from '../domain/upselling';
 import { statements } from './statements';
+import { CART_ACTION } from './visits';
+
+/** One patient's changes on one visit on one lab day, as the repository sums them. */
+export interface UpsellGroup {
+  first_action_id: number;
+  home_visit_id: number;
+  p_name: string;
+  amount_paise: number;
+  changes: number;
+  removals: number;
+  last_at: number;
+  /** The names of the tests changed, in the order of the changes. */
+  itemNames: string[];
+}
+
+export interface CartActionRow {
+  visit_no: string;
+  item_name: string;
+  p_name: string;
+  action: string;
+  net_paise: number;
+  created_at: number;
+}
 
 // The phlebo's reports read what the day's work wrote: receipts of bills, the tubes of the
 // visits worked on, and the cart changes. Each report is one query, whatever its length.

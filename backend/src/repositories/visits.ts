@@ -1,7 +1,13 @@
-import type { CartAction } from '../domain/upselling';
 import type { Db } from '../db';
 import { rupeesJsonSql } from '../money';
 import { statements } from './statements';
+
+/** What a cart change did, as stored in `cart_actions.action` and sent to the phone. */
+export const CART_ACTION = {
+  added: 'testAdded',
+  removed: 'testRemoved',
+} as const;
+export type CartAction = (typeof CART_ACTION)[keyof typeof CART_ACTION];
 
 /** Visit statuses the backend sets or reads by name. */
 export const VISIT_STATUS = {

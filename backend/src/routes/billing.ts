@@ -5,6 +5,7 @@ import { customerAdvances } from '../domain/advances';
 import { applyCoupon, discountPercent, removeDiscount } from '../domain/coupons';
 import { visitDiscount, visitOrderTotal, patientOrderTotal } from '../domain/orderTotals';
 import { billPatient } from '../domain/patientBills';
+import { patientCard } from '../domain/patients';
 import { loadOwnVisit, refuseIfClosed, visitCard } from '../domain/visits';
 import { IdField, IdOrNoneField, IdParams, IdTextField, envelope, notFound } from '../http';
 import { AMOUNT_DESCRIPTION, toRupees } from '../money';
@@ -63,17 +64,7 @@ function testCard(patient: BillingPatientRow, now: number) {
     visitNo: patient.lab_visit_no,
     visitExist: patient.is_billed ? 1 : 0,
     homeVisitId: patient.home_visit_id,
-    patientCard: {
-      mobile: patient.mobile,
-      hvpId: patient.hvp_id,
-      pName: patient.name,
-      email: patient.email,
-      pincode: patient.pincode,
-      address: patient.address,
-      title: patient.title,
-      gender: patient.gender,
-      dob: patient.dob,
-    },
+    patientCard: patientCard(patient, patient.hvp_id),
   };
 }
 

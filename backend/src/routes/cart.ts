@@ -13,10 +13,9 @@ import {
   recomputeVisitTotal,
   refuseIfClosed,
 } from '../domain/visits';
-import { VISIT_STATUS, visitStatements } from '../repositories/visits';
+import { CART_ACTION, VISIT_STATUS, visitStatements } from '../repositories/visits';
 import { phleboOf, sessionHashOf } from '../session';
 import { ageInYears, dayKey } from '../time';
-import { CART_ACTION } from '../domain/upselling';
 
 // Only a patient who is not yet billed can have the booking changed: once billed, the tubes
 // are labelled and the bill is printed.

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { nextSequence } from '../db';
+import { nextSequence } from '../repositories/meta';
 import { peopleStatements } from '../repositories/people';
 import { VISIT_STATUS } from '../repositories/visits';
 import { labDayStart } from '../time';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db';
-import { nextSequence, writeMeta } from '../db';
+import { nextSequence, writeMeta } from '../repositories/meta';
 import {
   billPartnerOrder,
   billVisitPatient,

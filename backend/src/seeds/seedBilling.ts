@@ -1,6 +1,7 @@
 import type { Db } from '../db';
-import { ADVANCE_TYPE, CREDIT_TYPE, insertAdvance } from '../domain/advances';
-import { DISCOUNT_FLAT, DISCOUNT_PERCENT } from '../domain/orderTotals';
+import { insertAdvance } from '../domain/advances';
+import { ADVANCE_TYPE, CREDIT_TYPE } from '../repositories/advances';
+import { DISCOUNT_FLAT, DISCOUNT_PERCENT } from '../repositories/orderTotals';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
-import { ADVANCE_TYPE, insertAdvance } from '../domain/advances';
+import { insertAdvance } from '../domain/advances';
+import { ADVANCE_TYPE } from '../repositories/advances';
 import { patientOrderTotal } from '../domain/orderTotals';
-import { CART_ACTION, type CartAction } from '../domain/upselling';
+import { CART_ACTION, type CartAction } from '../repositories/visits';
 import { ITEM, RATE_LIST, pricePaiseOf } from './seedCatalogue';
 import { dayKey, labDayStart, labInstant } from '../time';
 
