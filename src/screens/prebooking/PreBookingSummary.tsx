@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
 import { ReadingScreen } from '../../ui/ReadingScreen';
+import { recordRead } from '../../ui/recordRead';
 import { SelectBox } from '../../ui/SelectBox';
 import { Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
@@ -75,19 +76,11 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
   }));
 
   // an answer without the patient's summary (`data: null`, an empty list) is no summary
-  const read = {
-    data: summary,
-    isLoading,
-    isError: isError || !summary,
-    error,
-    refetch,
-    isFetching,
-  };
   return (
     <ReadingScreen
       navigation={navigation}
       title="Pre Booking Summary"
-      read={read}
+      read={recordRead({ isLoading, isError, error, refetch, isFetching }, summary)}
       failedMessage={isError ? undefined : SUMMARY_MISSING_TEXT}
     >
       {() =>
