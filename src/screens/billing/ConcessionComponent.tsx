@@ -32,13 +32,11 @@ export function ConcessionComponent({ detail, refetch }: Props) {
       </Text>
       <View style={billingStyles.amountRow}>
         <Text style={billingStyles.label}>Sub Total</Text>
-        <Text variant="label" style={billingStyles.amount}>
-          ₹ {money.format(totals.totalGross)}
-        </Text>
+        <Text style={billingStyles.amount}>₹ {money.format(totals.totalGross)}</Text>
       </View>
       <View style={billingStyles.amountRow}>
         <Text style={billingStyles.label}>Discount</Text>
-        <Text variant="label" style={billingStyles.amount} testID="concession-discount">
+        <Text style={billingStyles.amount} testID="concession-discount">
           {`${discount} ${hasPercent ? `(${money.format(percent)}%)` : ''}`}
         </Text>
       </View>

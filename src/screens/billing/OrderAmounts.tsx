@@ -20,7 +20,7 @@ function AmountRow({ label, value, testID }: { label: string; value: string; tes
   return (
     <View style={billingStyles.amountRow}>
       <Text style={billingStyles.label}>{label}</Text>
-      <Text variant="label" style={billingStyles.amount} testID={testID}>
+      <Text style={billingStyles.amount} testID={testID}>
         {value}
       </Text>
     </View>

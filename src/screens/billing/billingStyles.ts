@@ -32,6 +32,7 @@ export const billingStyles = StyleSheet.create({
     paddingVertical: 6,
   },
   label: { color: AppColors.gray },
-  amount: { color: AppColors.SECONDARY_COLOR },
+  // as large as its label beside it, so both sit on one line
+  amount: { color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
   rule: { height: 1, backgroundColor: AppColors.gray200, marginVertical: 6 },
 });

@@ -7,7 +7,7 @@ import type { AddPatientRecord } from '../../core/api/contract/patients';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Spacing } from '../../ui/Spacing';
-import { Text } from '../../ui/Text';
+import { Text, typeScale } from '../../ui/Text';
 import { PatientLists } from './PatientLists';
 
 type Props = { record: AddPatientRecord; newPatientMobile: string };
@@ -23,7 +23,7 @@ export function PatientListing({ record, newPatientMobile }: Props) {
         </Text>
         <CustomButton
           style={styles.create}
-          textStyle={styles.createText}
+          textStyle={typeScale.caption}
           onPress={() =>
             navigation.navigate(RouteNames.CreatePatient, {
               homeVisitId:
@@ -51,5 +51,4 @@ const styles = StyleSheet.create({
   },
   headingText: { color: AppColors.SECONDARY_COLOR },
   create: { paddingVertical: 6, paddingHorizontal: Spacing.md, borderRadius: 6 },
-  createText: { fontSize: 13 },
 });

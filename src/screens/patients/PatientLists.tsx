@@ -17,7 +17,7 @@ import { ImageComponent } from '../../ui/ImageComponent';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
 import { Spacing } from '../../ui/Spacing';
-import { Text } from '../../ui/Text';
+import { Text, typeScale } from '../../ui/Text';
 import { AddSearchInput } from '../shared/AddSearchInput';
 
 type Props = { patient: ListedPatient; homeVisitId: number | string | null | undefined };
@@ -50,7 +50,7 @@ export function PatientLists({ patient, homeVisitId }: Props) {
       </View>
       <CustomButton
         style={styles.select}
-        textStyle={styles.selectText}
+        textStyle={[typeScale.label, styles.selectText]}
         onPress={() => setChoosing(patient)}
       >
         Select
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: Spacing.lg,
   },
-  selectText: { color: AppColors.PRIMARY_COLOR, fontSize: 14 },
+  selectText: { color: AppColors.PRIMARY_COLOR },
 });

@@ -8,7 +8,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
 import { Radius, Spacing } from '../../ui/Spacing';
-import { Text } from '../../ui/Text';
+import { Text, typeScale } from '../../ui/Text';
 
 type Props = { link: OpenLink; reRead: () => Promise<unknown> };
 
@@ -46,14 +46,14 @@ export function OpenLinks({ link, reRead }: Props) {
           <View style={styles.buttons}>
             <CustomButton
               style={[styles.outlined, styles.primaryBorder]}
-              textStyle={styles.primaryText}
+              textStyle={[typeScale.caption, styles.primaryText]}
               onPress={() => resend.run(link.linkGuid)}
             >
               Resend
             </CustomButton>
             <CustomButton
               style={[styles.outlined, styles.errorBorder]}
-              textStyle={styles.errorText}
+              textStyle={[typeScale.caption, styles.errorText]}
               onPress={() => cancel.run(link.linkGuid)}
             >
               Cancel
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
   },
   primaryBorder: { borderColor: AppColors.PRIMARY_COLOR },
-  primaryText: { color: AppColors.PRIMARY_COLOR, fontSize: 13 },
+  primaryText: { color: AppColors.PRIMARY_COLOR },
   errorBorder: { borderColor: AppColors.ERROR_COLOR },
-  errorText: { color: AppColors.ERROR_COLOR, fontSize: 13 },
+  errorText: { color: AppColors.ERROR_COLOR },
   cancelled: {
     color: AppColors.ERROR_COLOR,
     backgroundColor: AppColors.ERROR_COLOR_LIGHT,

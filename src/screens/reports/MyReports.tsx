@@ -5,6 +5,7 @@ import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Radius, Spacing } from '../../ui/Spacing';
+import { typeScale } from '../../ui/Text';
 import { DashboardHeader } from '../home/DashboardHeader';
 
 // No back arrow here: the system back action returns to the screen before.
@@ -29,7 +30,7 @@ export function MyReports({ navigation }: RootScreenProps<'MyReports'>) {
             key={button.label}
             onPress={button.onPress}
             style={styles.button}
-            textStyle={styles.text}
+            textStyle={[typeScale.heading, styles.text]}
           >
             {button.label}
           </CustomButton>
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.PRIMARY_COLOR,
   },
-  text: { fontSize: 17, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
+  text: { color: AppColors.SECONDARY_COLOR },
 });

@@ -7,7 +7,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Popup } from '../../ui/Popup';
 import { Spacing } from '../../ui/Spacing';
-import { Text } from '../../ui/Text';
+import { Text, typeScale } from '../../ui/Text';
 import { DownLog } from './DownLog';
 import { amountColour, reportStyles } from './reportStyles';
 
@@ -51,7 +51,7 @@ export function MyUpsellLogReportList({
         {money.isZero(entry.amount) && visitId !== undefined && visitId !== null ? (
           <CustomButton
             style={styles.view}
-            textStyle={styles.viewText}
+            textStyle={typeScale.caption}
             onPress={() => setSummaryOf(visitId)}
           >
             View
@@ -84,5 +84,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     borderRadius: 6,
   },
-  viewText: { fontSize: 13 },
 });
