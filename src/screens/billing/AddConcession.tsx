@@ -6,6 +6,7 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
 import { ReadError } from '../../ui/ReadError';
+import { Radius, Spacing } from '../../ui/Spacing';
 import { PhleboCard } from '../shared/PhleboCard';
 import { ApplyCoupon } from './ApplyCoupon';
 import { billingStyles } from './billingStyles';
@@ -51,13 +52,13 @@ export function AddConcession({ closePopup, homeVisitId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: Spacing.md },
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: AppColors.gray200,
-    padding: 14,
+    padding: Spacing.lg,
   },
   footer: { flexDirection: 'row', justifyContent: 'flex-end' },
   caps: { textTransform: 'uppercase' },

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../core/log';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/useToast';
 import { AmountField } from './AmountField';
 import { isChosen, type AdvanceRecord } from './paymentRecords';
@@ -37,20 +39,35 @@ export function AdvanceLists({ item, selectedOptions, setSelectedOptions, lastCh
       <View style={styles.body}>
         <View style={[styles.line, styles.firstLine]}>
           <View style={styles.left}>
-            <Text style={[styles.tag, isAdvance ? styles.advanceTag : styles.creditTag]}>
+            <Text
+              variant="caption"
+              style={[styles.tag, isAdvance ? styles.advanceTag : styles.creditTag]}
+            >
               {item.advType}
             </Text>
-            <Text style={styles.mode}>{item.mode}</Text>
+            <Text variant="caption" style={styles.mode}>
+              {item.mode}
+            </Text>
           </View>
-          <Text style={styles.balance}>{money.rupees(item.balance)}</Text>
+          <Text variant="amount" style={styles.balance}>
+            {money.rupees(item.balance)}
+          </Text>
         </View>
         <View style={styles.line}>
-          <Text style={styles.caption}>Adv Voucher</Text>
-          <Text style={styles.value}>{item.advNo}</Text>
+          <Text variant="caption" style={styles.caption}>
+            Adv Voucher
+          </Text>
+          <Text variant="caption" style={styles.value}>
+            {item.advNo}
+          </Text>
         </View>
         <View style={styles.line}>
-          <Text style={styles.caption}>Txn</Text>
-          <Text style={styles.value}>{item.txnReference}</Text>
+          <Text variant="caption" style={styles.caption}>
+            Txn
+          </Text>
+          <Text variant="caption" style={styles.value}>
+            {item.txnReference}
+          </Text>
         </View>
         <AmountField
           value={amount}
@@ -63,26 +80,36 @@ export function AdvanceLists({ item, selectedOptions, setSelectedOptions, lastCh
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Spacing.md,
+    gap: Spacing.md,
+  },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.gray200 },
-  body: { flex: 1, gap: 4 },
+  body: { flex: 1, gap: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // at a large font the balance goes under the tag and the mode, never against them
-  firstLine: { flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
-  left: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, flexShrink: 1 },
+  firstLine: { flexWrap: 'wrap', columnGap: Spacing.md, rowGap: Spacing.xs },
+  left: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    flexShrink: 1,
+  },
   tag: {
-    fontSize: 12,
     fontWeight: '700',
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     paddingVertical: 2,
     borderRadius: 6,
     overflow: 'hidden',
   },
   advanceTag: { color: AppColors.brown, backgroundColor: AppColors.brown100 },
   creditTag: { color: AppColors.blue, backgroundColor: AppColors.blue100 },
-  mode: { color: AppColors.gray500, fontSize: 13 },
+  mode: { color: AppColors.gray500 },
   // at the right, also when it has a line of its own
-  balance: { fontWeight: '700', fontSize: 16, color: AppColors.PRIMARY_COLOR, marginLeft: 'auto' },
-  caption: { color: AppColors.gray500, fontSize: 13 },
-  value: { color: AppColors.SECONDARY_COLOR, fontSize: 13, fontWeight: '500' },
+  balance: { color: AppColors.PRIMARY_COLOR, marginLeft: 'auto' },
+  caption: { color: AppColors.gray500 },
+  value: { color: AppColors.SECONDARY_COLOR, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CustomTextInput } from '../../ui/CustomTextInput';
+import { Spacing } from '../../ui/Spacing';
 
 // The amount of one payment row, kept as typed so that "12." and "0.5" can be typed on.
 export function AmountField({
@@ -28,7 +29,7 @@ export function AmountField({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 8, paddingHorizontal: 4 },
+  box: { marginTop: Spacing.sm, paddingHorizontal: Spacing.xs },
   // the kit's field height: a finger high, and growing with the system font
   field: { fontSize: 15 },
 });

@@ -1,18 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { showSystemAlert } from '../../core/platform/systemAlert';
 import { useApplyCoupon } from '../../core/queries/billing';
 import { AppColors } from '../../ui/AppColors';
 import { CustomTextInput } from '../../ui/CustomTextInput';
-import { tapTarget } from '../../ui/Spacing';
+import { Spacing, tapTarget } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { showToast } from '../../ui/useToast';
 import { billingStyles } from './billingStyles';
 import { SOMETHING_WENT_WRONG } from './couponFailure';
@@ -59,7 +54,9 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
 
   return (
     <View>
-      <Text style={billingStyles.heading}>Apply Coupon</Text>
+      <Text variant="heading" style={billingStyles.heading}>
+        Apply Coupon
+      </Text>
       <View style={styles.entry}>
         <CustomTextInput
           ref={input}
@@ -71,8 +68,7 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
           accessibilityLabel="Coupon code"
           customStyle={styles.field}
         />
-        <TouchableOpacity
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel="Apply"
           accessibilityState={{ disabled: apply.isPending, busy: apply.isPending }}
           disabled={apply.isPending}
@@ -87,8 +83,10 @@ export function ApplyCoupon({ homeVisitId, refetch, closePopup }: Props) {
               testID="coupon-applying"
             />
           ) : null}
-          <Text style={styles.applyText}>Apply</Text>
-        </TouchableOpacity>
+          <Text variant="heading" style={styles.applyText}>
+            Apply
+          </Text>
+        </Touchable>
       </View>
     </View>
   );
@@ -98,7 +96,7 @@ const styles = StyleSheet.create({
   // the button goes under the field when both no longer fit beside each other
   entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 10 },
   field: { flexGrow: 1, flexBasis: 160 },
-  apply: { ...tapTarget, flexDirection: 'row', gap: 6, paddingHorizontal: 8 },
-  applyText: { color: AppColors.PRIMARY_COLOR, fontWeight: '700', fontSize: 15 },
+  apply: { ...tapTarget, flexDirection: 'row', gap: 6, paddingHorizontal: Spacing.sm },
+  applyText: { color: AppColors.PRIMARY_COLOR },
   dimmed: { opacity: 0.4 },
 });

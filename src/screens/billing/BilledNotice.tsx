@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { billingStyles } from './billingStyles';
 
 export const ALREADY_BILLED_TEXT = 'This patient is already billed.';
@@ -12,7 +13,7 @@ export const ALREADY_BILLED_TEXT = 'This patient is already billed.';
 export function BilledNotice({ onBarcodes }: { onBarcodes: () => void }) {
   return (
     <View style={billingStyles.card} testID="billed-notice">
-      <Text style={styles.text} accessibilityRole="alert">
+      <Text variant="heading" style={styles.text} accessibilityRole="alert">
         {ALREADY_BILLED_TEXT}
       </Text>
       <Text style={styles.next}>Scan the barcodes of the samples next.</Text>
@@ -24,7 +25,7 @@ export function BilledNotice({ onBarcodes }: { onBarcodes: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  next: { fontSize: 14, color: AppColors.gray500, marginTop: Spacing.xs },
+  text: { color: AppColors.SECONDARY_COLOR },
+  next: { color: AppColors.gray500, marginTop: Spacing.xs },
   button: { marginTop: Spacing.md },
 });

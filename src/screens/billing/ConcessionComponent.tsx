@@ -1,12 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { ConcessionDetail } from '../../core/api/contract/billing';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { billingStyles } from './billingStyles';
 import { RemoveDiscountPopup } from './RemoveDiscountPopup';
 
@@ -25,7 +27,9 @@ export function ConcessionComponent({ detail, refetch }: Props) {
 
   return (
     <View>
-      <Text style={billingStyles.heading}>Concession & Discounts</Text>
+      <Text variant="heading" style={billingStyles.heading}>
+        Concession & Discounts
+      </Text>
       <View style={billingStyles.amountRow}>
         <Text style={billingStyles.label}>Sub Total</Text>
         <Text style={billingStyles.amount}>₹ {money.format(totals.totalGross)}</Text>
@@ -38,20 +42,24 @@ export function ConcessionComponent({ detail, refetch }: Props) {
       </View>
       {hasPercent ? (
         <View style={billingStyles.amountRow}>
-          <Text style={styles.by}>{detail?.discount?.discountBy}</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            onPress={() => setRemoving(true)}
-            style={styles.remove}
-          >
+          <Text variant="label" style={styles.by}>
+            {detail?.discount?.discountBy}
+          </Text>
+          <Touchable onPress={() => setRemoving(true)} style={styles.remove}>
             <ImageComponent source={Images.delete} height={14} width={14} />
-            <Text style={styles.removeText}>Remove Discount</Text>
-          </TouchableOpacity>
+            <Text variant="label" style={styles.removeText}>
+              Remove Discount
+            </Text>
+          </Touchable>
         </View>
       ) : null}
       <View style={billingStyles.amountRow}>
-        <Text style={[billingStyles.label, styles.net]}>Net Amount</Text>
-        <Text style={styles.net}>{money.rupees(totals.totalNet)}</Text>
+        <Text variant="heading" style={[billingStyles.label, styles.net]}>
+          Net Amount
+        </Text>
+        <Text variant="amount" style={styles.net}>
+          {money.rupees(totals.totalNet)}
+        </Text>
       </View>
       <RemoveDiscountPopup
         visible={removing}
@@ -64,17 +72,16 @@ export function ConcessionComponent({ detail, refetch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  by: { fontWeight: '700', color: AppColors.PRIMARY_COLOR, fontSize: 14 },
+  by: { color: AppColors.PRIMARY_COLOR },
   remove: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Spacing.xs,
     backgroundColor: AppColors.ERROR_COLOR_LIGHT,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    minHeight: MIN_TOUCH,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
   },
-  removeText: { color: AppColors.ERROR_COLOR, fontSize: 13, fontWeight: '600' },
-  net: { fontWeight: '700', color: AppColors.PRIMARY_COLOR, fontSize: 15 },
+  removeText: { color: AppColors.ERROR_COLOR },
+  net: { color: AppColors.PRIMARY_COLOR },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Text } from '../../ui/Text';
 
 import type { PaymentModeOption } from './PaymentBillingHelper';
 import { PaymentLists } from './PaymentLists';
@@ -19,7 +21,9 @@ export function MakeNewPayment({
 }: Props) {
   return (
     <View style={billingStyles.card}>
-      <Text style={billingStyles.heading}>Make New Payment</Text>
+      <Text variant="heading" style={billingStyles.heading}>
+        Make New Payment
+      </Text>
       {PaymentBillingHelper.map((mode, index) => (
         <PaymentLists
           key={mode.mode_id}

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { money, type Money } from '../../core/money';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { billingStyles } from './billingStyles';
 
 type Props = {
@@ -30,7 +32,9 @@ export function OrderAmounts({ gross, net, dueAmount, onApplyCoupon, confirmButt
   const discount = money.sub(gross, net);
   return (
     <View style={billingStyles.card}>
-      <Text style={billingStyles.heading}>Order Summary</Text>
+      <Text variant="heading" style={billingStyles.heading}>
+        Order Summary
+      </Text>
       <AmountRow label="Sub Total" value={`₹ ${money.format(net)}`} testID="sub-total" />
       {discount.gt(0) ? (
         <AmountRow
@@ -84,6 +88,6 @@ export function ConfirmOrderButton({
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: Spacing.md },
   button: { flex: 1, justifyContent: 'center' },
 });

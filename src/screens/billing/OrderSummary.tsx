@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import type { BillingAnswer } from '../../core/api/contract/billing';
@@ -9,12 +9,13 @@ import { useGetPreBookingSummary } from '../../core/queries/prebooking';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomHeader } from '../../ui/CustomHeader';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { KeyboardRoom } from '../../ui/KeyboardRoom';
-import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
-import { ReadErrorScreen } from '../../ui/ReadError';
+import { ReadingScreen } from '../../ui/ReadingScreen';
+import { recordRead } from '../../ui/recordRead';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
 import { DOCUMENTS_REFUSAL } from '../prebooking/proceed';
@@ -142,131 +143,131 @@ export function OrderSummary({ navigation, route }: RootScreenProps<'OrderSummar
     void refetch();
   };
 
-  if (isLoading) return <Loader />;
-  // a failed read, or an answer without the patient's amounts: nothing to bill from
-  if (!summary) {
-    return (
-      <ReadErrorScreen
-        navigation={navigation}
-        title="Order Summary"
-        read={{ error, refetch, isFetching }}
-        message={isError ? undefined : SUMMARY_UNREADABLE_TEXT}
-      />
-    );
-  }
-  if (billedVisit !== undefined) {
-    return (
-      <View style={styles.screen}>
-        <CustomHeader navigation={navigation} title="Order Summary" />
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.testCard}>
-            <ConfirmTestCard patientDetails={patient} />
-          </View>
-          <BilledNotice onBarcodes={() => openBarcodes(billedVisit)} />
-        </ScrollView>
-        <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
-      </View>
-    );
-  }
-
   const confirmButton = (testID: string) => (
     <ConfirmOrderButton pending={billing.isPending} onPress={confirmOrder} testID={testID} />
   );
 
+  // a failed read, or an answer without the patient's amounts: nothing to bill from
   return (
-    <View style={styles.screen}>
-      <CustomHeader navigation={navigation} title="Order Summary" />
-      <KeyboardRoom style={styles.screen}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          testID="order-summary"
-        >
-          <View style={styles.testCard}>
-            <ConfirmTestCard patientDetails={patient} />
-          </View>
-          <OrderAmounts
-            gross={summary.orderTotal.gross}
-            net={summary.orderTotal.net}
-            dueAmount={dueAmount}
-            onApplyCoupon={() => setCouponShown(true)}
-            confirmButton={confirmButton('confirm-order-top')}
-          />
-          {paymentsCleared ? (
-            <Text style={styles.changed} accessibilityRole="alert" testID="payments-cleared">
-              {PAYMENTS_CLEARED}
-            </Text>
-          ) : null}
-          <View key={seen.round}>
-            <OutstandingAdvances
-              orderSummaryData={summary?.advances}
-              selectedOptions={selectedOptions}
-              setSelectedOptions={setSelectedOptions}
-              refetch={refetch}
-            />
-            <MakeNewPayment
-              PaymentBillingHelper={paymentModes}
-              selectedOptions={selectedOptions}
-              setSelectedOptions={setSelectedOptions}
-            />
-          </View>
-          <View style={billingStyles.card}>
-            <Text style={billingStyles.heading}>Remarks</Text>
-            <CustomTextInput
-              value={remarks}
-              onChangeText={setRemarks}
-              placeholder="Remarks"
-              accessibilityLabel="Remarks"
-              customStyle={styles.remarks}
-            />
-          </View>
-          <View style={styles.footer}>
-            <CustomButton
-              onPress={() =>
-                navigation.navigate(RouteNames.RequestOrder, {
-                  homeVisitId: homeVisitId === undefined ? undefined : Number(homeVisitId),
-                })
-              }
-              style={styles.requestOnline}
+    <ReadingScreen
+      navigation={navigation}
+      title="Order Summary"
+      read={recordRead({ isLoading, isError, error, refetch, isFetching }, summary)}
+      failedMessage={isError ? undefined : SUMMARY_UNREADABLE_TEXT}
+    >
+      {() =>
+        !summary ? null : billedVisit !== undefined ? (
+          <>
+            <ScrollView contentContainerStyle={styles.content}>
+              <View style={styles.testCard}>
+                <ConfirmTestCard patientDetails={patient} />
+              </View>
+              <BilledNotice onBarcodes={() => openBarcodes(billedVisit)} />
+            </ScrollView>
+            <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
+          </>
+        ) : (
+          <>
+            <KeyboardRoom style={styles.screen}>
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.content}
+                testID="order-summary"
+              >
+                <View style={styles.testCard}>
+                  <ConfirmTestCard patientDetails={patient} />
+                </View>
+                <OrderAmounts
+                  gross={summary.orderTotal.gross}
+                  net={summary.orderTotal.net}
+                  dueAmount={dueAmount}
+                  onApplyCoupon={() => setCouponShown(true)}
+                  confirmButton={confirmButton('confirm-order-top')}
+                />
+                {paymentsCleared ? (
+                  <Text
+                    variant="body"
+                    style={styles.changed}
+                    accessibilityRole="alert"
+                    testID="payments-cleared"
+                  >
+                    {PAYMENTS_CLEARED}
+                  </Text>
+                ) : null}
+                <View key={seen.round}>
+                  <OutstandingAdvances
+                    orderSummaryData={summary?.advances}
+                    selectedOptions={selectedOptions}
+                    setSelectedOptions={setSelectedOptions}
+                    refetch={refetch}
+                  />
+                  <MakeNewPayment
+                    PaymentBillingHelper={paymentModes}
+                    selectedOptions={selectedOptions}
+                    setSelectedOptions={setSelectedOptions}
+                  />
+                </View>
+                <View style={billingStyles.card}>
+                  <Text variant="heading" style={billingStyles.heading}>
+                    Remarks
+                  </Text>
+                  <CustomTextInput
+                    value={remarks}
+                    onChangeText={setRemarks}
+                    placeholder="Remarks"
+                    accessibilityLabel="Remarks"
+                    customStyle={styles.remarks}
+                  />
+                </View>
+                <View style={styles.footer}>
+                  <CustomButton
+                    onPress={() =>
+                      navigation.navigate(RouteNames.RequestOrder, {
+                        homeVisitId: homeVisitId === undefined ? undefined : Number(homeVisitId),
+                      })
+                    }
+                    style={styles.requestOnline}
+                  >
+                    Request Online Payment
+                  </CustomButton>
+                  {confirmButton('confirm-order-bottom')}
+                </View>
+              </ScrollView>
+            </KeyboardRoom>
+            <Popup
+              visible={couponShown}
+              onClose={closeCoupon}
+              containerStyle={styles.couponBox}
+              label="Apply Coupon"
+              closable
             >
-              Request Online Payment
-            </CustomButton>
-            {confirmButton('confirm-order-bottom')}
-          </View>
-        </ScrollView>
-      </KeyboardRoom>
-      <Popup
-        visible={couponShown}
-        onClose={closeCoupon}
-        containerStyle={styles.couponBox}
-        label="Apply Coupon"
-        closable
-      >
-        <AddConcession closePopup={closeCoupon} homeVisitId={homeVisitId} />
-      </Popup>
-      <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
-      {question}
-    </View>
+              <AddConcession closePopup={closeCoupon} homeVisitId={homeVisitId} />
+            </Popup>
+            <SuccessScreen visible={successShown} onClose={() => setSuccessShown(false)} />
+            {question}
+          </>
+        )
+      }
+    </ReadingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
+  screen: { flex: 1 },
   content: { paddingBottom: 32 },
-  testCard: { marginHorizontal: 12, marginTop: 12 },
+  testCard: { marginHorizontal: Spacing.md, marginTop: Spacing.md },
   remarks: { marginTop: 10 },
-  footer: { marginHorizontal: 12, marginTop: 16, gap: 12 },
+  footer: { marginHorizontal: Spacing.md, marginTop: Spacing.xl, gap: Spacing.md },
   requestOnline: { backgroundColor: AppColors.WARNING_COLOR },
-  couponBox: { width: '90%', maxHeight: '90%', padding: 14 },
+  couponBox: { width: '90%', maxHeight: '90%', padding: Spacing.lg },
   changed: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
+    marginHorizontal: Spacing.md,
+    marginTop: Spacing.md,
+    padding: Spacing.md,
     borderRadius: 8,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.ERROR_COLOR,
     color: AppColors.ERROR_COLOR,
-    fontSize: 14,
   },
 });

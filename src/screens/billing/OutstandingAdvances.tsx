@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { AdvanceLists } from './AdvanceLists';
 import type { AdvanceRecord } from './paymentRecords';
 import { billingStyles } from './billingStyles';
@@ -25,7 +27,9 @@ export function OutstandingAdvances({
   return (
     <View style={billingStyles.card}>
       <View style={styles.header}>
-        <Text style={billingStyles.heading}>Available Advances</Text>
+        <Text variant="heading" style={billingStyles.heading}>
+          Available Advances
+        </Text>
         <CustomButton
           onPress={() => void refetch()}
           style={billingStyles.outlined}
@@ -53,5 +57,5 @@ export function OutstandingAdvances({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  none: { textAlign: 'center', color: AppColors.gray500, paddingVertical: 16 },
+  none: { textAlign: 'center', color: AppColors.gray500, paddingVertical: Spacing.xl },
 });

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/useToast';
 import { AmountField } from './AmountField';
 import type { PaymentModeOption } from './PaymentBillingHelper';
@@ -44,8 +46,12 @@ export function PaymentLists({ item, selectedOptions, setSelectedOptions, lastCh
         <View style={styles.icon} />
       )}
       <View style={styles.body}>
-        <Text style={styles.title}>{item.payment_mode}</Text>
-        <Text style={styles.caption}>{item.secondary_text}</Text>
+        <Text variant="heading" style={styles.title}>
+          {item.payment_mode}
+        </Text>
+        <Text variant="caption" style={styles.caption}>
+          {item.secondary_text}
+        </Text>
         <AmountField value={amount} onChangeText={onChangeText} label={`Amount in ${item.mode}`} />
       </View>
       <PaymentTick chosen={chosen} testID={`payment-mode-tick-${item.mode_id}`} />
@@ -54,10 +60,15 @@ export function PaymentLists({ item, selectedOptions, setSelectedOptions, lastCh
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Spacing.md,
+    gap: Spacing.md,
+  },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.gray200 },
   icon: { height: 40, width: 40, borderRadius: 20, backgroundColor: AppColors.gray100 },
   body: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 15, color: AppColors.SECONDARY_COLOR },
-  caption: { color: AppColors.gray500, fontSize: 13, marginTop: 2 },
+  title: { color: AppColors.SECONDARY_COLOR },
+  caption: { color: AppColors.gray500, marginTop: 2 },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRemoveCoupon } from '../../core/queries/billing';
 import { AppColors } from '../../ui/AppColors';
 import { Popup } from '../../ui/Popup';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { showToast } from '../../ui/useToast';
 import { SOMETHING_WENT_WRONG } from './couponFailure';
 
@@ -38,19 +40,21 @@ export function RemoveDiscountPopup({ visible, homeVisitId, onClose, refetch }: 
       label="Remove discount"
       closable
     >
-      <Text style={styles.question}>Are you sure you want to remove the discount?</Text>
+      <Text variant="body" style={styles.question}>
+        Are you sure you want to remove the discount?
+      </Text>
       <View style={styles.buttons}>
-        <TouchableOpacity
-          accessibilityRole="button"
+        <Touchable
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={onClose}
           style={[styles.button, styles.cancel, busy && styles.dimmed]}
         >
-          <Text style={styles.buttonText}>Cancel</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          accessibilityRole="button"
+          <Text variant="label" style={styles.buttonText}>
+            Cancel
+          </Text>
+        </Touchable>
+        <Touchable
           accessibilityLabel="Confirm"
           accessibilityState={{ disabled: busy }}
           disabled={busy}
@@ -60,27 +64,28 @@ export function RemoveDiscountPopup({ visible, homeVisitId, onClose, refetch }: 
           {busy ? (
             <ActivityIndicator size="small" color={AppColors.white} />
           ) : (
-            <Text style={styles.buttonText}>Confirm</Text>
+            <Text variant="label" style={styles.buttonText}>
+              Confirm
+            </Text>
           )}
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: AppColors.SECONDARY_COLOR, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  question: { color: AppColors.SECONDARY_COLOR, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: 20 },
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
-    paddingVertical: 12,
-    minHeight: MIN_TOUCH,
+    paddingVertical: Spacing.md,
   },
   cancel: { backgroundColor: AppColors.gray300 },
   confirm: { backgroundColor: '#8B0000' },
-  buttonText: { color: AppColors.white, fontWeight: '600', fontSize: 15 },
+  buttonText: { color: AppColors.white },
   dimmed: { opacity: 0.5 },
 });

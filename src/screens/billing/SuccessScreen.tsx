@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { PopupOverlay } from '../../ui/PopupLayer';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 
 /** The whole screen for a moment after a bill is paid; it has no controls of its own. */
 export function SuccessScreen({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -23,7 +25,9 @@ export function SuccessScreen({ visible, onClose }: { visible: boolean; onClose:
         height={210}
         resizeMode="contain"
       />
-      <Text style={styles.heading}>Your Payment is Successful</Text>
+      <Text variant="title" style={styles.heading}>
+        Your Payment is Successful
+      </Text>
       <Text style={styles.text}>
         Thank you for your payment. Please check your email for more details.
       </Text>
@@ -38,14 +42,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,
-    padding: 24,
+    padding: Spacing.xxl,
   },
   heading: {
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     fontSize: 22,
-    fontWeight: '700',
     color: AppColors.SECONDARY_COLOR,
     textAlign: 'center',
   },
-  text: { marginTop: 10, fontSize: 15, color: AppColors.gray500, textAlign: 'center' },
+  text: { marginTop: 10, color: AppColors.gray500, textAlign: 'center' },
 });

@@ -1,23 +1,24 @@
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { Radius, Spacing } from '../../ui/Spacing';
 
 // The looks the billing cards share.
 export const billingStyles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginHorizontal: 12,
-    marginTop: 12,
+    borderRadius: Radius.lg,
+    padding: Spacing.xl,
+    marginHorizontal: Spacing.md,
+    marginTop: Spacing.md,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: AppColors.SECONDARY_COLOR },
+  heading: { color: AppColors.SECONDARY_COLOR },
   outlined: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.PRIMARY_COLOR,
     paddingVertical: 6,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
   },
   outlinedText: { color: AppColors.PRIMARY_COLOR },
   // a label and its amount (or button) that no longer fit side by side at a large font
@@ -27,10 +28,11 @@ export const billingStyles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    columnGap: 8,
+    columnGap: Spacing.sm,
     paddingVertical: 6,
   },
-  label: { color: AppColors.gray, fontSize: 14 },
-  amount: { color: AppColors.SECONDARY_COLOR, fontSize: 14, fontWeight: '600' },
+  label: { color: AppColors.gray },
+  // as large as its label beside it, so both sit on one line
+  amount: { color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
   rule: { height: 1, backgroundColor: AppColors.gray200, marginVertical: 6 },
 });

@@ -5,6 +5,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
+import { Spacing } from '../../ui/Spacing';
 
 type Props = {
   visible: boolean;
@@ -45,5 +46,5 @@ function MobileForm({ onType, onConfirm }: Pick<Props, 'onType' | 'onConfirm'>) 
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
+  field: { marginBottom: Spacing.lg },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation/routes';
 import { Images } from '../../assets/images';
@@ -8,14 +8,14 @@ import { useGetAddMorePatient } from '../../core/queries/patients';
 import { useGetOrderDetailScreen } from '../../core/queries/visits';
 import { useRefreshOnFocus } from '../../core/queries/useRefreshOnFocus';
 import { AppColors } from '../../ui/AppColors';
-import { CustomHeader } from '../../ui/CustomHeader';
 import { ImageComponent } from '../../ui/ImageComponent';
-import { Loader } from '../../ui/Loader';
-import { ReadErrorScreen } from '../../ui/ReadError';
+import { ReadingScreen } from '../../ui/ReadingScreen';
+import { Radius, Spacing, tapTarget } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { PhleboCard } from '../shared/PhleboCard';
 import { AddMobilePopup } from './AddMobilePopup';
 import { PatientListing } from './PatientListing';
-import { tapTarget } from '../../ui/Spacing';
 
 type Numbers = { typed: string; confirmed: string };
 const NO_NUMBERS: Numbers = { typed: '', confirmed: '' };
@@ -47,16 +47,12 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
   );
   useRefreshOnFocus(refetch);
 
-  if (isLoading || visitRead.isLoading) return <Loader />;
-  const failedRead =
-    visitRead.isError && !visitRead.data
-      ? visitRead
-      : isError && !data
-        ? { error, refetch, isFetching }
-        : undefined;
-  if (failedRead) {
-    return <ReadErrorScreen navigation={navigation} title="Add Patients" read={failedRead} />;
-  }
+  // Without the number handed over, the visit's read comes first: its failure is the screen's.
+  const visitFailed = visitRead.isError && !visitRead.data;
+  const read = visitFailed
+    ? { ...visitRead, data: undefined }
+    : { data, isLoading: isLoading || visitRead.isLoading, isError, error, refetch, isFetching };
+
   // No record at all lists nobody; registering stays open for the visit asked about.
   const record: AddPatientRecord = data?.data[0] ?? {
     visitCard: { homeVisitId, timeStart: '', homeVisitNo: '', phleboName: '', totalAmount: '' },
@@ -64,53 +60,61 @@ export function AddMorePatient({ navigation, route }: RootScreenProps<'AddMorePa
   };
 
   return (
-    <View style={styles.screen}>
-      <CustomHeader navigation={navigation} title="Add Patients" />
-      <PhleboCard orderDetails={record.visitCard} />
-      <View style={styles.card}>
-        <Text style={styles.heading}>Add More Patients</Text>
-        <View style={styles.mobileRow}>
-          <Text style={styles.mobile} testID="effective-mobile">
-            Mobile : {mobile}
-          </Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Change mobile number"
-            onPress={() => setPopupOpen(true)}
-            style={tapTarget}
-          >
-            <ImageComponent source={Images.edit} height={18} width={18} style={styles.editIcon} />
-          </TouchableOpacity>
-        </View>
-      </View>
-      <ScrollView style={[styles.card, styles.list]} keyboardShouldPersistTaps="handled">
-        <PatientListing record={record} newPatientMobile={newPatientMobile} />
-      </ScrollView>
-      <AddMobilePopup
-        visible={popupOpen}
-        onClose={() => setPopupOpen(false)}
-        onType={setTyped}
-        onConfirm={() => {
-          confirm();
-          setPopupOpen(false);
-        }}
-      />
-    </View>
+    <ReadingScreen navigation={navigation} title="Add Patients" read={read}>
+      {() => (
+        <>
+          <PhleboCard orderDetails={record.visitCard} />
+          <View style={styles.card}>
+            <Text variant="heading" style={styles.heading}>
+              Add More Patients
+            </Text>
+            <View style={styles.mobileRow}>
+              <Text style={styles.mobile} testID="effective-mobile">
+                Mobile : {mobile}
+              </Text>
+              <Touchable
+                accessibilityLabel="Change mobile number"
+                onPress={() => setPopupOpen(true)}
+                style={tapTarget}
+              >
+                <ImageComponent
+                  source={Images.edit}
+                  height={18}
+                  width={18}
+                  style={styles.editIcon}
+                />
+              </Touchable>
+            </View>
+          </View>
+          <ScrollView style={[styles.card, styles.list]} keyboardShouldPersistTaps="handled">
+            <PatientListing record={record} newPatientMobile={newPatientMobile} />
+          </ScrollView>
+          <AddMobilePopup
+            visible={popupOpen}
+            onClose={() => setPopupOpen(false)}
+            onType={setTyped}
+            onConfirm={() => {
+              confirm();
+              setPopupOpen(false);
+            }}
+          />
+        </>
+      )}
+    </ReadingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 10,
-    marginHorizontal: 12,
-    marginBottom: 12,
-    padding: 14,
+    borderRadius: Radius.md,
+    marginHorizontal: Spacing.md,
+    marginBottom: Spacing.md,
+    padding: Spacing.lg,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  mobile: { flexShrink: 1, fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  heading: { color: AppColors.SECONDARY_COLOR },
+  mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: Spacing.sm },
+  mobile: { flexShrink: 1, color: AppColors.SECONDARY_COLOR },
   list: { flex: 1 },
   // the pencil is drawn light for dark badges
   editIcon: { tintColor: AppColors.SECONDARY_COLOR },

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
@@ -15,8 +15,11 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
-import { ReadErrorScreen } from '../../ui/ReadError';
+import { ReadError } from '../../ui/ReadError';
+import { ReadingScreen } from '../../ui/ReadingScreen';
 import { SelectBox } from '../../ui/SelectBox';
+import { Radius, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { useDiscardQuestion } from '../../ui/useDiscardQuestion';
 import { showToast } from '../../ui/useToast';
 import { editPatientParams } from '../shared/editPatientParams';
@@ -72,9 +75,16 @@ export function CreatePatient(props: RootScreenProps<'CreatePatient'>) {
     }
   }, [choosesNumber, navigation, handed.homeVisitId]);
 
-  if (choosesNumber || patientRead.isLoading) return <Loader />;
+  // at once replaced by the screen that chooses the number
+  if (choosesNumber) return <Loader />;
   if (readsPatient && !read) {
-    return <ReadErrorScreen navigation={navigation} title="Edit Patient" read={patientRead} />;
+    // the form starts from the patient's details: until they came there is no form, and an
+    // answer without the patient is as good as a failed read
+    return (
+      <ReadingScreen navigation={navigation} title="Edit Patient" read={patientRead}>
+        {() => <ReadError read={patientRead} />}
+      </ReadingScreen>
+    );
   }
   return (
     <PatientFormScreen
@@ -189,7 +199,9 @@ function PatientFormScreen({ navigation, params }: FormProps) {
     <View style={styles.screen}>
       <CustomHeader navigation={navigation} title={title} />
       <View style={[styles.card, styles.mobileCard]}>
-        <Text style={styles.mobile}>Mobile: {mobileNumber}</Text>
+        <Text variant="label" style={styles.mobile}>
+          Mobile: {mobileNumber}
+        </Text>
         {avatar && ageYears > 0 ? (
           <ImageComponent
             source={getPublicCDNUrl(avatar)}
@@ -310,30 +322,34 @@ function startingState(details: unknown): { form: PatientForm; pickerDate: Date 
 }
 
 function FieldError({ text }: { text: string }) {
-  return text ? <Text style={styles.error}>{titleCase(text)}</Text> : null;
+  return text ? (
+    <Text variant="caption" style={styles.error}>
+      {titleCase(text)}
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 10,
-    marginHorizontal: 12,
-    marginTop: 12,
+    borderRadius: Radius.md,
+    marginHorizontal: Spacing.md,
+    marginTop: Spacing.md,
   },
   mobileCard: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 14,
+    padding: Spacing.lg,
     minHeight: 58,
   },
-  mobile: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
+  mobile: { color: AppColors.SECONDARY_COLOR },
   avatar: { borderRadius: 15 },
-  fields: { padding: 14, gap: 12 },
+  fields: { padding: Spacing.lg, gap: Spacing.md },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   salute: { width: 100 },
   grow: { flex: 1 },
   locked: { opacity: 0.6 },
-  error: { color: AppColors.ERROR_COLOR, fontSize: 12, marginTop: 4 },
+  error: { color: AppColors.ERROR_COLOR, marginTop: Spacing.xs },
 });

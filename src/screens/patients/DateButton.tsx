@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCustomDate } from '../../core/helpers/dates';
 import { AppColors } from '../../ui/AppColors';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { Radius, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 
 // A calendar drawn from boxes: the app's pictures have none.
 function CalendarIcon() {
@@ -17,8 +19,7 @@ function CalendarIcon() {
 /** The picker's date as dd/mm/yyyy; pressing it opens the picker. */
 export function DateButton({ date, onPress }: { date: Date; onPress: () => void }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
+    <Touchable
       // the name says the date shown, as a screen reader and voice control expect
       accessibilityLabel={`Date of birth ${formatCustomDate(date)}`}
       onPress={onPress}
@@ -27,7 +28,7 @@ export function DateButton({ date, onPress }: { date: Date; onPress: () => void 
     >
       <Text style={styles.text}>{formatCustomDate(date)}</Text>
       <CalendarIcon />
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
@@ -38,12 +39,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: AppColors.gray200,
-    borderRadius: 5,
-    paddingHorizontal: 12,
-    minHeight: MIN_TOUCH,
+    borderRadius: Radius.sm,
+    paddingHorizontal: Spacing.md,
     backgroundColor: AppColors.white,
   },
-  text: { fontSize: 14, color: AppColors.SECONDARY_COLOR },
+  text: { color: AppColors.SECONDARY_COLOR },
   icon: {
     width: 18,
     height: 17,

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RouteNames } from '../../core/navigation/routes';
 import type { AddPatientRecord } from '../../core/api/contract/patients';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
+import { Spacing } from '../../ui/Spacing';
+import { Text, typeScale } from '../../ui/Text';
 import { PatientLists } from './PatientLists';
 
 type Props = { record: AddPatientRecord; newPatientMobile: string };
@@ -16,10 +18,12 @@ export function PatientListing({ record, newPatientMobile }: Props) {
   return (
     <View>
       <View style={styles.heading}>
-        <Text style={styles.headingText}>Existing Patients</Text>
+        <Text variant="heading" style={styles.headingText}>
+          Existing Patients
+        </Text>
         <CustomButton
           style={styles.create}
-          textStyle={styles.createText}
+          textStyle={typeScale.caption}
           onPress={() =>
             navigation.navigate(RouteNames.CreatePatient, {
               homeVisitId:
@@ -45,7 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 6,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  create: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6 },
-  createText: { fontSize: 13 },
+  headingText: { color: AppColors.SECONDARY_COLOR },
+  create: { paddingVertical: 6, paddingHorizontal: Spacing.md, borderRadius: 6 },
 });

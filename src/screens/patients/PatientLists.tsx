@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ListedPatient } from '../../core/api/contract/patients';
 import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
@@ -16,6 +16,8 @@ import { CustomButton } from '../../ui/CustomButton';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
+import { Spacing } from '../../ui/Spacing';
+import { Text, typeScale } from '../../ui/Text';
 import { AddSearchInput } from '../shared/AddSearchInput';
 
 type Props = { patient: ListedPatient; homeVisitId: number | string | null | undefined };
@@ -39,14 +41,16 @@ export function PatientLists({ patient, homeVisitId }: Props) {
         />
       ) : null}
       <View style={styles.identity}>
-        <Text style={styles.name}>{titleCase(patient.pName)}</Text>
-        <Text style={styles.age}>
+        <Text variant="label" style={styles.name}>
+          {titleCase(patient.pName)}
+        </Text>
+        <Text variant="caption" style={styles.age}>
           {patient.ageYear ?? ''} Y | {patient.gender}
         </Text>
       </View>
       <CustomButton
         style={styles.select}
-        textStyle={styles.selectText}
+        textStyle={[typeScale.label, styles.selectText]}
         onPress={() => setChoosing(patient)}
       >
         Select
@@ -75,14 +79,14 @@ const styles = StyleSheet.create({
   },
   avatar: { borderRadius: 20 },
   identity: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
-  age: { fontSize: 13, color: AppColors.gray500, marginTop: 2 },
+  name: { color: AppColors.SECONDARY_COLOR },
+  age: { color: AppColors.gray500, marginTop: 2 },
   select: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.PRIMARY_COLOR,
     paddingVertical: 6,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
   },
-  selectText: { color: AppColors.PRIMARY_COLOR, fontSize: 14 },
+  selectText: { color: AppColors.PRIMARY_COLOR },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
-import { tapTarget } from '../../ui/Spacing';
+import { Radius, Spacing, tapTarget } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 
 type Props = {
   availableAdvanceTotal: number | string;
@@ -17,17 +19,22 @@ type Props = {
 export function AdvanceBalance({ availableAdvanceTotal, isFetching, reRead }: Props) {
   return (
     <Card style={styles.row}>
-      <Text style={styles.label}>Advance Balance</Text>
-      <Text style={styles.badge}>₹ {money.format(availableAdvanceTotal)}</Text>
-      <TouchableOpacity
-        accessibilityRole="button"
+      <Text variant="label" style={styles.label}>
+        Advance Balance
+      </Text>
+      <Text variant="label" style={styles.badge}>
+        ₹ {money.format(availableAdvanceTotal)}
+      </Text>
+      <Touchable
         accessibilityState={{ disabled: isFetching }}
         disabled={isFetching}
         onPress={isFetching ? undefined : () => void reRead()}
         style={[tapTarget, styles.refresh]}
       >
-        <Text style={[styles.refreshText, isFetching && styles.refreshGrey]}>Refresh</Text>
-      </TouchableOpacity>
+        <Text variant="label" style={[styles.refreshText, isFetching && styles.refreshGrey]}>
+          Refresh
+        </Text>
+      </Touchable>
     </Card>
   );
 }
@@ -35,18 +42,17 @@ export function AdvanceBalance({ availableAdvanceTotal, isFetching, reRead }: Pr
 const styles = StyleSheet.create({
   // at a large font the amount goes whole onto a line of its own rather than breaking
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  label: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
+  label: { color: AppColors.SECONDARY_COLOR },
   badge: {
     color: AppColors.PRIMARY_COLOR,
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
-    fontWeight: 'bold',
     paddingHorizontal: 10,
     paddingVertical: 3,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
     flexShrink: 0,
   },
-  refresh: { marginLeft: 'auto', paddingHorizontal: 8 },
-  refreshText: { color: AppColors.PRIMARY_COLOR, fontWeight: '600', fontSize: 15 },
+  refresh: { marginLeft: 'auto', paddingHorizontal: Spacing.sm },
+  refreshText: { color: AppColors.PRIMARY_COLOR },
   refreshGrey: { color: AppColors.gray300 },
 });

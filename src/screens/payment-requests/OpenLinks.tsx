@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CANCELLED_LINK_STATUS, type OpenLink } from '../../core/api/contract/paymentRequests';
 import { titleCase } from '../../core/helpers/text';
@@ -7,6 +7,8 @@ import { useCancelPaymentLink, useResendPaymentLink } from '../../core/queries/p
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
+import { Radius, Spacing } from '../../ui/Spacing';
+import { Text, typeScale } from '../../ui/Text';
 
 type Props = { link: OpenLink; reRead: () => Promise<unknown> };
 
@@ -21,13 +23,21 @@ export function OpenLinks({ link, reRead }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Text style={styles.by}>{titleCase(link.createdBy)}</Text>
-        <Text style={styles.at}>on {link.createdAt}</Text>
+        <Text variant="label" style={styles.by}>
+          {titleCase(link.createdBy)}
+        </Text>
+        <Text variant="caption" style={styles.at}>
+          on {link.createdAt}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>₹ {String(link.amount)}</Text>
+        <Text variant="amount" style={styles.amount}>
+          ₹ {String(link.amount)}
+        </Text>
         {cancelled ? (
-          <Text style={styles.cancelled}>Cancelled</Text>
+          <Text variant="caption" style={styles.cancelled}>
+            Cancelled
+          </Text>
         ) : pending ? (
           <View accessibilityLabel={resend.isPending ? 'Resending' : 'Cancelling'}>
             <Loader size="small" />
@@ -36,14 +46,14 @@ export function OpenLinks({ link, reRead }: Props) {
           <View style={styles.buttons}>
             <CustomButton
               style={[styles.outlined, styles.primaryBorder]}
-              textStyle={styles.primaryText}
+              textStyle={[typeScale.caption, styles.primaryText]}
               onPress={() => resend.run(link.linkGuid)}
             >
               Resend
             </CustomButton>
             <CustomButton
               style={[styles.outlined, styles.errorBorder]}
-              textStyle={styles.errorText}
+              textStyle={[typeScale.caption, styles.errorText]}
               onPress={() => cancel.run(link.linkGuid)}
             >
               Cancel
@@ -64,32 +74,31 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: 1,
     borderTopColor: AppColors.gray200,
-    gap: 8,
+    gap: Spacing.sm,
   },
   left: { flexGrow: 1, flexBasis: 150 },
-  by: { fontSize: 15, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
-  at: { fontSize: 13, color: AppColors.gray500, marginTop: 2 },
+  by: { color: AppColors.SECONDARY_COLOR },
+  at: { color: AppColors.gray500, marginTop: 2 },
   right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 6 },
-  amount: { fontSize: 15, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  amount: { color: AppColors.SECONDARY_COLOR },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Spacing.sm },
   outlined: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
     paddingVertical: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
   },
   primaryBorder: { borderColor: AppColors.PRIMARY_COLOR },
-  primaryText: { color: AppColors.PRIMARY_COLOR, fontSize: 13 },
+  primaryText: { color: AppColors.PRIMARY_COLOR },
   errorBorder: { borderColor: AppColors.ERROR_COLOR },
-  errorText: { color: AppColors.ERROR_COLOR, fontSize: 13 },
+  errorText: { color: AppColors.ERROR_COLOR },
   cancelled: {
     color: AppColors.ERROR_COLOR,
     backgroundColor: AppColors.ERROR_COLOR_LIGHT,
-    fontSize: 12,
     fontWeight: '600',
     paddingHorizontal: 10,
     paddingVertical: 3,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     overflow: 'hidden',
   },
 });

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RequestSummary } from '../../core/api/contract/paymentRequests';
 import { Card } from '../../ui/Card';
 import { Loader } from '../../ui/Loader';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { OpenLinks } from './OpenLinks';
 import { cardStyles } from './styles';
 
@@ -18,7 +20,9 @@ type Props = {
 export function OpenPaymentLink({ record, isFetching, reRead }: Props) {
   return (
     <Card testID="open-payment-links">
-      <Text style={[cardStyles.heading, styles.heading]}>Open Payment Links</Text>
+      <Text variant="heading" style={[cardStyles.heading, styles.heading]}>
+        Open Payment Links
+      </Text>
       {isFetching ? (
         <Loader size="small" />
       ) : (
@@ -31,5 +35,5 @@ export function OpenPaymentLink({ record, isFetching, reRead }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: 8 },
+  heading: { marginBottom: Spacing.sm },
 });

@@ -1,13 +1,11 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation/routes';
 import { useGetSummaryDetails } from '../../core/queries/paymentRequests';
 import { present } from '../../core/queries/useReader';
-import { AppColors } from '../../ui/AppColors';
-import { CustomHeader } from '../../ui/CustomHeader';
-import { Loader } from '../../ui/Loader';
-import { ReadErrorScreen } from '../../ui/ReadError';
+import { ReadingScreen } from '../../ui/ReadingScreen';
+import { Spacing } from '../../ui/Spacing';
 import { PhleboCard } from '../shared/PhleboCard';
 import { RequestOrderSection } from './RequestOrderSection';
 
@@ -21,35 +19,28 @@ export function RequestOrder({ navigation, route }: RootScreenProps<'RequestOrde
   const canRead = present(homeVisitId);
   const reRead = useCallback(async () => (canRead ? refetch() : undefined), [canRead, refetch]);
 
-  if (summary.isLoading) return <Loader />;
-  if (summary.isError && !summary.data) {
-    return (
-      <ReadErrorScreen
-        navigation={navigation}
-        title="Request Online Payment"
-        read={{ ...summary, refetch: reRead }}
-      />
-    );
-  }
-
   const record = summary.data?.data[0];
   return (
-    <View style={styles.screen}>
-      <CustomHeader navigation={navigation} title="Request Online Payment" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PhleboCard orderDetails={record?.visitCard} />
-        <RequestOrderSection
-          record={record}
-          homeVisitId={homeVisitId}
-          isFetching={summary.isFetching}
-          reRead={reRead}
-        />
-      </ScrollView>
-    </View>
+    <ReadingScreen
+      navigation={navigation}
+      title="Request Online Payment"
+      read={{ ...summary, refetch: reRead }}
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <PhleboCard orderDetails={record?.visitCard} />
+          <RequestOrderSection
+            record={record}
+            homeVisitId={homeVisitId}
+            isFetching={summary.isFetching}
+            reRead={reRead}
+          />
+        </ScrollView>
+      )}
+    </ReadingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.xxl },
 });

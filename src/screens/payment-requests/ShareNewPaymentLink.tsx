@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RequestSummary } from '../../core/api/contract/paymentRequests';
 import { useGenerateLink } from '../../core/queries/paymentRequests';
@@ -9,6 +9,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Loader } from '../../ui/Loader';
 import { SelectBox } from '../../ui/SelectBox';
+import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/useToast';
 import { amountToSend, emailRefused, formSource, linkDescription, prefillAmount } from './linkForm';
 import { cardStyles } from './styles';
@@ -64,7 +65,9 @@ export function ShareNewPaymentLink({ record, homeVisitId, reRead }: Props) {
 
   return (
     <Card style={styles.form}>
-      <Text style={cardStyles.heading}>Share New Payment Link</Text>
+      <Text variant="heading" style={cardStyles.heading}>
+        Share New Payment Link
+      </Text>
       <SelectBox
         testID="link-patient"
         options={patientOptions}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking';
@@ -7,6 +7,8 @@ import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { SelectBox } from '../../ui/SelectBox';
 import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { EmailDialog } from './EmailDialog';
 import { hasDoctor } from './proceed';
 import { StatusIcon } from './StatusIcon';
@@ -78,17 +80,14 @@ function InfoRow({ done, label, value, editLabel, onEdit, testID }: RowProps) {
     <View style={styles.row} testID={testID}>
       <StatusIcon done={done} testID={`${testID}-${done ? 'done' : 'missing'}`} />
       <View style={styles.text}>
-        <Text style={styles.label}>{label}</Text>
+        <Text variant="caption" style={styles.label}>
+          {label}
+        </Text>
         <Text style={styles.value}>{value}</Text>
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={editLabel}
-        onPress={onEdit}
-        style={styles.edit}
-      >
+      <Touchable accessibilityLabel={editLabel} onPress={onEdit} style={styles.edit}>
         <ImageComponent source={Images.edit} height={14} width={14} style={styles.pencil} />
-      </TouchableOpacity>
+      </Touchable>
     </View>
   );
 }
@@ -97,8 +96,8 @@ const styles = StyleSheet.create({
   rows: { gap: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   text: { flex: 1 },
-  label: { fontSize: 12, color: AppColors.gray500 },
-  value: { fontSize: 14, color: AppColors.black, marginTop: 2 },
+  label: { color: AppColors.gray500 },
+  value: { color: AppColors.black, marginTop: 2 },
   edit: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,

@@ -1,17 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import type { PreBookingSummaryRecord } from '../../core/api/contract/prebooking';
 import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { useGetPreBookingSummary } from '../../core/queries/prebooking';
 import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomHeader } from '../../ui/CustomHeader';
-import { Loader } from '../../ui/Loader';
-import { ReadErrorScreen } from '../../ui/ReadError';
+import { ReadingScreen } from '../../ui/ReadingScreen';
+import { recordRead } from '../../ui/recordRead';
 import { SelectBox } from '../../ui/SelectBox';
 import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/useToast';
 import { ConfirmTestCard } from '../shared/ConfirmTestCard';
 import { ConfirmInfo } from './ConfirmInfo';
@@ -49,24 +50,11 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
   useFocusEffect(useCallback(() => claimDocuments(hvpid), [claimDocuments, hvpid]));
   useEffect(() => () => resetDocRequired(), [resetDocRequired]);
 
-  if (isLoading) return <Loader />;
-  // an answer without the patient's summary (`data: null`, an empty list) is no summary
-  if (!summary) {
-    return (
-      <ReadErrorScreen
-        navigation={navigation}
-        title="Pre Booking Summary"
-        read={{ error, refetch, isFetching }}
-        message={isError ? undefined : SUMMARY_MISSING_TEXT}
-      />
-    );
-  }
-
-  const onProceed = () => {
+  const onProceed = (record: PreBookingSummaryRecord) => {
     const refusal = proceedRefusal({
-      doctorId: summary.doctorId,
+      doctorId: record.doctorId,
       selectedCentre,
-      requiredDocuments: summary.required_documents,
+      requiredDocuments: record.required_documents,
       docRequired,
     });
     if (refusal) {
@@ -75,57 +63,70 @@ export function PreBookingSummary({ navigation, route }: RootScreenProps<'PreBoo
     }
     navigation.navigate(RouteNames.OrderSummary, {
       // the record names its visit-patient; the one this screen was opened for stands in
-      hvpId: Number(summary.patientCard.hvpId) || hvpid,
+      hvpId: Number(record.patientCard.hvpId) || hvpid,
       selectedCentre,
       requiredDocuments: docRequired,
       doctorInfo: doctor,
     });
   };
 
-  const documentItems = summary.doc_list.map((d) => ({ label: d.docName, value: d.docId }));
+  const documentItems = (summary?.doc_list ?? []).map((d) => ({
+    label: d.docName,
+    value: d.docId,
+  }));
 
+  // an answer without the patient's summary (`data: null`, an empty list) is no summary
   return (
-    <View style={styles.screen}>
-      <CustomHeader navigation={navigation} title="Pre Booking Summary" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ConfirmTestCard patientDetails={summary.patientCard} />
-        <Card>
-          <Text style={styles.heading}>Confirm Info</Text>
-          <ConfirmInfo
-            summary={summary}
-            selectedCentre={selectedCentre}
-            onCentreChange={setSelectedCentre}
-            refetch={refetch}
-          />
-        </Card>
-        {summary.required_documents.length > 0 ? (
-          <RequiredDocuments required={summary.required_documents} docRequired={docRequired} />
-        ) : null}
-        <Card>
-          <Text style={styles.heading}>Upload Documents</Text>
-          <SelectBox
-            testID="document-select"
-            options={documentItems}
-            selectedValue={selectedDocument}
-            onValueChange={(value) => setSelectedDocument(value ?? '')}
-            placeholder="Select Document"
-          />
-          <UseCameraForDocument items={documentItems} selectedDocument={selectedDocument} />
-        </Card>
-        <CustomButton style={styles.proceed} onPress={onProceed}>
-          Proceed
-        </CustomButton>
-      </ScrollView>
-    </View>
+    <ReadingScreen
+      navigation={navigation}
+      title="Pre Booking Summary"
+      read={recordRead({ isLoading, isError, error, refetch, isFetching }, summary)}
+      failedMessage={isError ? undefined : SUMMARY_MISSING_TEXT}
+    >
+      {() =>
+        summary && (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <ConfirmTestCard patientDetails={summary.patientCard} />
+            <Card>
+              <Text variant="heading" style={styles.heading}>
+                Confirm Info
+              </Text>
+              <ConfirmInfo
+                summary={summary}
+                selectedCentre={selectedCentre}
+                onCentreChange={setSelectedCentre}
+                refetch={refetch}
+              />
+            </Card>
+            {summary.required_documents.length > 0 ? (
+              <RequiredDocuments required={summary.required_documents} docRequired={docRequired} />
+            ) : null}
+            <Card>
+              <Text variant="heading" style={styles.heading}>
+                Upload Documents
+              </Text>
+              <SelectBox
+                testID="document-select"
+                options={documentItems}
+                selectedValue={selectedDocument}
+                onValueChange={(value) => setSelectedDocument(value ?? '')}
+                placeholder="Select Document"
+              />
+              <UseCameraForDocument items={documentItems} selectedDocument={selectedDocument} />
+            </Card>
+            <CustomButton style={styles.proceed} onPress={() => onProceed(summary)}>
+              Proceed
+            </CustomButton>
+          </ScrollView>
+        )
+      }
+    </ReadingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   content: { paddingBottom: Spacing.xxl },
   heading: {
-    fontSize: 16,
-    fontWeight: 'bold',
     color: AppColors.SECONDARY_COLOR,
     marginBottom: Spacing.md,
   },

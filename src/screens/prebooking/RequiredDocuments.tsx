@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UploadedDocument } from '../../core/navigation/routes';
 import { Images } from '../../assets/images';
@@ -8,6 +8,7 @@ import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { isUploaded } from './proceed';
 
 type Props = { required: DocumentTypeRecord[]; docRequired: UploadedDocument[] };
@@ -15,7 +16,9 @@ type Props = { required: DocumentTypeRecord[]; docRequired: UploadedDocument[] }
 export function RequiredDocuments({ required, docRequired }: Props) {
   return (
     <Card>
-      <Text style={styles.heading}>Required Documents</Text>
+      <Text variant="heading" style={styles.heading}>
+        Required Documents
+      </Text>
       {required.map((document) => {
         const uploaded = isUploaded(document.docId, docRequired);
         const colour = uploaded ? AppColors.PRIMARY_COLOR : AppColors.black;
@@ -33,7 +36,11 @@ export function RequiredDocuments({ required, docRequired }: Props) {
               style={{ tintColor: uploaded ? AppColors.PRIMARY_COLOR : AppColors.black }}
             />
             <Text style={[styles.name, { color: colour }]}>{document.docName}</Text>
-            {uploaded ? <Text style={styles.tick}>✓</Text> : null}
+            {uploaded ? (
+              <Text variant="title" style={styles.tick}>
+                ✓
+              </Text>
+            ) : null}
           </View>
         );
       })}
@@ -43,12 +50,10 @@ export function RequiredDocuments({ required, docRequired }: Props) {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: 16,
-    fontWeight: 'bold',
     color: AppColors.SECONDARY_COLOR,
     marginBottom: Spacing.sm,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: 6 },
-  name: { flex: 1, fontSize: 14 },
-  tick: { color: AppColors.PRIMARY_COLOR, fontSize: 18, fontWeight: 'bold' },
+  name: { flex: 1 },
+  tick: { color: AppColors.PRIMARY_COLOR },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { Text } from '../../ui/Text';
 
 // A filled tick when the item is done, a warning sign while it still needs the phlebo.
 export function StatusIcon({ done, testID }: { done: boolean; testID?: string }) {
@@ -12,7 +13,7 @@ export function StatusIcon({ done, testID }: { done: boolean; testID?: string })
       style={[styles.circle, done ? styles.done : styles.missing]}
     >
       {/* a sign drawn as a glyph: it keeps the circle's size, whatever the system font */}
-      <Text style={styles.mark} allowFontScaling={false}>
+      <Text variant="label" style={styles.mark} allowFontScaling={false}>
         {done ? '✓' : '!'}
       </Text>
     </View>
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   },
   done: { backgroundColor: AppColors.PRIMARY_COLOR },
   missing: { backgroundColor: AppColors.WARNING_COLOR },
-  mark: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
+  mark: { color: AppColors.white },
 });

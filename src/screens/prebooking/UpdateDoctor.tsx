@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
 import type { DoctorRecord } from '../../core/navigation/routes';
@@ -12,7 +12,9 @@ import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Loader } from '../../ui/Loader';
 import { Popup } from '../../ui/Popup';
 import { PopupHeading } from '../../ui/PopupHeading';
-import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
+import { Radius, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { showToast } from '../../ui/useToast';
 import { CreateDoctor } from './CreateDoctor';
 import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
@@ -85,14 +87,13 @@ function UpdateDoctorContent({ summary, onClose, refetch }: Omit<Props, 'visible
           ) : (
             <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
               {doctors.map((doctor) => (
-                <TouchableOpacity
+                <Touchable
                   key={String(doctor.docid)}
-                  accessibilityRole="button"
                   onPress={() => pick(doctor)}
                   style={styles.row}
                 >
                   <Text style={styles.rowText}>{doctor.label}</Text>
-                </TouchableOpacity>
+                </Touchable>
               ))}
               {search.failure !== undefined ? (
                 <Text style={styles.failed} accessibilityRole="alert">
@@ -137,18 +138,17 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xs,
     borderWidth: 1,
     borderColor: AppColors.gray200,
-    borderRadius: 5,
+    borderRadius: Radius.sm,
     backgroundColor: AppColors.white,
   },
   row: {
-    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: Spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.gray100,
   },
-  rowText: { fontSize: 14, color: AppColors.black },
+  rowText: { color: AppColors.black },
   none: { padding: Spacing.md, color: AppColors.gray500, textAlign: 'center' },
   failed: { padding: Spacing.md, color: AppColors.ERROR_COLOR, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xl },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import { isUploadFailure } from '../../core/helpers/upload';
@@ -15,7 +15,9 @@ import { AppColors } from '../../ui/AppColors';
 import { showCameraRefused } from '../../ui/cameraRefused';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
-import { MIN_TOUCH, Spacing, tapTarget } from '../../ui/Spacing';
+import { Radius, Spacing, tapTarget } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { showToast } from '../../ui/useToast';
 import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
 
@@ -212,26 +214,30 @@ export function UseCameraForDocument({ items, selectedDocument }: Props) {
             <Image source={{ uri: preview.uri }} style={styles.thumb} />
             <View style={styles.previewText}>
               <Text style={styles.previewName}>{preview.docName}</Text>
-              {preview.status === 'failed' ? <Text style={styles.failed}>Not uploaded</Text> : null}
+              {preview.status === 'failed' ? (
+                <Text variant="caption" style={styles.failed}>
+                  Not uploaded
+                </Text>
+              ) : null}
             </View>
             {preview.status === 'failed' && preview.retry ? (
-              <TouchableOpacity
-                accessibilityRole="button"
+              <Touchable
                 accessibilityLabel={`Upload ${preview.docName} again`}
                 onPress={() => send(preview.retry!.asset, preview.docId, preview.retry!.objectKey)}
                 style={[tapTarget, styles.again]}
               >
-                <Text style={styles.againText}>Upload again</Text>
-              </TouchableOpacity>
+                <Text variant="label" style={styles.againText}>
+                  Upload again
+                </Text>
+              </Touchable>
             ) : null}
-            <TouchableOpacity
-              accessibilityRole="button"
+            <Touchable
               accessibilityLabel={`Delete ${preview.docName}`}
               onPress={() => remove(preview)}
               style={tapTarget}
             >
               <ImageComponent source={Images.delete} height={22} width={22} />
-            </TouchableOpacity>
+            </Touchable>
           </View>
         ))
       )}
@@ -266,16 +272,17 @@ function CaptureButton({
 }) {
   const colour = enabled ? AppColors.PRIMARY_COLOR : AppColors.gray300;
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
+    <Touchable
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.capture, { borderColor: colour }]}
     >
       <ImageComponent source={icon} height={20} width={20} style={{ tintColor: colour }} />
-      <Text style={[styles.captureText, { color: colour }]}>{label}</Text>
-    </TouchableOpacity>
+      <Text variant="label" style={{ color: colour }}>
+        {label}
+      </Text>
+    </Touchable>
   );
 }
 
@@ -286,12 +293,12 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
     paddingVertical: Spacing.sm,
   },
-  thumb: { width: 50, height: 50, borderRadius: 5, backgroundColor: AppColors.gray100 },
+  thumb: { width: 50, height: 50, borderRadius: Radius.sm, backgroundColor: AppColors.gray100 },
   previewText: { flex: 1 },
-  previewName: { fontSize: 14, color: AppColors.black },
-  failed: { fontSize: 12, color: AppColors.ERROR_COLOR, marginTop: 2 },
+  previewName: { color: AppColors.black },
+  failed: { color: AppColors.ERROR_COLOR, marginTop: 2 },
   again: { paddingHorizontal: Spacing.sm },
-  againText: { fontSize: 14, fontWeight: '600', color: AppColors.PRIMARY_COLOR },
+  againText: { color: AppColors.PRIMARY_COLOR },
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   capture: {
     flex: 1,
@@ -302,7 +309,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 10,
-    minHeight: MIN_TOUCH,
   },
-  captureText: { fontSize: 14, fontWeight: '600' },
 });

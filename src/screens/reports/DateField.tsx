@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatCustomDate } from '../../core/helpers/dates';
 import { DatePicker } from '../../ui/DatePicker';
 import { AppColors } from '../../ui/AppColors';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { MIN_TOUCH, Radius } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 
 type Props = {
   label: string;
@@ -19,15 +21,14 @@ type Props = {
 export function DateField({ label, date, pickerShown, onOpen, onPicked, onDismissed }: Props) {
   return (
     <View style={styles.column}>
-      <TouchableOpacity
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={`${label} ${formatCustomDate(date)}`}
         onPress={onOpen}
         style={styles.field}
       >
         <Text style={styles.text}>{formatCustomDate(date)}</Text>
         <CalendarMark />
-      </TouchableOpacity>
+      </Touchable>
       <DatePicker
         visible={pickerShown}
         value={date}
@@ -55,12 +56,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: AppColors.gray200,
-    borderRadius: 5,
+    borderRadius: Radius.sm,
     paddingHorizontal: 10,
     height: MIN_TOUCH,
     backgroundColor: AppColors.white,
   },
-  text: { fontSize: 14, color: AppColors.SECONDARY_COLOR },
+  text: { color: AppColors.SECONDARY_COLOR },
   calendar: {
     width: 18,
     height: 17,

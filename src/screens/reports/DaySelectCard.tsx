@@ -1,9 +1,8 @@
 import React from 'react';
-import { Text } from 'react-native';
-
 import { options } from '../../ui/options';
 import { SelectBox } from '../../ui/SelectBox';
 import { Card } from '../../ui/Card';
+import { Text } from '../../ui/Text';
 import { reportStyles } from './reportStyles';
 
 type Props = {
@@ -16,7 +15,9 @@ type Props = {
 export function DaySelectCard({ day, onDayChange, testID }: Props) {
   return (
     <Card inset={false}>
-      <Text style={reportStyles.cardTitle}>Select Day</Text>
+      <Text variant="heading" style={reportStyles.cardTitle}>
+        Select Day
+      </Text>
       <SelectBox
         options={options}
         selectedValue={day}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { money } from '../../core/money';
 import { readFailureText } from '../../core/queries/failure';
@@ -8,6 +8,8 @@ import { useGetShowUpSellingSummary } from '../../core/queries/reports';
 import { AppColors } from '../../ui/AppColors';
 import { Loader } from '../../ui/Loader';
 import { PopupHeading } from '../../ui/PopupHeading';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { amountColour } from './reportStyles';
 
 type Props = { homeVisitId: number | string | null; onClose: () => void };
@@ -36,20 +38,26 @@ export function DownLog({ homeVisitId, onClose }: Props) {
             {entries.map((entry, index) => (
               <View key={`${entry.homeVisitNo}-${index}`} style={styles.entry}>
                 <View style={styles.texts}>
-                  <Text style={styles.item}>{entry.itemName}</Text>
-                  <Text style={styles.grey}>
+                  <Text variant="label" style={styles.item}>
+                    {entry.itemName}
+                  </Text>
+                  <Text variant="caption" style={styles.grey}>
                     {entry.pName} | {entry.createdAt}
                   </Text>
                 </View>
-                <Text style={[styles.amount, { color: amountColour(entry.amount) }]}>
+                <Text variant="label" style={{ color: amountColour(entry.amount) }}>
                   ₹ {money.format(entry.amount)}
                 </Text>
               </View>
             ))}
           </ScrollView>
           <View style={styles.footer} testID="summary-total">
-            <Text style={styles.total}>Total</Text>
-            <Text style={styles.total}>₹ {money.format(money.sum(entries, (e) => e.amount))}</Text>
+            <Text variant="heading" style={styles.total}>
+              Total
+            </Text>
+            <Text variant="amount" style={styles.total}>
+              ₹ {money.format(money.sum(entries, (e) => e.amount))}
+            </Text>
           </View>
         </>
       )}
@@ -59,19 +67,18 @@ export function DownLog({ homeVisitId, onClose }: Props) {
 
 const styles = StyleSheet.create({
   busy: { height: 90 },
-  error: { color: AppColors.ERROR_COLOR, fontSize: 14, paddingVertical: 16 },
+  error: { color: AppColors.ERROR_COLOR, paddingVertical: Spacing.xl },
   list: { maxHeight: 400 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.gray200,
   },
   texts: { flex: 1, marginRight: 10 },
-  item: { fontWeight: 'bold', fontSize: 14, color: AppColors.SECONDARY_COLOR },
-  grey: { fontSize: 11, color: AppColors.gray500, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '600' },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
-  total: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
+  item: { color: AppColors.SECONDARY_COLOR },
+  grey: { color: AppColors.gray500, marginTop: 2 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: Spacing.md },
+  total: { color: AppColors.SECONDARY_COLOR },
 });

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { RouteNames, type RootScreenProps } from '../../core/navigation/routes';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
+import { Radius, Spacing } from '../../ui/Spacing';
+import { typeScale } from '../../ui/Text';
 import { DashboardHeader } from '../home/DashboardHeader';
 
 // No back arrow here: the system back action returns to the screen before.
@@ -28,7 +30,7 @@ export function MyReports({ navigation }: RootScreenProps<'MyReports'>) {
             key={button.label}
             onPress={button.onPress}
             style={styles.button}
-            textStyle={styles.text}
+            textStyle={[typeScale.heading, styles.text]}
           >
             {button.label}
           </CustomButton>
@@ -40,16 +42,16 @@ export function MyReports({ navigation }: RootScreenProps<'MyReports'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  column: { alignItems: 'center', padding: 20, gap: 16 },
+  column: { alignItems: 'center', padding: 20, gap: Spacing.xl },
   button: {
     width: '100%',
     maxWidth: '80%',
     // grows with a large font rather than letting the label spill out
     minHeight: 90,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.PRIMARY_COLOR,
   },
-  text: { fontSize: 17, fontWeight: '600', color: AppColors.SECONDARY_COLOR },
+  text: { color: AppColors.SECONDARY_COLOR },
 });

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UpsellLogEntry } from '../../core/api/contract/reports';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Popup } from '../../ui/Popup';
+import { Spacing } from '../../ui/Spacing';
+import { Text, typeScale } from '../../ui/Text';
 import { DownLog } from './DownLog';
 import { amountColour, reportStyles } from './reportStyles';
 
@@ -32,18 +34,24 @@ export function MyUpsellLogReportList({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.left}>
-        <Text style={[styles.amount, { color: colour }]}>₹ {money.format(entry.amount)}</Text>
-        <Text style={styles.grey}>{entry.createdAt}</Text>
+        <Text variant="amount" style={{ color: colour }}>
+          ₹ {money.format(entry.amount)}
+        </Text>
+        <Text variant="caption" style={styles.grey}>
+          {entry.createdAt}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.name, reportStyles.capitalised]}>{entry.pName}</Text>
-        <Text style={[styles.item, { color: colour }]}>
+        <Text variant="label" style={[styles.name, reportStyles.capitalised]}>
+          {entry.pName}
+        </Text>
+        <Text variant="caption" style={[styles.item, { color: colour }]}>
           {upsellSign(entry)} {entry.itemName}
         </Text>
         {money.isZero(entry.amount) && visitId !== undefined && visitId !== null ? (
           <CustomButton
             style={styles.view}
-            textStyle={styles.viewText}
+            textStyle={typeScale.caption}
             onPress={() => setSummaryOf(visitId)}
           >
             View
@@ -65,12 +73,15 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.gray200,
   },
-  left: { marginRight: 12 },
-  amount: { fontWeight: 'bold', fontSize: 15 },
-  grey: { color: AppColors.gray500, fontSize: 12, marginTop: 2 },
+  left: { marginRight: Spacing.md },
+  grey: { color: AppColors.gray500, marginTop: 2 },
   right: { flex: 1, alignItems: 'flex-end' },
-  name: { fontSize: 14, color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
-  item: { fontSize: 13, marginTop: 2 },
-  view: { marginTop: 6, paddingVertical: 4, paddingHorizontal: 14, borderRadius: 6 },
-  viewText: { fontSize: 13 },
+  name: { color: AppColors.SECONDARY_COLOR },
+  item: { marginTop: 2 },
+  view: {
+    marginTop: 6,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: 6,
+  },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PendingSampleVisit } from '../../core/api/contract/reports';
 import { AppColors } from '../../ui/AppColors';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
 import { reportStyles } from './reportStyles';
 
 /** "2/5 Pending" while tubes are left to barcode; nothing once none is. */
@@ -22,14 +24,18 @@ export function ViewPendingSamplesReportList({
   return (
     <View style={[styles.row, !last && styles.divider]}>
       <View style={styles.left}>
-        <Text style={styles.visitNo}>{visit.visitNo}</Text>
-        <Text style={[styles.name, reportStyles.capitalised]}>{visit.pName}</Text>
+        <Text variant="heading" style={styles.visitNo}>
+          {visit.visitNo}
+        </Text>
+        <Text variant="caption" style={[styles.name, reportStyles.capitalised]}>
+          {visit.pName}
+        </Text>
       </View>
       <View
         style={[styles.badge, pending ? styles.pending : styles.completed]}
         testID={`pending-badge-${visit.visitId}`}
       >
-        <Text style={pending ? styles.pendingText : styles.completedText}>
+        <Text variant="label" style={pending ? styles.pendingText : styles.completedText}>
           {pending ?? 'Completed'}
         </Text>
       </View>
@@ -48,12 +54,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.gray200 },
-  left: { flexShrink: 1, marginRight: 12 },
-  visitNo: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
-  name: { color: AppColors.gray500, fontSize: 13, marginTop: 2 },
+  left: { flexShrink: 1, marginRight: Spacing.md },
+  visitNo: { color: AppColors.SECONDARY_COLOR },
+  name: { color: AppColors.gray500, marginTop: 2 },
   badge: { marginLeft: 'auto', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
   pending: { backgroundColor: AppColors.WARNING_COLOR },
-  pendingText: { color: AppColors.white, fontWeight: '600', fontSize: 13 },
+  pendingText: { color: AppColors.white },
   completed: { backgroundColor: AppColors.PRIMARY_COLOR_LIGHT },
-  completedText: { color: AppColors.PRIMARY_COLOR, fontWeight: '600', fontSize: 13 },
+  completedText: { color: AppColors.PRIMARY_COLOR },
 });

@@ -6,14 +6,8 @@ import { Spacing } from '../../ui/Spacing';
 
 // The layout the report screens share.
 export const reportStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   content: { padding: Spacing.md, gap: Spacing.md, paddingBottom: Spacing.xxl },
-  cardTitle: {
-    fontWeight: 'bold',
-    fontSize: 15,
-    color: AppColors.SECONDARY_COLOR,
-    marginBottom: Spacing.sm,
-  },
+  cardTitle: { color: AppColors.SECONDARY_COLOR, marginBottom: Spacing.sm },
   capitalised: { textTransform: 'capitalize' },
 });
 
