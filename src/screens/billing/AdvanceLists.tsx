@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isChosen, type AdvanceRecord, type Selection } from '../../core/billing/paymentRecords';
 import { debugLog } from '../../core/log';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
 import { showToast } from '../../ui/useToast';
 import { AmountField } from './AmountField';
-import { isChosen, type AdvanceRecord } from './paymentRecords';
 import { PaymentTick } from './PaymentTick';
-import { useBillingPaymentHook, type Selection } from './useBillingPaymentHook';
+import { useBillingPaymentHook } from './useBillingPaymentHook';
 
 type Props = {
   item: AdvanceRecord;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { PaymentModeOption } from './PaymentBillingHelper';
+import type { PaymentModeOption } from '../../core/billing/PaymentBillingHelper';
+import type { Selection } from '../../core/billing/paymentRecords';
 import { PaymentLists } from './PaymentLists';
 import { billingStyles } from './billingStyles';
-import type { Selection } from './useBillingPaymentHook';
 
 type Props = {
   PaymentBillingHelper: readonly PaymentModeOption[];

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 
-import { money, type Money } from '../../core/money';
-import { AMOUNT_INVALID, useBillingPayment, type PaymentAction } from './BillingPaymentProvider';
+import { AMOUNT_INVALID, type PaymentAction } from '../../core/billing/ledger';
 import {
-  balanceOf,
+  automaticAmount,
   isChosen,
-  paymentKey,
-  type ChosenPayment,
+  withAmount,
+  withChosen,
+  withoutChosen,
   type PaymentRecord,
-} from './paymentRecords';
-
-export type Selection = readonly ChosenPayment[];
+  type Selection,
+} from '../../core/billing/paymentRecords';
+import { money, type Money } from '../../core/money';
+import { useBillingPayment } from './BillingPaymentProvider';
 
 /** A refused amount, with the selection as the refusal left it (the row taken out). */
 export class PaymentRefusal extends Error {
@@ -49,9 +50,8 @@ export function useBillingPaymentHook(
       setAmount('');
       throw new PaymentRefusal((refusal as Error).message, toggle(record, selection));
     }
-    const key = paymentKey(record);
-    if (action === 'remove') return selection.filter((chosen) => paymentKey(chosen) !== key);
-    return [...selection, { ...record, amount: value }];
+    if (action === 'remove') return withoutChosen(selection, record);
+    return withChosen(selection, record, value);
   }
 
   /** Chooses the record with the automatic amount, or unchooses it; never throws. */
@@ -63,11 +63,7 @@ export function useBillingPaymentHook(
         return (refusal as PaymentRefusal).selection;
       }
     }
-    const due = currentDue();
-    const balance = balanceOf(record);
-    const automatic =
-      balance !== undefined && money.cmp(due, balance) > 0 ? money.parse(balance) : due;
-    // Nothing (or less than nothing) to take from this row: choosing it changes nothing.
+    const automatic = automaticAmount(currentDue(), record);
     if (automatic.lte(0)) return selection;
     try {
       return updateAmountHandler(automatic, record, 'add', selection);
@@ -101,10 +97,7 @@ export function useBillingPaymentHook(
       setSelectedOptions((refusal as PaymentRefusal).selection);
       return (refusal as Error).message;
     }
-    const key = paymentKey(record);
-    setSelectedOptions(
-      selection.map((c) => (paymentKey(c) === key ? { ...c, amount: entered } : c)),
-    );
+    setSelectedOptions(withAmount(selection, record, entered));
     return undefined;
   }
 

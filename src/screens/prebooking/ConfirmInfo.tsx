@@ -8,7 +8,7 @@ import { ImageComponent } from '../../ui/ImageComponent';
 import { SelectBox } from '../../ui/SelectBox';
 import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
 import { EmailDialog } from './EmailDialog';
-import { hasDoctor } from './proceed';
+import { hasDoctor } from '../../core/prebooking/proceed';
 import { StatusIcon } from './StatusIcon';
 import { UpdateDoctor } from './UpdateDoctor';
 

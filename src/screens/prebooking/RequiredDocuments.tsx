@@ -8,7 +8,7 @@ import { AppColors } from '../../ui/AppColors';
 import { Card } from '../../ui/Card';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Spacing } from '../../ui/Spacing';
-import { isUploaded } from './proceed';
+import { isUploaded } from '../../core/prebooking/proceed';
 
 type Props = { required: DocumentTypeRecord[]; docRequired: UploadedDocument[] };
 
