@@ -710,7 +710,8 @@ describe('coupons and discounts', () => {
   ])(
     'a removal whose answer is lost and that %s: the discount read again decides whether the question stays',
     async (_case, percentAfter, asksAgain) => {
-      await openCoupon();
+      const { client } = await open();
+      fireEvent.press(screen.getByText('Apply Coupon'));
       fireEvent.press(await screen.findByText('Remove Discount'));
       answers[REMOVE] = () => {
         concession = {
@@ -725,7 +726,7 @@ describe('coupons and discounts', () => {
       await waitFor(() => expect(seen(CONCESSION).length).toBe(readsBefore + 1));
       const question = () => screen.queryByText('Are you sure you want to remove the discount?');
       if (asksAgain) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        await settled(client);
         expect(question()).toBeTruthy();
         expect(screen.getByLabelText('Confirm')).toBeTruthy();
       } else {
