@@ -1,13 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
-import {
-  changePayment,
-  emptyLedger,
-  openLedger,
-  type PaymentAction,
-  type PaymentLedger,
-} from '../../core/billing/ledger';
-import type { PaymentRecord } from '../../core/billing/paymentRecords';
+import { emptyLedger, openLedger, type PaymentLedger } from '../../core/billing/ledger';
 import { money, type Money } from '../../core/money';
 
 type BillingPayment = {
@@ -16,8 +9,10 @@ type BillingPayment = {
   /** The due at this moment, including changes made earlier in the same event. */
   currentDue: () => Money;
   initialiseBillingPayment: (netAmount: number | Money, keys: readonly string[]) => void;
-  /** Throws an Error with one of the refusal messages; the key is then at 0. */
-  updatePayment: (record: PaymentRecord, amount: Money, action: PaymentAction) => void;
+  /** The ledger at this moment, for a row to run an entry on. */
+  currentLedger: () => PaymentLedger;
+  /** The ledger as the entry left it. */
+  settleLedger: (ledger: PaymentLedger) => void;
   /** Forgets every amount, as at the start of the app (at sign-out). */
   resetBillingPayment: () => void;
 };
@@ -44,15 +39,6 @@ export function BillingPaymentProvider({ children }: { children: React.ReactNode
     [commit],
   );
 
-  const updatePayment = useCallback(
-    (record: PaymentRecord, amount: Money, action: PaymentAction) => {
-      const change = changePayment(ledger.current, record, amount, action);
-      commit(change.ledger);
-      if (change.refusal !== undefined) throw new Error(change.refusal);
-    },
-    [commit],
-  );
-
   const resetBillingPayment = useCallback(() => commit(emptyLedger()), [commit]);
 
   const value = useMemo(
@@ -60,10 +46,11 @@ export function BillingPaymentProvider({ children }: { children: React.ReactNode
       dueAmount,
       currentDue: () => ledger.current.due,
       initialiseBillingPayment,
-      updatePayment,
+      currentLedger: () => ledger.current,
+      settleLedger: commit,
       resetBillingPayment,
     }),
-    [dueAmount, initialiseBillingPayment, updatePayment, resetBillingPayment],
+    [dueAmount, initialiseBillingPayment, commit, resetBillingPayment],
   );
   return <BillingPaymentContext.Provider value={value}>{children}</BillingPaymentContext.Provider>;
 }
