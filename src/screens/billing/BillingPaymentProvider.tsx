@@ -24,7 +24,7 @@ const BillingPaymentContext = createContext<BillingPayment | null>(null);
  * Lives for the whole run of the app; each order summary initialises it again.
  */
 export function BillingPaymentProvider({ children }: { children: React.ReactNode }) {
-  // The rows read the due straight after changing it, within one event: the ref is the
+  // A row reads the ledger as the last entry left it, within the same event: the ref is the
   // truth, the state only re-renders the screens.
   const ledger = useRef<PaymentLedger>(emptyLedger());
   const [dueAmount, setDueAmount] = useState<Money>(money.zero());
