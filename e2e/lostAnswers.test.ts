@@ -50,17 +50,42 @@ async function fillNewPatient(page: Page, mobile: string): Promise<void> {
   await page.getByPlaceholder('Address').filter({ visible: true }).fill('3 Link Road');
 }
 
+// As long as a walk waits for anything to show: a held request that never comes fails the walk.
+const HELD_BOUND_MS = 30_000;
+
 // Answers kept back until the test lets them go, oldest first.
 function holdAnswers() {
   const held: Route[] = [];
+  let waiting: { count: number; arrived: () => void }[] = [];
   return {
-    handler: (route: Route) => void held.push(route),
-    get count() {
-      return held.length;
+    handler: (route: Route) => {
+      held.push(route);
+      const arrived = waiting.filter((wait) => held.length >= wait.count);
+      waiting = waiting.filter((wait) => held.length < wait.count);
+      for (const wait of arrived) wait.arrived();
     },
+    /** Resolves once `count` requests are held; fails after the bound. */
+    reached: (count: number) =>
+      new Promise<void>((resolve, reject) => {
+        if (held.length >= count) return resolve();
+        const bound = setTimeout(
+          () => reject(new Error(`${held.length} of ${count} requests held`)),
+          HELD_BOUND_MS,
+        );
+        waiting.push({
+          count,
+          arrived: () => {
+            clearTimeout(bound);
+            resolve();
+          },
+        });
+      }),
+    /** Lets one go and resolves once its whole answer has reached the page. */
     release: async (index = 0) => {
       const [route] = held.splice(index, 1);
-      await route?.continue();
+      if (!route) return;
+      await route.continue();
+      await (await route.request().response())?.finished();
     },
   };
 }
@@ -115,15 +140,16 @@ describe('lost answers and failed reads in the browser', () => {
     const x = bin.x + bin.width / 2;
     const y = bin.y + bin.height / 2;
     await page.mouse.click(x, y);
-    await page.waitForTimeout(150);
+    // 150 ms later on the page's clock, while the first removal is under way
+    await page.clock.runFor(150);
     await page.mouse.click(x, y);
     await page.getByText('Test removed successfully').first().waitFor();
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-testid^="test-row-"]').length === n,
       before - 1,
     );
-    // long after both taps, still one removal
-    await page.waitForTimeout(1000);
+    // long after both taps on the page's clock, still one removal
+    await page.clock.runFor(1000);
     assert.equal(removals.length, 1);
     assert.equal(await rows().count(), before - 1);
     await snap(page, 'lost-two-bins');
@@ -253,13 +279,18 @@ describe('lost answers and failed reads in the browser', () => {
 
   it('a lost answer on adding a patient shows the one patient on the visit', async () => {
     await fillNewPatient(page, NEW_NUMBER);
-    // the new patient's answer comes slowly; the list read after it must show them
+    // the new patient's answer comes slowly, held until the form shows the write under way;
+    // the list read after it must show them
+    let answerCreated: () => void = () => {};
+    const created = new Promise<void>((resolve) => (answerCreated = resolve));
     await page.route('**/api/pos/reg/patient', async (route) => {
       const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await created;
       await route.fulfill({ response });
     });
-    await page.getByTestId('submit-patient').filter({ visible: true }).click();
+    await visible('submit-patient').click();
+    await visible('submit-patient').waitFor({ state: 'hidden' });
+    answerCreated();
     await inView(page).text('Vikram Joshi').waitFor();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
@@ -306,7 +337,7 @@ describe('lost answers and failed reads in the browser', () => {
     await page.route('**/api/phlebo-app/mis/my-sample-pending/**', held.handler);
     await inView(page).label('Back').click();
     await inView(page).text('View Pending Samples').click();
-    while (held.count < 1) await page.waitForTimeout(20);
+    await held.reached(1);
     const menus = inView(page).label('Open menu');
     await menus.last().click();
     await page.getByTestId('drawer').getByText('Logout', { exact: true }).click();
@@ -315,19 +346,22 @@ describe('lost answers and failed reads in the browser', () => {
     await signIn(page, stack, 'PH1002');
     await page.getByText('My Data', { exact: true }).click();
     await page.getByText('View Pending Samples', { exact: true }).click();
-    while (held.count < 2) await page.waitForTimeout(20);
+    await held.reached(2);
     const drawnOfFirst = async () => {
       const text = await page.evaluate(() => document.body.innerText);
       return first.filter((visitNo) => text.includes(visitNo));
     };
     assert.deepEqual(await drawnOfFirst(), []);
-    // the first phlebo's held answer arrives now
+    // the first phlebo's held answer arrives now, and the page's clock runs on past anything
+    // it could set off
     await held.release(0);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     assert.deepEqual(await drawnOfFirst(), []);
+    // the next phlebo's own answer, let go once the first's had reached the page, is drawn:
+    // whatever the first's would draw is drawn by now too
     await held.release(0);
     await inView(page).text('Select Day').waitFor();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     assert.deepEqual(await drawnOfFirst(), []);
     await snap(page, 'lost-next-phlebo');
   });

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { StorageHandler } from '../core/storage/StorageHandler';
 import { StorageKeys } from '../core/storage/StorageKeys';
-import { NO_CONNECTION_TEXT } from '../core/api/apiClient';
+import { apiClient, NO_CONNECTION_TEXT } from '../core/api/apiClient';
 import { NO_ANSWER_WRITE_TEXT } from '../core/queries/failure';
 import { NO_ANSWER_OTP_TEXT, NO_ANSWER_SIGN_IN_TEXT } from '../core/queries/session';
 import { type Answer, type SeenRequest } from '../testing/loopbackServer';
@@ -11,6 +11,7 @@ import { gate } from '../testing/gate';
 import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { renderApp, storeSignedInUser } from '../testing/renderApp';
 import { describeOnAndroid, phoneBackKey } from '../testing/phoneBackKey';
+import { settled } from '../testing/queryWrapper';
 import { resetSecureStore } from '../testing/storage';
 
 const user = {
@@ -230,6 +231,8 @@ describe('signed in', () => {
       }
       return { body: { message: 'ok', data: [] } };
     };
+    // every request the phone sends, with its answer as the phone takes it in
+    const transport = jest.spyOn(apiClient.defaults, 'transport');
     await storeSignedInUser(user);
     const app = start();
     const openCollection = async () => {
@@ -244,6 +247,8 @@ describe('signed in', () => {
     next = 'ASHA HELD';
     fireEvent.press(await screen.findByText('Collection Details'));
     await waitFor(() => expect(held.held).toBe(1));
+    const heldRead: Promise<unknown> = transport.mock.results.at(-1)!.value;
+    expect(transport.mock.calls.at(-1)![0].url).toContain('/my-cash-collected/');
     expect(screen.getByText('ASHA FIRST')).toBeTruthy();
     const headers = screen.getAllByLabelText('Open menu');
     fireEvent.press(headers[headers.length - 1]);
@@ -259,13 +264,19 @@ describe('signed in', () => {
     next = 'MEERA OWN';
     await openCollection();
     await waitFor(() => expect(held.held).toBe(2));
+    // the held answer of the last phlebo arrives now: once the phone has it in hand and one
+    // turn of its event loop has passed, whatever it would draw from it is drawn
     act(() => held.open(0));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      await heldRead.catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.queryByText('ASHA FIRST')).toBeNull();
     expect(screen.queryByText('ASHA HELD')).toBeNull();
     act(() => held.open());
     expect(await screen.findByText('MEERA OWN')).toBeTruthy();
     expect(screen.queryByText('ASHA HELD')).toBeNull();
+    transport.mockRestore();
   });
 
   it('opens the visit of the launching link once Dashboard shows', async () => {
@@ -323,9 +334,10 @@ describe('the update check', () => {
   it('runs once per start', async () => {
     const lookup = jest.requireMock('../core/platform/storeVersion').getLatestStoreVersion;
     lookup.mockClear();
-    start();
+    const app = start();
     await screen.findByText('Employee Login');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // nothing under way any more: a second check would have been asked for by now
+    await settled(app.client);
     expect(lookup).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import type { Answer, SeenRequest } from '../../testing/loopbackServer';
-import { queryWrapper, testQueryClient } from '../../testing/queryWrapper';
+import { queryWrapper, settled, testQueryClient } from '../../testing/queryWrapper';
 import type { PatientBody } from '../api/contract/patients';
 import {
   useApplyCoupon,
@@ -239,15 +239,13 @@ describe('a lost answer, settled by what is read again', () => {
       read = (request) =>
         request.url.split('?')[0] === url ? { body: { message: 'ok', data } } : nothingRead();
       const found = jest.fn();
-      const { result } = renderHook(() => useWrite(found), {
-        wrapper: queryWrapper(testQueryClient()),
-      });
+      const client = testQueryClient();
+      const { result } = renderHook(() => useWrite(found), { wrapper: queryWrapper(client) });
       act(() => {
         result.current.run(input as never);
       });
       await waitFor(() => expect(readsSeen()).toContain(url));
-      await waitFor(() => expect(result.current.isPending).toBe(false));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await settled(client);
       expect(found).toHaveBeenCalledTimes(goesOn ? 1 : 0);
       expect(showToast).toHaveBeenCalledWith(
         expect.objectContaining({ type: 'error', text1: NO_ANSWER_WRITE_TEXT }),
@@ -258,14 +256,13 @@ describe('a lost answer, settled by what is read again', () => {
   it('a read that fails settles nothing: the form stays for another try', async () => {
     read = () => ({ hangUp: true });
     const found = jest.fn();
-    const { result } = renderHook(() => useUpdateDoctor(found), {
-      wrapper: queryWrapper(testQueryClient()),
-    });
+    const client = testQueryClient();
+    const { result } = renderHook(() => useUpdateDoctor(found), { wrapper: queryWrapper(client) });
     act(() => {
       result.current.run({ hvpId: 25, doctorId: 101, doctorName: 'Dr Anil Rao' });
     });
     await waitFor(() => expect(readsSeen()).toContain(PRE_BOOKING));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled(client);
     expect(found).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isChosen, type AdvanceRecord, type Selection } from '../../core/billing/paymentRecords';
 import { debugLog } from '../../core/log';
 import { money } from '../../core/money';
 import { AppColors } from '../../ui/AppColors';
@@ -8,9 +9,8 @@ import { Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/useToast';
 import { AmountField } from './AmountField';
-import { isChosen, type AdvanceRecord } from './paymentRecords';
 import { PaymentTick } from './PaymentTick';
-import { useBillingPaymentHook, type Selection } from './useBillingPaymentHook';
+import { useBillingPaymentHook } from './useBillingPaymentHook';
 
 type Props = {
   item: AdvanceRecord;

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 
-import type { PaymentModeOption } from './PaymentBillingHelper';
+import type { PaymentModeOption } from '../../core/billing/PaymentBillingHelper';
+import type { Selection } from '../../core/billing/paymentRecords';
 import { PaymentLists } from './PaymentLists';
 import { billingStyles } from './billingStyles';
-import type { Selection } from './useBillingPaymentHook';
 
 type Props = {
   PaymentBillingHelper: readonly PaymentModeOption[];

@@ -2,22 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
+import { AMOUNT_INVALID, BALANCE_EXCEEDED, NET_EXCEEDED } from '../../core/billing/ledger';
+import type { AdvanceRecord } from '../../core/billing/paymentRecords';
 import type { RootScreenProps } from '../../core/navigation/routes';
 import { NO_ANSWER_WRITE_TEXT } from '../../core/queries/failure';
 import { gate } from '../../testing/gate';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { type Answer, type SeenRequest } from '../../testing/loopbackServer';
+import { advance as adv } from '../../testing/paymentRecords';
 import { describeOnAndroid, phoneBackKey } from '../../testing/phoneBackKey';
 import { settled } from '../../testing/queryWrapper';
 import { findReadError } from '../../testing/readError';
 import { renderInStack } from '../../testing/renderInStack';
 import { DISCARD_QUESTION } from '../../ui/useDiscardQuestion';
-import {
-  AMOUNT_INVALID,
-  BALANCE_EXCEEDED,
-  BillingPaymentProvider,
-  NET_EXCEEDED,
-} from './BillingPaymentProvider';
+import { BillingPaymentProvider } from './BillingPaymentProvider';
 import { ALREADY_BILLED_TEXT } from './BilledNotice';
 import { OrderSummary, PAYMENTS_CLEARED, SUMMARY_UNREADABLE_TEXT } from './OrderSummary';
 
@@ -27,28 +25,11 @@ const CONCESSION = '/api/phlebo-app/orders/concession-detail/744';
 const APPLY = '/api/phlebo-app/orders/coupon/apply';
 const REMOVE = '/api/phlebo-app/orders/coupon/remove';
 
-type Advance = {
-  advId: number;
-  advNo: string;
-  advType: string;
-  mode: string;
-  balance: number;
-  txnReference: string;
-};
-const adv = (advId: number, balance: number, more: Partial<Advance> = {}): Advance => ({
-  advId,
-  advNo: `ADV${advId}`,
-  advType: 'advance',
-  mode: 'Online',
-  balance,
-  txnReference: `pay_${advId}`,
-  ...more,
-});
 const ADV = (id: number) => `Amount from ADV${id}`;
 const CASH = 'Amount in Cash';
 const DOCUMENTS = [{ doc_id: 3, doc_name: 'Consent', file_name: 'c.png', object_key: 'consent-1' }];
 
-let summary: { gross: number; net: number; advances: Advance[] };
+let summary: { gross: number; net: number; advances: AdvanceRecord[] };
 let answers: Record<string, (request: SeenRequest) => Answer | Promise<Answer>>;
 let cleanup: (() => void) | undefined;
 
@@ -729,7 +710,8 @@ describe('coupons and discounts', () => {
   ])(
     'a removal whose answer is lost and that %s: the discount read again decides whether the question stays',
     async (_case, percentAfter, asksAgain) => {
-      await openCoupon();
+      const { client } = await open();
+      fireEvent.press(screen.getByText('Apply Coupon'));
       fireEvent.press(await screen.findByText('Remove Discount'));
       answers[REMOVE] = () => {
         concession = {
@@ -744,7 +726,7 @@ describe('coupons and discounts', () => {
       await waitFor(() => expect(seen(CONCESSION).length).toBe(readsBefore + 1));
       const question = () => screen.queryByText('Are you sure you want to remove the discount?');
       if (asksAgain) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        await settled(client);
         expect(question()).toBeTruthy();
         expect(screen.getByLabelText('Confirm')).toBeTruthy();
       } else {

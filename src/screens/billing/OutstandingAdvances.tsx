@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AdvanceRecord, Selection } from '../../core/billing/paymentRecords';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
 import { AdvanceLists } from './AdvanceLists';
-import type { AdvanceRecord } from './paymentRecords';
 import { billingStyles } from './billingStyles';
-import type { Selection } from './useBillingPaymentHook';
 
 type Props = {
   orderSummaryData: readonly AdvanceRecord[] | undefined;

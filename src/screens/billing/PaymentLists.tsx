@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PaymentModeOption } from '../../core/billing/PaymentBillingHelper';
+import { isChosen, type Selection } from '../../core/billing/paymentRecords';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
@@ -8,10 +10,8 @@ import { Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/useToast';
 import { AmountField } from './AmountField';
-import type { PaymentModeOption } from './PaymentBillingHelper';
-import { isChosen } from './paymentRecords';
 import { PaymentTick } from './PaymentTick';
-import { useBillingPaymentHook, type Selection } from './useBillingPaymentHook';
+import { useBillingPaymentHook } from './useBillingPaymentHook';
 
 type Props = {
   item: PaymentModeOption;

@@ -1,119 +1,57 @@
 import { useState } from 'react';
 
-import { money, type Money } from '../../core/money';
-import { AMOUNT_INVALID, useBillingPayment, type PaymentAction } from './BillingPaymentProvider';
+import type { PaymentAction } from '../../core/billing/ledger';
 import {
-  balanceOf,
-  isChosen,
-  paymentKey,
-  type ChosenPayment,
-  type PaymentRecord,
-} from './paymentRecords';
-
-export type Selection = readonly ChosenPayment[];
-
-/** A refused amount, with the selection as the refusal left it (the row taken out). */
-export class PaymentRefusal extends Error {
-  constructor(
-    message: string,
-    readonly selection: Selection,
-  ) {
-    super(message);
-    this.name = 'PaymentRefusal';
-  }
-}
+  applyAmount,
+  enterAmount as enterInto,
+  toggleChoice,
+  type EntryState,
+} from '../../core/billing/paymentEntry';
+import type { PaymentRecord, Selection } from '../../core/billing/paymentRecords';
+import type { Money } from '../../core/money';
+import { useBillingPayment } from './BillingPaymentProvider';
 
 /**
- * The controller of one payment row: it holds the amount as typed, hands every amount to the
- * billing payment store and keeps the screen's chosen payments in step with it. Each step
- * takes the selection as the previous step left it, so one entry sees its own changes.
- * Chosen records are copies carrying their amount; the summary's records are never written.
+ * The controller of one payment row: it holds the amount as typed and runs each entry on the
+ * billing payment store's ledger and the screen's chosen payments (`core/billing/paymentEntry`),
+ * then hands the ledger back to the store, the choices to the screen and the text to the field.
  */
 export function useBillingPaymentHook(
   selectedOptions: Selection,
   setSelectedOptions: (selection: Selection) => void,
 ) {
-  const { updatePayment, currentDue } = useBillingPayment();
+  const { currentLedger, settleLedger } = useBillingPayment();
   const [amount, setAmount] = useState('');
 
-  /** Hands the amount to the store; answers the selection the action implies, or throws. */
-  function updateAmountHandler(
-    value: Money,
-    record: PaymentRecord,
-    action: PaymentAction,
-    selection: Selection,
-  ): Selection {
-    try {
-      updatePayment(record, value, action);
-    } catch (refusal) {
-      setAmount('');
-      throw new PaymentRefusal((refusal as Error).message, toggle(record, selection));
-    }
-    const key = paymentKey(record);
-    if (action === 'remove') return selection.filter((chosen) => paymentKey(chosen) !== key);
-    return [...selection, { ...record, amount: value }];
+  const from = (): EntryState => ({ ledger: currentLedger(), selection: selectedOptions });
+  const keep = (state: EntryState) => {
+    settleLedger(state.ledger);
+    if (state.fieldCleared) setAmount('');
+  };
+
+  /** Answers the selection the action implies, or throws the refusal. */
+  function updateAmountHandler(value: Money, record: PaymentRecord, action: PaymentAction) {
+    const outcome = applyAmount(from(), value, record, action);
+    keep(outcome);
+    if (outcome.refusal !== undefined) throw new Error(outcome.refusal);
+    return outcome.selection;
   }
 
   /** Chooses the record with the automatic amount, or unchooses it; never throws. */
-  function toggle(record: PaymentRecord, selection: Selection): Selection {
-    if (isChosen(selection, record)) {
-      try {
-        return updateAmountHandler(money.zero(), record, 'remove', selection);
-      } catch (refusal) {
-        return (refusal as PaymentRefusal).selection;
-      }
-    }
-    const due = currentDue();
-    const balance = balanceOf(record);
-    const automatic =
-      balance !== undefined && money.cmp(due, balance) > 0 ? money.parse(balance) : due;
-    // Nothing (or less than nothing) to take from this row: choosing it changes nothing.
-    if (automatic.lte(0)) return selection;
-    try {
-      return updateAmountHandler(automatic, record, 'add', selection);
-    } catch (refusal) {
-      return (refusal as PaymentRefusal).selection;
-    }
+  function toggleCheckbox(record: PaymentRecord) {
+    const state = toggleChoice(from(), record);
+    keep(state);
+    setSelectedOptions(state.selection);
   }
 
-  const toggleCheckbox = (record: PaymentRecord) =>
-    setSelectedOptions(toggle(record, selectedOptions));
-
-  /**
-   * The field's text changed: the text stays as typed ("12.", "0.5") and the row follows the
-   * amount it reads. Answers the refusal to show, if any.
-   */
+  /** The field's text changed; answers the refusal to show, if any. */
   function enterAmount(text: string, record: PaymentRecord): string | undefined {
-    setAmount(text);
-    let selection = selectedOptions;
-    const entered = money.parseTyped(text);
-    if (entered === undefined || !money.hasAtMostDecimals(entered, 2)) {
-      if (isChosen(selection, record)) selection = toggle(record, selection);
-      setAmount('');
-      setSelectedOptions(selection);
-      return AMOUNT_INVALID;
-    }
-    const chosen = isChosen(selection, record);
-    if (entered.gt(0) !== chosen) selection = toggle(record, selection);
-    try {
-      updateAmountHandler(entered, record, 'add', selection);
-    } catch (refusal) {
-      setSelectedOptions((refusal as PaymentRefusal).selection);
-      return (refusal as Error).message;
-    }
-    const key = paymentKey(record);
-    setSelectedOptions(
-      selection.map((c) => (paymentKey(c) === key ? { ...c, amount: entered } : c)),
-    );
-    return undefined;
+    const outcome = enterInto(from(), text, record);
+    settleLedger(outcome.ledger);
+    setAmount(outcome.fieldCleared ? '' : text);
+    setSelectedOptions(outcome.selection);
+    return outcome.refusal;
   }
 
-  return {
-    amount,
-    setAmount,
-    updateAmountHandler: (value: Money, record: PaymentRecord, action: PaymentAction) =>
-      updateAmountHandler(value, record, action, selectedOptions),
-    toggleCheckbox,
-    enterAmount,
-  };
+  return { amount, setAmount, updateAmountHandler, toggleCheckbox, enterAmount };
 }

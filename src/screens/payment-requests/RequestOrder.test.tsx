@@ -319,7 +319,7 @@ describe('Open Payment Links', () => {
     const refusal =
       'This link was sent to the customer moments ago. Please wait before sending it again.';
     withRecord({ openLinks: [link('g1', 'created')] });
-    open();
+    const { client } = open();
     await screen.findByText('Resend');
     reply = (request) =>
       request.url === resendUrl('g1')
@@ -327,7 +327,7 @@ describe('Open Payment Links', () => {
         : summaryAnswer();
     fireEvent.press(screen.getByText('Resend'));
     expect(await screen.findByText(refusal)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled(client);
     expect(screen.getAllByText(refusal)).toHaveLength(1);
     expect(sent(resendUrl('g1'))).toHaveLength(1);
     // the row stays, for a later try

@@ -10,7 +10,7 @@ import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { EmailDialog } from './EmailDialog';
-import { hasDoctor } from './proceed';
+import { hasDoctor } from '../../core/prebooking/proceed';
 import { StatusIcon } from './StatusIcon';
 import { UpdateDoctor } from './UpdateDoctor';
 

@@ -17,7 +17,7 @@ import { showToast } from '../../ui/useToast';
 import { ConfirmTestCard } from '../shared/ConfirmTestCard';
 import { ConfirmInfo } from './ConfirmInfo';
 import { usePreBookingSummaryContext } from './PreBookingSummaryProvider';
-import { preselectedCentre, proceedRefusal } from './proceed';
+import { preselectedCentre, proceedRefusal } from '../../core/prebooking/proceed';
 import { RequiredDocuments } from './RequiredDocuments';
 import { UseCameraForDocument } from './UseCameraForDocument';
 

@@ -9,7 +9,7 @@ import { Card } from '../../ui/Card';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
-import { isUploaded } from './proceed';
+import { isUploaded } from '../../core/prebooking/proceed';
 
 type Props = { required: DocumentTypeRecord[]; docRequired: UploadedDocument[] };
 

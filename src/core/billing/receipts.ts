@@ -1,6 +1,6 @@
-import { money } from '../../core/money';
-import type { Receipt } from '../../core/queries/billing';
-import type { Selection } from './useBillingPaymentHook';
+import { money } from '../money';
+import type { Receipt } from '../queries/billing';
+import type { Selection } from './paymentRecords';
 
 type AnyRecordFields = {
   mode_id?: unknown;

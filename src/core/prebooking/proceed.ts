@@ -1,5 +1,5 @@
-import type { UploadedDocument } from '../../core/navigation/routes';
-import type { CentreOption, DocumentTypeRecord } from '../../core/api/contract/prebooking';
+import type { UploadedDocument } from '../navigation/routes';
+import type { CentreOption, DocumentTypeRecord } from '../api/contract/prebooking';
 
 export const DOCTOR_REFUSAL = 'Please select the doctor to proceed';
 export const CENTRE_REFUSAL = 'Please select the centre to proceed!';
