@@ -3,7 +3,7 @@ import { advance as adv, cashMode as CASH } from '../../testing/paymentRecords';
 import {
   AMOUNT_INVALID,
   BALANCE_EXCEEDED,
-  changePayment,
+  updatePayment,
   NET_EXCEEDED,
   openLedger,
   type PaymentAction,
@@ -18,7 +18,7 @@ function spread(net: number, advances: AdvanceRecord[], steps: Step[]) {
   let ledger: PaymentLedger = openLedger(net, [...advances.map((a) => String(a.advId)), '']);
   const refusals: (string | undefined)[] = [];
   for (const [record, amount, action = 'add'] of steps) {
-    const change = changePayment(ledger, record, money.parse(amount), action);
+    const change = updatePayment(ledger, record, money.parse(amount), action);
     ledger = change.ledger;
     refusals.push(change.refusal);
   }
@@ -168,7 +168,7 @@ describe('spreading the net over advances and cash', () => {
 
   it('leaves the ledger it was handed as it was', () => {
     const before = openLedger(1000, ['11', '']);
-    changePayment(before, adv(11, 500), money.parse(500), 'add');
+    updatePayment(before, adv(11, 500), money.parse(500), 'add');
     expect(money.format(before.due)).toBe('1000');
   });
 });

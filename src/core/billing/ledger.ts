@@ -58,7 +58,7 @@ const othersThan = (ledger: PaymentLedger, key: string) =>
  * 0, above the advance's balance (equal passes; a new payment mode has no balance) or would
  * take the due below 0 (exactly 0 passes); a refused amount leaves its key at 0.
  */
-export function changePayment(
+export function updatePayment(
   ledger: PaymentLedger,
   record: PaymentRecord,
   amount: Money,

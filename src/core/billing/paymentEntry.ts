@@ -1,5 +1,5 @@
 import { money, type Money } from '../money';
-import { AMOUNT_INVALID, changePayment, type PaymentAction, type PaymentLedger } from './ledger';
+import { AMOUNT_INVALID, updatePayment, type PaymentAction, type PaymentLedger } from './ledger';
 import {
   automaticAmount,
   isChosen,
@@ -35,7 +35,7 @@ export function applyAmount(
   record: PaymentRecord,
   action: PaymentAction,
 ): EntryOutcome {
-  const change = changePayment(state.ledger, record, amount, action);
+  const change = updatePayment(state.ledger, record, amount, action);
   if (change.refusal !== undefined) {
     const undone = toggleChoice({ ...state, ledger: change.ledger, fieldCleared: true }, record);
     return { ...undone, refusal: change.refusal };
