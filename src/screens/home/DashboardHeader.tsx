@@ -15,7 +15,9 @@ export function DashboardHeader({ customText }: { customText: string }) {
     <View style={[styles.band, { paddingTop: insets.top }]}>
       <View style={styles.texts}>
         <Text style={styles.greeting}>Hi, {(userDetails && userDetails.username) || ''}</Text>
-        <Text variant="title" style={styles.custom}>{customText}</Text>
+        <Text variant="title" style={styles.custom}>
+          {customText}
+        </Text>
       </View>
       <ImageComponent
         source={userPhotoSource(userDetails)}

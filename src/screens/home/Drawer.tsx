@@ -115,8 +115,12 @@ export function Drawer({ open, closeDrawer }: Props) {
             width={50}
             style={styles.photo}
           />
-          <Text variant="heading" style={styles.name}>{titleCase(user.username)}</Text>
-          <Text variant="caption" style={styles.centre}>{user.centre_name ?? ''}</Text>
+          <Text variant="heading" style={styles.name}>
+            {titleCase(user.username)}
+          </Text>
+          <Text variant="caption" style={styles.centre}>
+            {user.centre_name ?? ''}
+          </Text>
         </View>
         {rows.map((row) => (
           <Touchable key={row.label} onPress={row.action} style={styles.row}>

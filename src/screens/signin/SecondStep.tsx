@@ -18,7 +18,9 @@ type Props = {
 export function SecondStep({ phleboId, setPhleboId, generateOtp, handleGetOtp }: Props) {
   return (
     <View>
-      <Text variant="title" style={stepStyles.title}>Employee Login</Text>
+      <Text variant="title" style={stepStyles.title}>
+        Employee Login
+      </Text>
       <Text style={stepStyles.line}>Log in using User ID</Text>
       <CustomTextInput
         placeholder="Enter Phlebo Id"

@@ -86,12 +86,16 @@ export function VerifyOtp({ requestId, phleboId, setRequestId }: Props) {
 
   return (
     <View>
-      <Text variant="title" style={stepStyles.title}>Verify OTP</Text>
+      <Text variant="title" style={stepStyles.title}>
+        Verify OTP
+      </Text>
       <Text style={stepStyles.line}>Enter 6-digit OTP we have sent you on your SMS</Text>
       <Text variant="caption" style={styles.label}>
         Phlebo ID
       </Text>
-      <Text variant="heading" style={styles.id}>{phleboId.toUpperCase()}</Text>
+      <Text variant="heading" style={styles.id}>
+        {phleboId.toUpperCase()}
+      </Text>
       <OtpBoxes numberOfDigits={6} onTextChange={setOtp} label="One-Time Password" />
       <View style={styles.resendRow}>
         <Text style={styles.plain}>Didn’t receive OTP ? </Text>
