@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
   caption: { color: AppColors.white },
   visitNo: {
     color: AppColors.white,
-    fontWeight: 'bold',
     textTransform: 'uppercase',
   },
 });

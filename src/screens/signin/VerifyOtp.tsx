@@ -129,7 +129,6 @@ const styles = StyleSheet.create({
   resendTarget: { justifyContent: 'center' },
   resendLink: {
     color: AppColors.PRIMARY_COLOR,
-    fontWeight: 'bold',
     textDecorationLine: 'underline',
   },
   upper: { textTransform: 'uppercase' },

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
   },
-  patientName: { fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  patientName: { color: AppColors.SECONDARY_COLOR },
   patientAge: { color: AppColors.SECONDARY_COLOR },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: { borderRadius: 8 },
@@ -149,7 +149,6 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, color: AppColors.gray },
   barcodeNo: { fontWeight: '600' },
   collected: {
-    fontWeight: 'bold',
     textTransform: 'uppercase',
     color: AppColors.PRIMARY_COLOR,
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,

@@ -144,7 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   names: {
-    fontWeight: 'bold',
     color: AppColors.black,
     marginTop: 6,
     textTransform: 'capitalize',

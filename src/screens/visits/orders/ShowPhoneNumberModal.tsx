@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: Spacing.lg,
   },
-  badgeText: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
+  badgeText: { color: AppColors.PRIMARY_COLOR },
   // the whole line is the finger's target, not only the digits
   call: { flex: 1, justifyContent: 'center' },
   // a number to be read off at a glance
