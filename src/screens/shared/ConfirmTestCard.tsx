@@ -75,7 +75,7 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
       <View style={styles.rule} />
       <View style={styles.bottom}>
         <Text style={styles.caption}>Visit No.</Text>
-        <Text variant="label" style={styles.visitNo}>
+        <Text variant="heading" style={styles.visitNo}>
           {patient.homeVisitNo || patient.visitNo}
         </Text>
       </View>
