@@ -6,6 +6,7 @@ import { useSignOut } from '../../core/user/signOut';
 import { getLaunchLink } from '../../core/platform/links';
 import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
+import { Spacing } from '../../ui/Spacing';
 import { openOrders } from '../visits/orders/openOrders';
 import { DashboardHeader } from './DashboardHeader';
 import { visitIdOfLink } from './launchLink';
@@ -66,7 +67,7 @@ export function Dashboard({ navigation }: RootScreenProps<'Dashboard'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  column: { padding: 20, gap: 16 },
+  column: { padding: 20, gap: Spacing.xl },
   button: { minHeight: 100, borderRadius: 12 },
   filled: { backgroundColor: AppColors.PRIMARY_COLOR },
   outlined: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.gray200 },

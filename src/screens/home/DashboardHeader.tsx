@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
+import { Text } from '../../ui/Text';
 import { userPhotoSource } from '../../ui/userPhoto';
 
 export function DashboardHeader({ customText }: { customText: string }) {
@@ -14,7 +15,9 @@ export function DashboardHeader({ customText }: { customText: string }) {
     <View style={[styles.band, { paddingTop: insets.top }]}>
       <View style={styles.texts}>
         <Text style={styles.greeting}>Hi, {(userDetails && userDetails.username) || ''}</Text>
-        <Text style={styles.custom}>{customText}</Text>
+        <Text variant="title" style={styles.custom}>
+          {customText}
+        </Text>
       </View>
       <ImageComponent
         source={userPhotoSource(userDetails)}
@@ -36,7 +39,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   texts: { flex: 1 },
-  greeting: { color: AppColors.white, fontSize: 16 },
-  custom: { color: AppColors.white, fontSize: 22, fontWeight: 'bold', marginTop: 6 },
+  greeting: { color: AppColors.white },
+  // the home screen's greeting is the largest line of the app
+  custom: { color: AppColors.white, fontSize: 22, marginTop: 6 },
   photo: { borderRadius: 25, backgroundColor: AppColors.gray200 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RouteNames } from '../../core/navigation/routes';
@@ -12,7 +12,9 @@ import { useUserContext } from '../../core/user/UserProvider';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { ModalCoversScreens } from '../../ui/PopupLayer';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { openOrders } from '../visits/orders/openOrders';
 import { DRAWER_OPEN } from '../../ui/headerDrawer';
 import { userPhotoSource } from '../../ui/userPhoto';
@@ -100,41 +102,40 @@ export function Drawer({ open, closeDrawer }: Props) {
           : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': MENU })}
       >
         <View style={[styles.userBlock, { paddingTop: Math.max(40, insets.top + 16) }]}>
-          <TouchableOpacity
-            accessibilityRole="button"
+          <Touchable
             accessibilityLabel="Close menu"
             onPress={closeDrawer}
             style={[styles.close, { top: insets.top + 4 }]}
           >
             <ImageComponent source={Images.close} height={16} width={16} />
-          </TouchableOpacity>
+          </Touchable>
           <ImageComponent
             source={userPhotoSource(userDetails)}
             height={50}
             width={50}
             style={styles.photo}
           />
-          <Text style={styles.name}>{titleCase(user.username)}</Text>
-          <Text style={styles.centre}>{user.centre_name ?? ''}</Text>
+          <Text variant="heading" style={styles.name}>
+            {titleCase(user.username)}
+          </Text>
+          <Text variant="caption" style={styles.centre}>
+            {user.centre_name ?? ''}
+          </Text>
         </View>
         {rows.map((row) => (
-          <TouchableOpacity
-            key={row.label}
-            accessibilityRole="button"
-            onPress={row.action}
-            style={styles.row}
-          >
+          <Touchable key={row.label} onPress={row.action} style={styles.row}>
             <ImageComponent source={row.picture} height={28} width={28} />
             <Text style={styles.rowLabel}>{row.label}</Text>
-          </TouchableOpacity>
+          </Touchable>
         ))}
-        <TouchableOpacity
-          accessibilityRole="button"
+        <Touchable
           onPress={() => void signOut()}
           style={[styles.logout, { bottom: 20 + insets.bottom }]}
         >
-          <Text style={styles.logoutText}>Logout</Text>
-        </TouchableOpacity>
+          <Text variant="label" style={styles.logoutText}>
+            Logout
+          </Text>
+        </Touchable>
       </View>
     </Modal>
   );
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     width: 250,
     backgroundColor: AppColors.white,
   },
-  userBlock: { backgroundColor: AppColors.SECONDARY_COLOR, padding: 16, paddingTop: 40 },
+  userBlock: { backgroundColor: AppColors.SECONDARY_COLOR, padding: Spacing.xl, paddingTop: 40 },
   close: {
     position: 'absolute',
     top: 4,
@@ -163,21 +164,21 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.SECONDARY_COLOR,
   },
   photo: { borderRadius: 25, backgroundColor: AppColors.gray200 },
-  name: { color: AppColors.white, fontSize: 16, fontWeight: '600', marginTop: 10 },
-  centre: { color: AppColors.white, fontSize: 12, marginTop: 2 },
+  name: { color: AppColors.white, marginTop: 10 },
+  centre: { color: AppColors.white, marginTop: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.gray250,
   },
-  rowLabel: { marginLeft: 14, color: AppColors.SECONDARY_COLOR, fontSize: 15 },
+  rowLabel: { marginLeft: Spacing.lg, color: AppColors.SECONDARY_COLOR },
   logout: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: Spacing.xl,
+    right: Spacing.xl,
     bottom: 20,
     borderWidth: 1,
     borderColor: AppColors.SECONDARY_COLOR,
@@ -187,5 +188,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { color: AppColors.SECONDARY_COLOR, fontSize: 15, fontWeight: '600' },
+  logoutText: { color: AppColors.SECONDARY_COLOR },
 });

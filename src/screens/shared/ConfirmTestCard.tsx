@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NavigationProp } from '@react-navigation/native';
 
@@ -10,7 +10,9 @@ import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { titleCase } from '../../core/helpers/text';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { MIN_TOUCH, Radius, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { editPatientParams } from './editPatientParams';
 import { ageAndGender, type PatientRecord } from './patientRecord';
 
@@ -44,8 +46,7 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
               testID="patient-avatar"
             />
             {editable ? (
-              <TouchableOpacity
-                accessibilityRole="button"
+              <Touchable
                 accessibilityLabel="Edit patient"
                 onPress={editPatientHandler}
                 style={styles.badgeTouch}
@@ -58,19 +59,25 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
                     style={styles.pencil}
                   />
                 </View>
-              </TouchableOpacity>
+              </Touchable>
             ) : null}
           </View>
         ) : null}
         <View style={styles.identity}>
-          <Text style={styles.name}>{titleCase(patient.pName)}</Text>
-          <Text style={styles.age}>{ageAndGender(patient)}</Text>
+          <Text variant="heading" style={styles.name}>
+            {titleCase(patient.pName)}
+          </Text>
+          <Text variant="caption" style={styles.age}>
+            {ageAndGender(patient)}
+          </Text>
         </View>
       </View>
       <View style={styles.rule} />
       <View style={styles.bottom}>
         <Text style={styles.caption}>Visit No.</Text>
-        <Text style={styles.visitNo}>{patient.homeVisitNo || patient.visitNo}</Text>
+        <Text variant="heading" style={styles.visitNo}>
+          {patient.homeVisitNo || patient.visitNo}
+        </Text>
       </View>
     </View>
   );
@@ -79,9 +86,9 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.SECONDARY_COLOR,
-    borderRadius: 12,
-    padding: 16,
-    margin: 12,
+    borderRadius: Radius.lg,
+    padding: Spacing.xl,
+    margin: Spacing.md,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 25, backgroundColor: AppColors.white },
@@ -106,21 +113,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pencil: { tintColor: AppColors.white },
-  identity: { marginLeft: 12, flex: 1 },
-  name: { color: AppColors.white, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
-  age: { color: AppColors.white, fontSize: 13, marginTop: 2, opacity: 0.9 },
-  rule: { height: 1, backgroundColor: AppColors.white, marginVertical: 12, opacity: 0.8 },
+  identity: { marginLeft: Spacing.md, flex: 1 },
+  name: { color: AppColors.white, flexShrink: 1 },
+  age: { color: AppColors.white, marginTop: 2, opacity: 0.9 },
+  rule: { height: 1, backgroundColor: AppColors.white, marginVertical: Spacing.md, opacity: 0.8 },
   bottom: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  caption: { color: AppColors.white, fontSize: 14 },
+  caption: { color: AppColors.white },
   visitNo: {
     color: AppColors.white,
-    fontSize: 15,
-    fontWeight: 'bold',
     textTransform: 'uppercase',
   },
 });

@@ -1,12 +1,14 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { SearchResult } from '../../core/api/contract/patientTests';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { AppColors } from '../../ui/AppColors';
 import { ImageComponent } from '../../ui/ImageComponent';
 import { Loader } from '../../ui/Loader';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { Radius, Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 
 type Props = { results: SearchResult[]; searching: boolean; onPick: (test: SearchResult) => void };
 
@@ -24,12 +26,7 @@ export function TestSearchResults({ results, searching, onPick }: Props) {
         <Loader size="small" />
       ) : (
         results.map((test) => (
-          <TouchableOpacity
-            key={String(test.itemid)}
-            accessibilityRole="button"
-            onPress={() => onPick(test)}
-            style={styles.line}
-          >
+          <Touchable key={String(test.itemid)} onPress={() => onPick(test)} style={styles.line}>
             {test.objectkey ? (
               <ImageComponent
                 source={getPublicCDNUrl(test.objectkey)}
@@ -39,7 +36,7 @@ export function TestSearchResults({ results, searching, onPick }: Props) {
               />
             ) : null}
             <Text style={styles.name}>{test.itemname}</Text>
-          </TouchableOpacity>
+          </Touchable>
         ))
       )}
       {results.length === 0 ? <Text style={styles.none}>No Test Found</Text> : null}
@@ -49,22 +46,21 @@ export function TestSearchResults({ results, searching, onPick }: Props) {
 
 const styles = StyleSheet.create({
   dropDown: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
     borderWidth: 1,
     borderColor: AppColors.gray200,
-    borderRadius: 5,
+    borderRadius: Radius.sm,
     backgroundColor: AppColors.white,
   },
   line: {
-    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     paddingHorizontal: 10,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.gray100,
   },
   picture: { borderRadius: 15, marginRight: 10 },
-  name: { flex: 1, color: AppColors.gray, fontSize: 14 },
+  name: { flex: 1, color: AppColors.gray },
   none: { padding: 10, color: AppColors.gray500, textAlign: 'center' },
 });

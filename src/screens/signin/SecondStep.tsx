@@ -1,9 +1,10 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomTextInput } from '../../ui/CustomTextInput';
 import { Loader } from '../../ui/Loader';
+import { Text } from '../../ui/Text';
 import { stepStyles } from './styles';
 
 type Props = {
@@ -17,7 +18,9 @@ type Props = {
 export function SecondStep({ phleboId, setPhleboId, generateOtp, handleGetOtp }: Props) {
   return (
     <View>
-      <Text style={stepStyles.title}>Employee Login</Text>
+      <Text variant="title" style={stepStyles.title}>
+        Employee Login
+      </Text>
       <Text style={stepStyles.line}>Log in using User ID</Text>
       <CustomTextInput
         placeholder="Enter Phlebo Id"

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { BuildSettings } from '../../core/api/BuildSettings';
 import { getOtpTimerText } from '../../core/helpers/dates';
@@ -9,7 +9,9 @@ import { AppColors } from '../../ui/AppColors';
 import { CustomButton } from '../../ui/CustomButton';
 import { Loader } from '../../ui/Loader';
 import { OtpBoxes } from '../../ui/OtpBoxes';
-import { MIN_TOUCH } from '../../ui/Spacing';
+import { Spacing } from '../../ui/Spacing';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
 import { useToast } from '../../ui/useToast';
 import { stepStyles } from './styles';
 
@@ -70,22 +72,30 @@ export function VerifyOtp({ requestId, phleboId, setRequestId }: Props) {
       );
     }
     return (
-      <TouchableOpacity
+      <Touchable
         accessibilityRole="link"
         onPress={() => resend.run({ phleboId })}
         style={styles.resendTarget}
       >
-        <Text style={styles.resendLink}>Resend OTP</Text>
-      </TouchableOpacity>
+        <Text variant="label" style={styles.resendLink}>
+          Resend OTP
+        </Text>
+      </Touchable>
     );
   };
 
   return (
     <View>
-      <Text style={stepStyles.title}>Verify OTP</Text>
+      <Text variant="title" style={stepStyles.title}>
+        Verify OTP
+      </Text>
       <Text style={stepStyles.line}>Enter 6-digit OTP we have sent you on your SMS</Text>
-      <Text style={styles.label}>Phlebo ID</Text>
-      <Text style={styles.id}>{phleboId.toUpperCase()}</Text>
+      <Text variant="caption" style={styles.label}>
+        Phlebo ID
+      </Text>
+      <Text variant="heading" style={styles.id}>
+        {phleboId.toUpperCase()}
+      </Text>
       <OtpBoxes numberOfDigits={6} onTextChange={setOtp} label="One-Time Password" />
       <View style={styles.resendRow}>
         <Text style={styles.plain}>Didn’t receive OTP ? </Text>
@@ -110,18 +120,16 @@ export function VerifyOtp({ requestId, phleboId, setRequestId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, color: AppColors.gray500 },
-  id: { fontSize: 16, fontWeight: '600', color: AppColors.SECONDARY_COLOR, marginBottom: 16 },
+  label: { color: AppColors.gray500 },
+  id: { color: AppColors.SECONDARY_COLOR, marginBottom: Spacing.xl },
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, minHeight: 24 },
-  plain: { color: AppColors.gray, fontSize: 14 },
-  resendIdle: { color: AppColors.gray300, fontSize: 14 },
+  plain: { color: AppColors.gray },
+  resendIdle: { color: AppColors.gray300 },
   timer: { color: AppColors.SECONDARY_COLOR, fontWeight: '600' },
-  resendTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  resendTarget: { justifyContent: 'center' },
   resendLink: {
     color: AppColors.PRIMARY_COLOR,
-    fontWeight: 'bold',
     textDecorationLine: 'underline',
-    fontSize: 14,
   },
   upper: { textTransform: 'uppercase' },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
 
 export const stepStyles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  line: { fontSize: 14, color: AppColors.gray500, marginTop: 6, marginBottom: 20 },
+  // the sign-in steps open larger than any screen's title
+  title: { fontSize: 24, color: AppColors.SECONDARY_COLOR },
+  line: { color: AppColors.gray500, marginTop: 6, marginBottom: 20 },
   // a finger high, and higher when the system font makes the text so
-  button: { marginTop: 24, minHeight: 48 },
+  button: { marginTop: Spacing.xxl, minHeight: MIN_TOUCH },
   buttonText: { fontSize: 16 },
-  loaderBox: { marginTop: 24, height: 48 },
+  loaderBox: { marginTop: Spacing.xxl, height: MIN_TOUCH },
 });

@@ -231,6 +231,8 @@ describe.each(readers)('a bad answer for %s', (_name, reader) => {
     current = reader;
     bad = answer(reader);
     const view = await reader.open();
+    // the header stands above the loader too: the state is the one once the read is over
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(await screen.findAllByText(reader[shows])).not.toHaveLength(0);
     if (shows === 'content') return;
     // a later good answer shows the content

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
@@ -15,7 +15,9 @@ import { showCameraRefused } from '../../../ui/cameraRefused';
 import { CustomButton } from '../../../ui/CustomButton';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { PopupOverlay } from '../../../ui/PopupLayer';
-import { tapTarget } from '../../../ui/Spacing';
+import { Spacing, tapTarget } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
+import { Touchable } from '../../../ui/Touchable';
 import type { SampleEntry } from './sampleEntry';
 
 type Props = {
@@ -116,21 +118,26 @@ export function BarcodeScanner({ scanHandler, tests, onScanned }: Props) {
           />
         ) : null}
         <View style={styles.barText}>
-          <Text style={styles.sample}>{tests.sample}</Text>
-          <Text style={styles.barcodeNo}>{tests.barcodeNo}</Text>
+          <Text variant="heading" style={styles.sample}>
+            {tests.sample}
+          </Text>
+          <Text variant="caption" style={styles.barcodeNo}>
+            {tests.barcodeNo}
+          </Text>
         </View>
-        <TouchableOpacity
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel="Close scanner"
           onPress={() => scanHandler()}
           style={[tapTarget, styles.close]}
         >
           <ImageComponent source={Images.close} height={18} width={18} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
       {code ? (
         <View style={styles.overlay}>
-          <Text style={styles.detected}>Barcode Detected: {code.value}</Text>
+          <Text variant="title" style={styles.detected}>
+            Barcode Detected: {code.value}
+          </Text>
           <View style={styles.buttons}>
             <CustomButton
               style={[styles.button, styles.rescan]}
@@ -156,15 +163,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // the headers' own slate, whatever the camera shows behind it
     backgroundColor: AppColors.SECONDARY_COLOR,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     paddingTop: 40,
-    paddingBottom: 12,
+    paddingBottom: Spacing.md,
   },
   picture: { borderRadius: 15, marginRight: 10, backgroundColor: AppColors.white },
   barText: { flex: 1 },
-  sample: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
-  barcodeNo: { color: AppColors.white, fontSize: 11, marginTop: 2 },
-  close: { marginRight: -14 },
+  sample: { color: AppColors.white },
+  barcodeNo: { color: AppColors.white, marginTop: 2 },
+  close: { marginRight: -Spacing.lg },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -174,10 +181,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xxl,
   },
-  detected: { color: AppColors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  detected: { color: AppColors.white, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: 20 },
   button: { minWidth: 110 },
   rescan: { backgroundColor: AppColors.white },
   rescanText: { color: AppColors.SECONDARY_COLOR },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
@@ -8,7 +8,9 @@ import type { Id } from '../../../core/queries/useReader';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomTextInput } from '../../../ui/CustomTextInput';
 import { ImageComponent } from '../../../ui/ImageComponent';
-import { MIN_TOUCH } from '../../../ui/Spacing';
+import { MIN_TOUCH, Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
+import { Touchable } from '../../../ui/Touchable';
 import { Card } from '../../../ui/Card';
 import { Loader } from '../../../ui/Loader';
 import { ageAndGender } from '../../shared/patientRecord';
@@ -35,8 +37,12 @@ export function ConfirmBarcodeLists({ tests, homeVisitId, patient }: Props) {
     <Card style={styles.entry} testID={`sample-${tests.barcodeNo}`}>
       {patient ? (
         <View style={styles.patient} testID="sample-patient">
-          <Text style={styles.patientName}>{patientName}</Text>
-          <Text style={styles.patientAge}>{ageAndGender(patient)}</Text>
+          <Text variant="label" style={styles.patientName}>
+            {patientName}
+          </Text>
+          <Text variant="caption" style={styles.patientAge}>
+            {ageAndGender(patient)}
+          </Text>
         </View>
       ) : null}
       <View style={styles.top}>
@@ -49,8 +55,12 @@ export function ConfirmBarcodeLists({ tests, homeVisitId, patient }: Props) {
           />
         ) : null}
         <View style={styles.topText}>
-          <Text style={styles.sample}>{tests.sample}</Text>
-          <Text style={styles.dept}>{tests.dept}</Text>
+          <Text variant="heading" style={styles.sample}>
+            {tests.sample}
+          </Text>
+          <Text variant="caption" style={styles.dept}>
+            {tests.dept}
+          </Text>
         </View>
       </View>
       <View style={styles.line}>
@@ -62,19 +72,22 @@ export function ConfirmBarcodeLists({ tests, homeVisitId, patient }: Props) {
         <Text style={[styles.lineText, styles.barcodeNo]}>{tests.barcodeNo}</Text>
       </View>
       {!tests.allowCollection ? (
-        <Text style={styles.collected}>Barcode Collected</Text>
+        <Text variant="label" style={styles.collected}>
+          Barcode Collected
+        </Text>
       ) : (
         <>
-          <Text style={styles.heading}>Scan Barcode </Text>
+          <Text variant="label" style={styles.heading}>
+            Scan Barcode{' '}
+          </Text>
           <View style={styles.row}>
-            <TouchableOpacity
-              accessibilityRole="button"
+            <Touchable
               accessibilityLabel="Scan barcode"
               onPress={() => setScannerOpen(true)}
               style={[styles.round, styles.scan]}
             >
               <ImageComponent source={Images.scan} height={22} width={22} />
-            </TouchableOpacity>
+            </Touchable>
             <CustomTextInput
               value={barcode}
               onChange={setBarcode}
@@ -91,14 +104,13 @@ export function ConfirmBarcodeLists({ tests, homeVisitId, patient }: Props) {
                 <Loader size="small" />
               </View>
             ) : barcode.length > SUBMIT_SHOWN_AFTER ? (
-              <TouchableOpacity
-                accessibilityRole="button"
+              <Touchable
                 accessibilityLabel="Submit barcode"
                 onPress={() => collect.submitTyped(barcode)}
                 style={[styles.round, styles.submit]}
               >
                 <ImageComponent source={Images.send} height={20} width={20} />
-              </TouchableOpacity>
+              </Touchable>
             ) : null}
           </View>
         </>
@@ -115,39 +127,38 @@ export function ConfirmBarcodeLists({ tests, homeVisitId, patient }: Props) {
 }
 
 const styles = StyleSheet.create({
-  entry: { gap: 8 },
+  entry: { gap: Spacing.sm },
   patient: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'baseline',
-    columnGap: 8,
+    columnGap: Spacing.sm,
     backgroundColor: AppColors.gray100,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
   },
-  patientName: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
-  patientAge: { fontSize: 13, color: AppColors.SECONDARY_COLOR },
+  patientName: { color: AppColors.SECONDARY_COLOR },
+  patientAge: { color: AppColors.SECONDARY_COLOR },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: { borderRadius: 8 },
   topText: { flex: 1 },
-  sample: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
-  dept: { color: AppColors.gray500, fontSize: 13, marginTop: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { flex: 1, color: AppColors.gray, fontSize: 14 },
+  sample: { color: AppColors.SECONDARY_COLOR },
+  dept: { color: AppColors.gray500, marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  lineText: { flex: 1, color: AppColors.gray },
   barcodeNo: { fontWeight: '600' },
   collected: {
-    fontWeight: 'bold',
     textTransform: 'uppercase',
     color: AppColors.PRIMARY_COLOR,
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     textAlign: 'center',
     borderRadius: 6,
     overflow: 'hidden',
   },
-  heading: { fontWeight: '600', color: AppColors.SECONDARY_COLOR, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { color: AppColors.SECONDARY_COLOR, marginTop: Spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   round: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,

@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
 import { RouteNames, type RootScreenProps } from '../../../core/navigation/routes';
 import { useGetScanBarcodeQuery } from '../../../core/queries/barcodes';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
-import { CustomHeader } from '../../../ui/CustomHeader';
 import { KeyboardRoom } from '../../../ui/KeyboardRoom';
-import { Loader } from '../../../ui/Loader';
-import { ReadErrorScreen } from '../../../ui/ReadError';
+import { ReadingScreen } from '../../../ui/ReadingScreen';
+import { Radius, Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
 import { ConfirmTestCard } from '../../shared/ConfirmTestCard';
 import { ConfirmBarcodeLists } from './ConfirmBarcodeLists';
 import { samplesByPatient, type PatientSamples, type SampleEntry } from './sampleEntry';
@@ -34,8 +34,7 @@ function rowsOf(groups: PatientSamples[]): Row[] {
 // back to the screen reads nothing.
 export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes'>) {
   const homeVisitId = route.params?.homeVisitId;
-  const { data, isLoading, isFetching, isError, error, refetch } =
-    useGetScanBarcodeQuery(homeVisitId);
+  const read = useGetScanBarcodeQuery(homeVisitId);
 
   // Once samples are being collected the visit is over: the phone's back button leads
   // home with nothing left to go back to. The header's arrow still goes back one screen.
@@ -49,18 +48,25 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
     }, [navigation]),
   );
 
-  if (isLoading) return <Loader />;
-  if (isError && !data) {
-    return (
-      <ReadErrorScreen
-        navigation={navigation}
-        title="Scan Barcodes"
-        read={{ error, refetch, isFetching }}
-      />
-    );
-  }
+  return (
+    <ReadingScreen navigation={navigation} title="Scan Barcodes" read={read}>
+      {(data) => (
+        <SampleList samples={data?.data ?? []} homeVisitId={homeVisitId} navigation={navigation} />
+      )}
+    </ReadingScreen>
+  );
+}
 
-  const samples = data?.data ?? [];
+// The visit's samples, under their patients' cards when there are several.
+function SampleList({
+  samples,
+  homeVisitId,
+  navigation,
+}: {
+  samples: SampleEntry[];
+  homeVisitId: number | undefined;
+  navigation: RootScreenProps<'ScanBarcodes'>['navigation'];
+}) {
   const first = samples[0];
   const groups = samplesByPatient(samples);
   const onePatient = groups.length < 2;
@@ -71,7 +77,9 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
         <ConfirmTestCard patientDetails={first.billingCard} />
       ) : null}
       <View style={styles.panel}>
-        <Text style={styles.heading}>Confirm Barcodes</Text>
+        <Text variant="heading" style={styles.heading}>
+          Confirm Barcodes
+        </Text>
         {samples.length === 0 ? <Text style={styles.none}>No Orders Found</Text> : null}
       </View>
     </>
@@ -91,45 +99,42 @@ export function ScanBarcode({ navigation, route }: RootScreenProps<'ScanBarcodes
   );
 
   return (
-    <View style={styles.screen}>
-      <CustomHeader navigation={navigation} title="Scan Barcodes" />
-      <KeyboardRoom style={styles.screen}>
-        <FlatList
-          data={rowsOf(groups)}
-          keyExtractor={(row) =>
-            row.kind === 'patient' ? `patient-${row.group.key}` : `sample-${row.entry.barcodeNo}`
-          }
-          renderItem={({ item }) =>
-            item.kind === 'patient' ? (
-              <ConfirmTestCard patientDetails={item.group.patient} />
-            ) : (
-              <ConfirmBarcodeLists
-                tests={item.entry}
-                homeVisitId={homeVisitId}
-                patient={item.patient}
-              />
-            )
-          }
-          ListHeaderComponent={head}
-          ListFooterComponent={foot}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        />
-      </KeyboardRoom>
-    </View>
+    <KeyboardRoom style={styles.screen}>
+      <FlatList
+        data={rowsOf(groups)}
+        keyExtractor={(row) =>
+          row.kind === 'patient' ? `patient-${row.group.key}` : `sample-${row.entry.barcodeNo}`
+        }
+        renderItem={({ item }) =>
+          item.kind === 'patient' ? (
+            <ConfirmTestCard patientDetails={item.group.patient} />
+          ) : (
+            <ConfirmBarcodeLists
+              tests={item.entry}
+              homeVisitId={homeVisitId}
+              patient={item.patient}
+            />
+          )
+        }
+        ListHeaderComponent={head}
+        ListFooterComponent={foot}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+    </KeyboardRoom>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.xxl },
   panel: {
     backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 14,
-    marginHorizontal: 12,
+    borderRadius: Radius.md,
+    padding: Spacing.lg,
+    marginHorizontal: Spacing.md,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  heading: { color: AppColors.SECONDARY_COLOR },
   none: { marginTop: 10, color: AppColors.gray500, textAlign: 'center' },
-  orderDetails: { marginHorizontal: 12, marginTop: 16 },
+  orderDetails: { marginHorizontal: Spacing.md, marginTop: Spacing.xl },
 });

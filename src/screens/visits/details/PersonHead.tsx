@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PersonEntry } from '../../../core/api/contract/visits';
 import { getImagePathByAgeAndGender } from '../../../core/helpers/avatars';
@@ -8,6 +8,7 @@ import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { PriceLines } from '../../../ui/PriceLines';
 import { Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
 
 // The top of a patient's block: name, "Billed" badge, age line, avatar, then the amounts.
 export function PersonHead({ entry, billed }: { entry: PersonEntry; billed: boolean }) {
@@ -17,8 +18,14 @@ export function PersonHead({ entry, billed }: { entry: PersonEntry; billed: bool
       <View style={styles.head}>
         <View style={styles.headText}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{entry.pName}</Text>
-            {billed ? <Text style={styles.billedLabel}>Billed</Text> : null}
+            <Text variant="heading" style={styles.name}>
+              {entry.pName}
+            </Text>
+            {billed ? (
+              <Text variant="caption" style={styles.billedLabel}>
+                Billed
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.ageLine}>
             {entry.age}Y | {entry.gender}
@@ -43,11 +50,10 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   // a long name or a large system font wraps the badge onto the next line, whole
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
-  name: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
+  name: { color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
   billedLabel: {
     color: AppColors.PRIMARY_COLOR,
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
-    fontSize: 12,
     paddingHorizontal: Spacing.sm,
     paddingVertical: 2,
     borderRadius: 10,

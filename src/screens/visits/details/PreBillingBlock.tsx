@@ -1,9 +1,10 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PreBillingEntry } from '../../../core/api/contract/visits';
 import { Card } from '../../../ui/Card';
 import { CustomButton } from '../../../ui/CustomButton';
+import { Text } from '../../../ui/Text';
 import { BarcodeButton } from './BarcodeButton';
 import { blockStyles as styles } from './blockStyles';
 

@@ -1,10 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetTestListInfo } from '../../../core/queries/visits';
 import { AppColors } from '../../../ui/AppColors';
 import { Loader } from '../../../ui/Loader';
 import { PopupHeading } from '../../../ui/PopupHeading';
+import { Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
 
 // A failed read shows an empty list: the phlebo can still confirm from the visit.
 export function TestListPopup({
@@ -26,7 +28,9 @@ export function TestListPopup({
         <ScrollView style={styles.list}>
           {patients.map((patient) => (
             <View key={String(patient.requestId) + patient.pname}>
-              <Text style={styles.patient}>Patient: {patient.pname}</Text>
+              <Text variant="label" style={styles.patient}>
+                Patient: {patient.pname}
+              </Text>
               {patient.test.map((test) => (
                 <Text key={String(test.itemid)} style={styles.test}>
                   • {test.testname}
@@ -44,15 +48,14 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: AppColors.gray200, marginBottom: 10 },
   list: { maxHeight: 420 },
   patient: {
-    fontWeight: 'bold',
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
     color: AppColors.SECONDARY_COLOR,
-    padding: 8,
+    padding: Spacing.sm,
     marginTop: 6,
   },
   test: {
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.sm,
     borderBottomWidth: 1,
     borderStyle: 'dotted',
     borderBottomColor: AppColors.gray250,

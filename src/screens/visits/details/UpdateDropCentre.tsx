@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CentreEntry } from '../../../core/api/contract/visits';
 import type { Id } from '../../../core/queries/useReader';
@@ -9,6 +9,8 @@ import { CustomButton } from '../../../ui/CustomButton';
 import { Loader } from '../../../ui/Loader';
 import { PopupHeading } from '../../../ui/PopupHeading';
 import { SelectBox } from '../../../ui/SelectBox';
+import { Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
 import { useToast } from '../../../ui/useToast';
 
 type Props = {
@@ -53,12 +55,14 @@ export function UpdateDropCentre({ homeVisitId, centreOptions, onClose, preBillI
           Confirm
         </CustomButton>
       )}
-      <Text style={styles.note}>Note: Drop centre once selected, cannot be changed.</Text>
+      <Text variant="caption" style={styles.note}>
+        Note: Drop centre once selected, cannot be changed.
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  confirm: { marginTop: 16 },
-  note: { marginTop: 10, fontSize: 12, color: AppColors.ERROR_COLOR },
+  confirm: { marginTop: Spacing.xl },
+  note: { marginTop: 10, color: AppColors.ERROR_COLOR },
 });

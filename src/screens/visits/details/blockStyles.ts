@@ -28,11 +28,10 @@ export const blockStyles = StyleSheet.create({
   warningText: { color: AppColors.WARNING_COLOR },
   greyed: { backgroundColor: AppColors.gray250 },
   greyedText: { color: AppColors.gray500 },
-  detail: { color: AppColors.gray, fontSize: 14 },
+  detail: { color: AppColors.gray },
   note: {
     color: AppColors.ERROR_COLOR,
     marginHorizontal: Spacing.md,
     marginTop: Spacing.md,
-    fontSize: 13,
   },
 });

@@ -1,10 +1,12 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../ui/AppColors';
 import { CustomHeader } from '../../../ui/CustomHeader';
-import { MIN_TOUCH } from '../../../ui/Spacing';
+import { Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
+import { Touchable } from '../../../ui/Touchable';
 
 type Props = MaterialTopTabBarProps & { stackNavigation: { goBack: () => void } };
 
@@ -17,7 +19,7 @@ export function CustomTabBar({ state, navigation, stackNavigation }: Props) {
         {state.routes.map((route, index) => {
           const selected = state.index === index;
           return (
-            <TouchableOpacity
+            <Touchable
               key={route.key}
               role="tab"
               accessibilityRole="tab"
@@ -31,7 +33,7 @@ export function CustomTabBar({ state, navigation, stackNavigation }: Props) {
             >
               <Text style={[styles.label, selected && styles.selectedLabel]}>{route.name}</Text>
               <View style={[styles.bar, selected && styles.selectedBar]} />
-            </TouchableOpacity>
+            </Touchable>
           );
         })}
       </View>
@@ -44,12 +46,11 @@ const styles = StyleSheet.create({
   // the bar sits at the bottom of a tab at least a finger high
   item: {
     flex: 1,
-    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingTop: 14,
+    paddingTop: Spacing.lg,
   },
-  label: { color: AppColors.black, fontSize: 15, paddingBottom: 10, textAlign: 'center' },
+  label: { color: AppColors.black, paddingBottom: 10, textAlign: 'center' },
   selectedLabel: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
   bar: { height: 4, alignSelf: 'stretch', backgroundColor: 'transparent' },
   selectedBar: { backgroundColor: AppColors.PRIMARY_COLOR },

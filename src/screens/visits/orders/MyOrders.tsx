@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RouteNames } from '../../../core/navigation/routes';
 import { Images } from '../../../assets/images';
@@ -18,7 +18,9 @@ import { ImageComponent } from '../../../ui/ImageComponent';
 import { Loader } from '../../../ui/Loader';
 import { Popup } from '../../../ui/Popup';
 import { ReadError } from '../../../ui/ReadError';
-import { MIN_TOUCH } from '../../../ui/Spacing';
+import { MIN_TOUCH, Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
+import { Touchable } from '../../../ui/Touchable';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 import { ShowPhoneNumberModal } from './ShowPhoneNumberModal';
 import { formatVisitStart } from './visitTime';
@@ -38,24 +40,35 @@ const VisitBlock = React.memo(function VisitBlock({
   return (
     <Card inset={false}>
       <View style={styles.topRow}>
-        <Text style={styles.visitNo}>{visit.homeVisitNo}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
+        <Text variant="heading" style={styles.visitNo}>
+          {visit.homeVisitNo}
+        </Text>
+        <Touchable
           accessibilityLabel={`Call ${visit.homeVisitNo}`}
           onPress={() => onCall(visit.contactDetails)}
           style={styles.phone}
         >
           <ImageComponent source={Images.phone} height={18} width={18} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
-      <Text style={styles.names}>{visit.patients.map((p) => p.pName).join(', ')}</Text>
-      <Text style={styles.line}>{formatVisitStart(visit.timeStart)}</Text>
-      <Text style={styles.line}>{visit.contactDetails.Address}</Text>
-      <Text style={styles.line}>
-        <Text style={styles.bold}>Status -</Text>
+      <Text variant="label" style={styles.names}>
+        {visit.patients.map((p) => p.pName).join(', ')}
+      </Text>
+      <Text variant="caption" style={styles.line}>
+        {formatVisitStart(visit.timeStart)}
+      </Text>
+      <Text variant="caption" style={styles.line}>
+        {visit.contactDetails.Address}
+      </Text>
+      <Text variant="caption" style={styles.line}>
+        <Text variant="caption" style={styles.bold}>
+          Status -
+        </Text>
         {visit.status}
       </Text>
-      <Text style={styles.amount}>₹ {money.format(visit.totalTestAmount, { floor: true })}</Text>
+      <Text variant="amount" style={styles.amount}>
+        ₹ {money.format(visit.totalTestAmount, { floor: true })}
+      </Text>
       <CustomButton onPress={() => onProceed(visit.homeVisitId)} style={styles.proceed}>
         Proceed
       </CustomButton>
@@ -118,10 +131,10 @@ export function MyOrders() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  list: { padding: 12 },
-  gap: { height: 12 },
+  list: { padding: Spacing.md },
+  gap: { height: Spacing.md },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
+  visitNo: { color: AppColors.SECONDARY_COLOR, flexShrink: 1 },
   phone: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
@@ -131,14 +144,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   names: {
-    fontWeight: 'bold',
-    fontSize: 15,
     color: AppColors.black,
     marginTop: 6,
     textTransform: 'capitalize',
   },
-  line: { color: AppColors.gray, fontSize: 13, marginTop: 4 },
+  line: { color: AppColors.gray, marginTop: Spacing.xs },
   bold: { fontWeight: 'bold', color: AppColors.black },
-  amount: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR, marginTop: 6 },
-  proceed: { marginTop: 12 },
+  amount: { color: AppColors.SECONDARY_COLOR, marginTop: 6 },
+  proceed: { marginTop: Spacing.md },
 });

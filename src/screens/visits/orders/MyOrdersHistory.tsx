@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { RouteNames } from '../../../core/navigation/routes';
 import { Images } from '../../../assets/images';
@@ -17,6 +17,8 @@ import { Loader } from '../../../ui/Loader';
 import { options } from '../../../ui/options';
 import { ReadError } from '../../../ui/ReadError';
 import { SelectBox } from '../../../ui/SelectBox';
+import { Radius, Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
 import { usePullToRefresh } from '../../../ui/usePullToRefresh';
 
 const HistoryBlock = React.memo(function HistoryBlock({
@@ -29,7 +31,9 @@ const HistoryBlock = React.memo(function HistoryBlock({
   const pending = !!entry.labSamples.barcodePending;
   return (
     <Card inset={false} style={styles.block}>
-      <Text style={styles.visitNo}>{entry.visitNo}</Text>
+      <Text variant="heading" style={styles.visitNo}>
+        {entry.visitNo}
+      </Text>
       <View style={styles.iconLine}>
         <ImageComponent source={Images.person} height={16} width={16} />
         <Text style={styles.capitalised}>
@@ -41,7 +45,13 @@ const HistoryBlock = React.memo(function HistoryBlock({
         <Text style={styles.capitalised}>{entry.centre}</Text>
       </View>
       <View style={styles.bottom}>
-        {entry.iscredit !== 1 ? <Text style={styles.due}>Due ₹ {entry.due}</Text> : <View />}
+        {entry.iscredit !== 1 ? (
+          <Text variant="label" style={styles.due}>
+            Due ₹ {entry.due}
+          </Text>
+        ) : (
+          <View />
+        )}
         <CustomButton
           onPress={() => onOpen(entry.visitId)}
           style={pending ? styles.pendingButton : styles.collectedButton}
@@ -75,7 +85,9 @@ export function MyOrdersHistory() {
   return (
     <View style={styles.screen}>
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>Select Day</Text>
+        <Text variant="heading" style={styles.cardTitle}>
+          Select Day
+        </Text>
         <SelectBox
           options={options}
           selectedValue={day}
@@ -106,34 +118,34 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   card: {
     backgroundColor: AppColors.white,
-    margin: 12,
+    margin: Spacing.md,
     marginBottom: 0,
-    padding: 12,
-    borderRadius: 10,
-    gap: 8,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    gap: Spacing.sm,
   },
-  cardTitle: { fontWeight: 'bold', fontSize: 15, color: AppColors.SECONDARY_COLOR },
-  list: { padding: 12, gap: 12 },
+  cardTitle: { color: AppColors.SECONDARY_COLOR },
+  list: { padding: Spacing.md, gap: Spacing.md },
   block: { gap: 6 },
-  visitNo: { fontWeight: 'bold', fontSize: 16, color: AppColors.SECONDARY_COLOR },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  capitalised: { textTransform: 'capitalize', color: AppColors.gray, fontSize: 14 },
+  visitNo: { color: AppColors.SECONDARY_COLOR },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  capitalised: { textTransform: 'capitalize', color: AppColors.gray },
   bottom: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: Spacing.sm,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,
   },
-  due: { color: AppColors.ERROR_COLOR, fontWeight: '600' },
-  collectedButton: { backgroundColor: AppColors.PRIMARY_COLOR_LIGHT, paddingVertical: 8 },
+  due: { color: AppColors.ERROR_COLOR },
+  collectedButton: { backgroundColor: AppColors.PRIMARY_COLOR_LIGHT, paddingVertical: Spacing.sm },
   collectedText: { color: AppColors.PRIMARY_COLOR },
   pendingButton: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.WARNING_COLOR,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
   },
   pendingText: { color: AppColors.WARNING_COLOR },
 });

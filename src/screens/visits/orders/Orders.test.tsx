@@ -126,10 +126,13 @@ describe('history', () => {
     await openOrders('My Orders History');
     expect(await screen.findByText('HV-7')).toBeTruthy();
     expect(reads('/upcoming/')).toBe(0);
-    const [pending, credit] = [
-      screen.getByText('HV-7').parent!.parent!,
-      screen.getByText('HV-8').parent!.parent!,
-    ];
+    // a visit's card: the nearest box around its number that holds the card's button
+    const cardOf = (visitNo: string) => {
+      let node = screen.getByText(visitNo);
+      while (!within(node).queryByRole('button')) node = node.parent!;
+      return node;
+    };
+    const [pending, credit] = [cardOf('HV-7'), cardOf('HV-8')];
     expect(within(pending).getByText('Barcodes')).toBeTruthy();
     expect(within(pending).getByText('Due ₹ 250')).toBeTruthy();
     expect(within(credit).getByText('Collected')).toBeTruthy();

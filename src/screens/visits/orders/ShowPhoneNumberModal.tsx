@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openAddress } from '../../../core/platform/links';
 import { AppColors } from '../../../ui/AppColors';
 import { PopupHeading } from '../../../ui/PopupHeading';
-import { MIN_TOUCH } from '../../../ui/Spacing';
+import { Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
+import { Touchable } from '../../../ui/Touchable';
 
 export type ContactDetails = {
   primaryMobile?: string;
@@ -26,17 +28,23 @@ function NumberLine({
   return (
     <View style={styles.line}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{badge}</Text>
+        <Text variant="label" style={styles.badgeText}>
+          {badge}
+        </Text>
       </View>
-      <TouchableOpacity
+      <Touchable
         accessibilityRole="link"
         // the pop-up stays open: the phlebo may need the other number
         onPress={() => void openAddress(`tel:${number ?? ''}`).catch(() => {})}
         style={styles.call}
       >
-        <Text style={styles.number}>{number}</Text>
-        <Text style={styles.caption}>{caption}</Text>
-      </TouchableOpacity>
+        <Text variant="title" style={styles.number}>
+          {number}
+        </Text>
+        <Text variant="caption" style={styles.caption}>
+          {caption}
+        </Text>
+      </Touchable>
     </View>
   );
 }
@@ -63,11 +71,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.PRIMARY_COLOR_LIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: Spacing.lg,
   },
-  badgeText: { color: AppColors.PRIMARY_COLOR, fontWeight: 'bold' },
+  badgeText: { color: AppColors.PRIMARY_COLOR },
   // the whole line is the finger's target, not only the digits
-  call: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
-  number: { fontSize: 20, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
-  caption: { fontSize: 12, color: AppColors.gray500 },
+  call: { flex: 1, justifyContent: 'center' },
+  // a number to be read off at a glance
+  number: { fontSize: 20, color: AppColors.SECONDARY_COLOR },
+  caption: { color: AppColors.gray500 },
 });

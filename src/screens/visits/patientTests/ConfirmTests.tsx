@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../../core/navigation/routes';
 import { useGetPatientDetails } from '../../../core/queries/patientTests';
@@ -9,6 +9,8 @@ import { CustomHeader } from '../../../ui/CustomHeader';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Loader } from '../../../ui/Loader';
 import { ReadError } from '../../../ui/ReadError';
+import { Radius, Spacing } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
 import { AddSearchInput } from '../../shared/AddSearchInput';
 import { ConfirmTestCard } from '../../shared/ConfirmTestCard';
 import { PatientDetailInfo } from './PatientDetailInfo';
@@ -31,7 +33,9 @@ export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTest
           <ConfirmTestCard patientDetails={patient} isEdit navigation={navigation} />
         ) : null}
         <View style={styles.panel}>
-          <Text style={styles.heading}>Add Tests</Text>
+          <Text variant="heading" style={styles.heading}>
+            Add Tests
+          </Text>
           <AddSearchInput patientDetails={patient} refetch={refetch} />
           {isLoading ? (
             <Loader />
@@ -53,13 +57,13 @@ export function ConfirmTests({ navigation, route }: RootScreenProps<'ConfirmTest
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.xxl },
   panel: {
     backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 14,
-    marginHorizontal: 12,
+    borderRadius: Radius.md,
+    padding: Spacing.lg,
+    marginHorizontal: Spacing.md,
     gap: 10,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  heading: { color: AppColors.SECONDARY_COLOR },
 });

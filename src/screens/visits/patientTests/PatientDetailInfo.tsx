@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { getPublicCDNUrl } from '../../../core/helpers/publicFiles';
@@ -8,7 +8,9 @@ import { AppColors } from '../../../ui/AppColors';
 import { ImageComponent } from '../../../ui/ImageComponent';
 import { Popover } from '../../../ui/Popover';
 import { PriceLines } from '../../../ui/PriceLines';
-import { MIN_TOUCH, tapTarget } from '../../../ui/Spacing';
+import { Spacing, tapTarget } from '../../../ui/Spacing';
+import { Text } from '../../../ui/Text';
+import { Touchable } from '../../../ui/Touchable';
 import { useToast } from '../../../ui/useToast';
 import type { PatientRecord, TestLine } from '../../shared/patientRecord';
 import { ShowPackageTests } from './ShowPackageTests';
@@ -72,9 +74,15 @@ export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
   return (
     <View>
       <View style={[styles.row, styles.headRow]}>
-        <Text style={[styles.testsColumn, styles.headText]}>Tests</Text>
-        <Text style={[styles.priceColumn, styles.headText]}>Price</Text>
-        <Text style={[styles.actionColumn, styles.headText]}>Action</Text>
+        <Text variant="label" style={[styles.testsColumn, styles.headText]}>
+          Tests
+        </Text>
+        <Text variant="label" style={[styles.priceColumn, styles.headText]}>
+          Price
+        </Text>
+        <Text variant="label" style={[styles.actionColumn, styles.headText]}>
+          Action
+        </Text>
       </View>
       {(patientDetailInfo.tests ?? []).map((test) => (
         <View key={String(test.itemId)} style={styles.row} testID={`test-row-${test.itemId}`}>
@@ -88,13 +96,13 @@ export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
             <View style={styles.testText}>
               <Text style={styles.testName}>{test.itemName}</Text>
               {test.packagedTests && test.packagedTests.length > 0 ? (
-                <TouchableOpacity
+                <Touchable
                   accessibilityRole="link"
                   onPress={() => setPackageTests(test.packagedTests ?? [])}
                   style={styles.viewTouch}
                 >
                   <Text style={styles.view}>View</Text>
-                </TouchableOpacity>
+                </Touchable>
               ) : null}
             </View>
           </View>
@@ -102,8 +110,7 @@ export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
             <PriceLines gross={test.gross} net={test.net} roundEqual={false} />
           </View>
           <View style={styles.actionColumn}>
-            <TouchableOpacity
-              accessibilityRole="button"
+            <Touchable
               accessibilityLabel={`Remove ${test.itemName}`}
               accessibilityState={{ disabled: locked }}
               disabled={locked}
@@ -111,7 +118,7 @@ export function PatientDetailInfo({ patientDetailInfo, refetch }: Props) {
               style={[tapTarget, locked && styles.binLocked]}
             >
               <ImageComponent source={Images.delete} height={22} width={22} />
-            </TouchableOpacity>
+            </Touchable>
           </View>
         </View>
       ))}
@@ -129,25 +136,20 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.gray100,
   },
-  headRow: { backgroundColor: AppColors.gray100, paddingHorizontal: 4 },
-  headText: { fontWeight: 'bold', color: AppColors.SECONDARY_COLOR },
+  headRow: { backgroundColor: AppColors.gray100, paddingHorizontal: Spacing.xs },
+  headText: { color: AppColors.SECONDARY_COLOR },
   testsColumn: { width: '55%' },
   priceColumn: { width: '23%' },
   actionColumn: { width: '22%', alignItems: 'center' },
   testCell: { flexDirection: 'row', alignItems: 'center' },
   sample: { borderRadius: 20, backgroundColor: AppColors.gray100 },
-  testText: { flex: 1, marginLeft: 8 },
-  testName: { color: AppColors.gray, fontSize: 14 },
+  testText: { flex: 1, marginLeft: Spacing.sm },
+  testName: { color: AppColors.gray },
   binLocked: { opacity: 0.4 },
-  viewTouch: {
-    alignSelf: 'flex-start',
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-  },
+  viewTouch: { alignSelf: 'flex-start', justifyContent: 'center' },
   view: { color: AppColors.blue, textDecorationLine: 'underline' },
 });

@@ -8,6 +8,7 @@ import { money } from '../../../core/money';
 import { AppColors } from '../../../ui/AppColors';
 import { CustomButton } from '../../../ui/CustomButton';
 import { PriceLines } from '../../../ui/PriceLines';
+import { Spacing } from '../../../ui/Spacing';
 import type { PatientRecord, TestLine } from '../../shared/patientRecord';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderTopWidth: 1,
     borderTopColor: AppColors.gray200,
-    paddingTop: 12,
-    marginTop: 12,
+    paddingTop: Spacing.md,
+    marginTop: Spacing.md,
   },
   amount: { flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 10 },

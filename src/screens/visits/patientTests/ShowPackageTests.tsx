@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../ui/AppColors';
+import { Text } from '../../../ui/Text';
 
 export function ShowPackageTests({ packageTests }: { packageTests: string[] }) {
   return (
@@ -17,5 +18,5 @@ export function ShowPackageTests({ packageTests }: { packageTests: string[] }) {
 
 const styles = StyleSheet.create({
   flow: { flexDirection: 'row', flexWrap: 'wrap' },
-  name: { color: AppColors.gray, fontSize: 14, lineHeight: 22 },
+  name: { color: AppColors.gray, lineHeight: 22 },
 });
