@@ -87,4 +87,30 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // Screens draw text and taps with the kit, so sizes stay on its scale and every tap is a
+    // finger's target.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Text',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'TouchableNativeFeedback',
+              ],
+              message:
+                'Screens draw with the kit: `Text` from ui/Text, `Touchable` from ui/Touchable.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -7,7 +7,6 @@ import { useHandedInSignOut } from '../core/user/signOut';
 import { useUserContext } from '../core/user/UserProvider';
 import { AppColors } from './AppColors';
 import { CustomButton } from './CustomButton';
-import { CustomHeader } from './CustomHeader';
 import { Loader } from './Loader';
 import { Spacing } from './Spacing';
 
@@ -54,20 +53,7 @@ export function ReadError({ read, message }: Props) {
   );
 }
 
-type ScreenProps = Props & { navigation: { goBack: () => void }; title: string };
-
-/** A whole screen whose read failed: its header stays, so the way back stays too. */
-export function ReadErrorScreen({ navigation, title, ...rest }: ScreenProps) {
-  return (
-    <View style={styles.screen}>
-      <CustomHeader navigation={navigation} title={title} />
-      <ReadError {...rest} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.BACKGROUND_COLOR },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   text: { color: AppColors.ERROR_COLOR, fontSize: 15, textAlign: 'center' },
   actions: { marginTop: Spacing.xl, minHeight: 48, alignSelf: 'stretch', alignItems: 'center' },
