@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   testCell: { flexDirection: 'row', alignItems: 'center' },
   sample: { borderRadius: 20, backgroundColor: AppColors.gray100 },
   testText: { flex: 1, marginLeft: Spacing.sm },
-  testName: { color: AppColors.gray },
+  // a point under body: the column is narrow, and its longest words must still fit at 200 %
+  testName: { color: AppColors.gray, fontSize: 14 },
   binLocked: { opacity: 0.4 },
   viewTouch: { alignSelf: 'flex-start', justifyContent: 'center' },
   view: { color: AppColors.blue, textDecorationLine: 'underline' },
