@@ -9,8 +9,9 @@ import { getImagePathByAgeAndGender } from '../../core/helpers/avatars';
 import { getPublicCDNUrl } from '../../core/helpers/publicFiles';
 import { titleCase } from '../../core/helpers/text';
 import { AppColors } from '../../ui/AppColors';
+import { DarkCard, DarkCardRule } from '../../ui/DarkCard';
 import { ImageComponent } from '../../ui/ImageComponent';
-import { MIN_TOUCH, Radius, Spacing } from '../../ui/Spacing';
+import { MIN_TOUCH, Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { editPatientParams } from './editPatientParams';
@@ -34,7 +35,7 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
     navigation?.navigate(RouteNames.CreatePatient, editPatientParams(patient));
 
   return (
-    <View style={styles.card}>
+    <DarkCard>
       <View style={styles.top}>
         {avatar ? (
           <View>
@@ -72,24 +73,18 @@ export function ConfirmTestCard({ patientDetails, isEdit, navigation }: Props) {
           </Text>
         </View>
       </View>
-      <View style={styles.rule} />
+      <DarkCardRule />
       <View style={styles.bottom}>
         <Text style={styles.caption}>Visit No.</Text>
         <Text variant="heading" style={styles.visitNo}>
           {patient.homeVisitNo || patient.visitNo}
         </Text>
       </View>
-    </View>
+    </DarkCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.SECONDARY_COLOR,
-    borderRadius: Radius.lg,
-    padding: Spacing.xl,
-    margin: Spacing.md,
-  },
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 25, backgroundColor: AppColors.white },
   // a finger's area around the small badge at the picture's corner
@@ -116,7 +111,6 @@ const styles = StyleSheet.create({
   identity: { marginLeft: Spacing.md, flex: 1 },
   name: { color: AppColors.white, flexShrink: 1 },
   age: { color: AppColors.white, marginTop: 2, opacity: 0.9 },
-  rule: { height: 1, backgroundColor: AppColors.white, marginVertical: Spacing.md, opacity: 0.8 },
   bottom: {
     flexDirection: 'row',
     flexWrap: 'wrap',

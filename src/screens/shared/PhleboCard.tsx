@@ -3,21 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VisitCard } from '../../core/api/contract/visits';
 import { AppColors } from '../../ui/AppColors';
-import { Radius, Spacing } from '../../ui/Spacing';
+import { DarkCard, DarkCardRule } from '../../ui/DarkCard';
+import { Spacing } from '../../ui/Spacing';
 import { Text } from '../../ui/Text';
 
 // Shows what the backend sent, as sent: no date formatting, no rounding.
 export function PhleboCard({ orderDetails }: { orderDetails?: Partial<VisitCard> | null }) {
   const card: Partial<VisitCard> = orderDetails ?? {};
   return (
-    <View style={styles.card}>
+    <DarkCard>
       <Text variant="caption" style={styles.time}>
         {card.timeStart}
       </Text>
       <Text variant="title" style={styles.visitNo}>
         {card.homeVisitNo}
       </Text>
-      <View style={styles.rule} />
+      <DarkCardRule />
       <View style={styles.bottom}>
         <View style={styles.left}>
           <Text variant="heading" style={styles.value}>
@@ -36,21 +37,14 @@ export function PhleboCard({ orderDetails }: { orderDetails?: Partial<VisitCard>
           </Text>
         </View>
       </View>
-    </View>
+    </DarkCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.SECONDARY_COLOR,
-    borderRadius: Radius.lg,
-    padding: Spacing.xl,
-    margin: Spacing.md,
-  },
   time: { color: AppColors.white },
   // the visit's number is the card's largest line
   visitNo: { color: AppColors.white, fontSize: 20, marginTop: Spacing.xs },
-  rule: { height: 1, backgroundColor: AppColors.white, marginVertical: Spacing.md, opacity: 0.8 },
   // with a large system font the name and the total wrap onto lines of their own, whole
   bottom: {
     flexDirection: 'row',
