@@ -188,7 +188,8 @@ describe('the contract probe', () => {
       });
       const sent = smsCount(lab);
       const run = await runProbe(
-        ['--backend', wrongLab.base, '--request-id', asked.body.data.requestId],
+        // joined with "=": a requestId may begin with "-", which would read as an option
+        ['--backend', wrongLab.base, `--request-id=${asked.body.data.requestId}`],
         () => latestSms(lab.app, 'PH1002')!.otp,
       );
       assert.equal(run.code, 1, run.stdout + run.stderr);

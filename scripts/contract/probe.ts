@@ -14,7 +14,8 @@ const USAGE = `Usage: npm run contract -- --backend <base address ending in /api
   --backend URL       the base address the app is built with, e.g. https://lab.example/api
   --phlebo ID         the phlebo to sign in as (needed with --send-otp)
   --send-otp          ask the backend to send the phlebo an OTP by SMS
-  --request-id ID     sign in with an OTP already sent (the requestId of that OTP request)
+  --request-id=ID     sign in with an OTP already sent (the requestId of that OTP request;
+                      written with "=", as a requestId may begin with "-")
   --visit ID          the one home visit to read (default: every visit of the day)
   --today YYYY-MM-DD  the phone's day the reports are read up to (default: this machine's)
 
